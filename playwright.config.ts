@@ -1,0 +1,46 @@
+import { defineConfig, devices } from '@playwright/test';
+import { chromiumPath } from './scripts/chromium.mjs';
+
+const appPort = 4173;
+const harnessPort = 4174;
+
+export default defineConfig({
+  testDir: 'e2e',
+  timeout: 60_000,
+  fullyParallel: true,
+  workers: 4,
+  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  use: {
+    ...devices['Pixel 7'],
+    browserName: 'chromium',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+      ],
+    },
+  },
+  projects: [
+    { name: 'app', use: { baseURL: `http://127.0.0.1:${appPort}` }, testIgnore: /harness\// },
+    {
+      name: 'harness',
+      use: { baseURL: `http://127.0.0.1:${harnessPort}` },
+      testMatch: /harness\/.*\.spec\.ts/,
+    },
+  ],
+  webServer: [
+    { command: `npx vite preview --port ${appPort} --strictPort`, port: appPort, reuseExistingServer: false },
+    {
+      command: `npx vite preview --config vite.harness.config.ts --port ${harnessPort} --strictPort`,
+      port: harnessPort,
+      reuseExistingServer: false,
+    },
+  ],
+});

@@ -1,0 +1,39 @@
+import { mkdtemp } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import * as nodePath from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { FileNotFoundError } from '../fileStore';
+import { NodeFileStore } from './nodeFileStore';
+
+async function freshStore(): Promise<NodeFileStore> {
+  return new NodeFileStore(await mkdtemp(nodePath.join(tmpdir(), 'vude-fs-')));
+}
+
+describe('NodeFileStore', () => {
+  it('writes, lists, copies and removes inside its root', async () => {
+    const files = await freshStore();
+    await files.write('/documents/a/b/one.txt', 'hello');
+    await files.copy('/documents/a/b/one.txt', '/documents/a/c/two.txt');
+    expect(await files.readText('/documents/a/c/two.txt')).toBe('hello');
+    expect((await files.list('/documents/a')).map((f) => [f.name, f.isDirectory])).toEqual([
+      ['b', true],
+      ['c', true],
+    ]);
+    await files.remove('/documents/a/b');
+    expect(await files.exists('/documents/a/b/one.txt')).toBe(false);
+    expect(await files.list('/documents/missing')).toEqual([]);
+  });
+
+  it('reports a missing file as FileNotFoundError', async () => {
+    const files = await freshStore();
+    await expect(files.read('/documents/none')).rejects.toBeInstanceOf(FileNotFoundError);
+  });
+
+  it.each(['/documents/../x', 'relative/path', '/documents/a\\b', '/documents/./x'])(
+    'refuses the path %s',
+    async (path) => {
+      const files = await freshStore();
+      await expect(files.write(path, 'x')).rejects.toThrow();
+    },
+  );
+});

@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { openNodeSqlConnection } from './node/nodeSqlConnection';
+
+describe('SqlConnection on sqlite-wasm', () => {
+  it('round-trips integers above 2^53 exactly and keeps neighbours apart', async () => {
+    const db = await openNodeSqlConnection();
+    await db.run('CREATE TABLE t (co INTEGER PRIMARY KEY, c TEXT)');
+    const big = 2n ** 60n + 1n;
+    await db.run('INSERT INTO t (co, c) VALUES (?, ?)', [big, 'a']);
+    await db.run('INSERT INTO t (co, c) VALUES (?, ?)', [big + 1n, 'b']);
+    const rows = await db.query('SELECT co, c FROM t WHERE co = ?', [big + 1n]);
+    expect(rows).toEqual([{ co: big + 1n, c: 'b' }]);
+  });
+
+  it('returns small integers as numbers unless the column is named', async () => {
+    const db = await openNodeSqlConnection();
+    await db.run('CREATE TABLE t (co INTEGER, n INTEGER)');
+    await db.run('INSERT INTO t VALUES (?, ?)', [5, 6]);
+    expect(await db.query('SELECT co, n FROM t', [], { bigintColumns: ['co'] })).toEqual([{ co: 5n, n: 6 }]);
+  });
+
+  it('binds values so quotes in text cannot change the statement', async () => {
+    const db = await openNodeSqlConnection();
+    await db.run('CREATE TABLE t (c TEXT)');
+    const text = "x'); DROP TABLE t; --";
+    await db.run('INSERT INTO t VALUES (?)', [text]);
+    expect(await db.query('SELECT c FROM t WHERE c LIKE ?', [`%${text}%`])).toEqual([{ c: text }]);
+  });
+
+  it('rolls a failed transaction back whole and makes other calls wait for it', async () => {
+    const db = await openNodeSqlConnection();
+    await db.run('CREATE TABLE t (n INTEGER NOT NULL)');
+    const order: string[] = [];
+    const failed = db
+      .transaction(async (tx) => {
+        await tx.run('INSERT INTO t VALUES (1)');
+        order.push('in tx');
+        await tx.run('INSERT INTO t VALUES (NULL)');
+      })
+      .catch(() => order.push('rolled back'));
+    const outside = db.query('SELECT count(*) AS n FROM t').then((rows) => {
+      order.push('outside');
+      return rows;
+    });
+    await failed;
+    expect(await outside).toEqual([{ n: 0 }]);
+    expect(order).toEqual(['in tx', 'rolled back', 'outside']);
+  });
+
+  it('reports changes and the last row id of a write', async () => {
+    const db = await openNodeSqlConnection();
+    await db.run('CREATE TABLE t (id INTEGER PRIMARY KEY, n INTEGER)');
+    expect(await db.run('INSERT INTO t (n) VALUES (?)', [3])).toEqual({ changes: 1, lastInsertRowid: 1n });
+    expect((await db.run('UPDATE t SET n = n + 1')).changes).toBe(1);
+  });
+});

@@ -1,0 +1,33 @@
+/** The database port: parameterised statements only, answered in the order issued. */
+export type SqlValue = null | number | bigint | string | Uint8Array;
+
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlRunResult {
+  changes: number;
+  lastInsertRowid: bigint;
+}
+
+export interface SqlQueryOptions {
+  /** Integer columns returned as `bigint` on every row, not only above 2^53. */
+  bigintColumns?: readonly string[];
+}
+
+export interface SqlStatements {
+  query(sql: string, params?: readonly SqlValue[], options?: SqlQueryOptions): Promise<SqlRow[]>;
+  run(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult>;
+}
+
+export interface SqlConnection extends SqlStatements {
+  /** Runs `work` between BEGIN and COMMIT; any failure rolls back and is rethrown. Other calls wait. */
+  transaction<T>(work: (tx: SqlStatements) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+/** One request as it crosses to the engine (a worker in the browser, in-process in Node). */
+export type SqlRequest =
+  | { kind: 'query'; sql: string; params: readonly SqlValue[]; bigintColumns: readonly string[] }
+  | { kind: 'run'; sql: string; params: readonly SqlValue[] }
+  | { kind: 'close' };
+
+export type SqlResponse = { rows: SqlRow[] } | SqlRunResult | null;
