@@ -154,7 +154,7 @@ async function startIn(root: string, options: ApacheServerOptions, port: number)
     const log = await readFile(join(root, 'logs', 'error.log'), 'utf8').catch(() => '');
     const detail = `${stderr}${log}`.trim();
     if (/Address already in use/.test(detail)) throw new PortTakenError(detail);
-    throw new Error(`apache2 did not start: ${(error as Error).message}\n${detail}`);
+    throw new Error(`apache2 did not start: ${(error as Error).message}\n${detail}`, { cause: error });
   }
 
   const origin = `http://127.0.0.1:${port}`;

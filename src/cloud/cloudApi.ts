@@ -1,0 +1,48 @@
+/** The connection to the user's remote storage, as the sync engine sees it. */
+
+/** One entry of a folder listing. */
+export interface ApiFile {
+  /** The listed folder's path with a leading and trailing "/", the name, and "/" for a folder. */
+  readonly path: string;
+  /** One safe path segment, percent-decoded. */
+  readonly name: string;
+  /** Last-modified time from the server, or null when it gave none in the RFC 1123 form. */
+  readonly modifiedTime: Date | null;
+}
+
+/**
+ * The answer of a read: a failed request is not a missing file. Treating a failure as "nothing
+ * there" would let a merge overwrite what other devices wrote.
+ */
+export type CloudResult<T> =
+  { readonly kind: 'found'; readonly value: T } | { readonly kind: 'notFound' } | { readonly kind: 'failed' };
+
+/**
+ * The server refused the credentials (401 or 403). Thrown, not returned: retrying with the same
+ * password cannot help, so it ends the whole sync run.
+ */
+export class CloudAuthError extends Error {
+  override readonly name = 'CloudAuthError';
+
+  constructor(
+    readonly method: string,
+    readonly path: string,
+    readonly status: number,
+  ) {
+    super(`${method} ${path} answered ${status}`);
+  }
+}
+
+export abstract class CloudApi {
+  /** One try; true when the server answers. Never throws. */
+  abstract ping(): Promise<boolean>;
+  /** Every entry of the folder, files and sub-folders, in the server's order. */
+  abstract readDir(path: string): Promise<CloudResult<ApiFile[]>>;
+  /** True when the folder was made or was there already. */
+  abstract mkdir(path: string): Promise<boolean>;
+  abstract read(path: string): Promise<CloudResult<Uint8Array>>;
+  /** Makes missing parent folders first; true when the file was stored. */
+  abstract write(path: string, bytes: Uint8Array<ArrayBuffer>): Promise<boolean>;
+  /** A folder goes with its contents; true when the target is gone, missing before included. */
+  abstract remove(path: string): Promise<boolean>;
+}
