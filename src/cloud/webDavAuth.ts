@@ -92,7 +92,7 @@ function digestScheme({ scheme, params }: Challenge): AuthScheme | null {
 
 /**
  * The Authorization value for one request. `count` is the nonce count of Digest: it must grow
- * with every request that uses the same nonce.
+ * with every request that uses the same nonce; `cnonce` is fresh for every request.
  */
 export function authorization(
   scheme: AuthScheme,
@@ -100,6 +100,7 @@ export function authorization(
   method: string,
   url: string,
   count: number,
+  cnonce = bytesToHex(randomBytes(16)),
 ): string {
   if (scheme.kind === 'basic') return `Basic ${base64(utf8(`${credentials.user}:${credentials.password}`))}`;
 
@@ -118,7 +119,6 @@ export function authorization(
   ];
   if (scheme.qop === 'auth') {
     const nc = count.toString(16).padStart(8, '0');
-    const cnonce = bytesToHex(randomBytes(16));
     fields.push(`response=${quote(hash(`${ha1}:${scheme.nonce}:${nc}:${cnonce}:auth:${ha2}`))}`);
     fields.push('qop=auth', `nc=${nc}`, `cnonce=${quote(cnonce)}`);
   } else {
