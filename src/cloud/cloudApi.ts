@@ -42,7 +42,7 @@ export abstract class CloudApi {
   abstract mkdir(path: string): Promise<boolean>;
   abstract read(path: string): Promise<CloudResult<Uint8Array>>;
   /** Makes missing parent folders first; true when the file was stored. */
-  abstract write(path: string, bytes: Uint8Array<ArrayBuffer>): Promise<boolean>;
+  abstract write(path: string, bytes: Uint8Array): Promise<boolean>;
   /** A folder goes with its contents; true when the target is gone, missing before included. */
   abstract remove(path: string): Promise<boolean>;
 }

@@ -126,7 +126,8 @@ export class WebDavApi extends CloudApi {
     });
   }
 
-  async write(path: string, bytes: Uint8Array<ArrayBuffer>): Promise<boolean> {
+  async write(path: string, bytes: Uint8Array): Promise<boolean> {
+    const body = plainBytes(bytes);
     const written = await this._retry(async () => {
       await discard(await this._call('OPTIONS', path, [200]));
       const folders = ancestorFolders(path);
@@ -139,7 +140,7 @@ export class WebDavApi extends CloudApi {
           for (const folder of folders) await discard(await this._call('MKCOL', folder, [201, 405]));
         }
       }
-      await discard(await this._call('PUT', path, [200, 201, 204], { body: bytes }));
+      await discard(await this._call('PUT', path, [200, 201, 204], { body }));
     });
     return written.kind === 'found';
   }
@@ -254,6 +255,11 @@ function reasonOf(error: unknown): string {
   const code = typeof cause === 'object' && cause !== null ? (cause as { code?: unknown }).code : undefined;
   if (typeof code === 'string') return code;
   return error instanceof Error ? error.name : 'unknown error';
+}
+
+/** fetch sends only bytes over a plain ArrayBuffer; copy the rare shared one. */
+function plainBytes(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
+  return bytes.buffer instanceof ArrayBuffer ? (bytes as Uint8Array<ArrayBuffer>) : new Uint8Array(bytes);
 }
 
 function withSlashes(path: string): string {
