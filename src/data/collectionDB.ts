@@ -1,0 +1,37 @@
+import type { SqlValue } from '../platform/sqlConnection';
+import { Collection } from './collection';
+import { DB, insertRow, updateRow } from './dbManager';
+
+async function queryCollections(sql: string, params: SqlValue[]): Promise<Collection[]> {
+  const db = await DB.getCurrentDatabase();
+  return (await db.query(sql, params)).map((row) => Collection.fromJson(row));
+}
+
+/** Statements on the `collection` table; every value is bound. */
+export const CollectionDB = {
+  /** Every collection, archived and deleted ones too, largest `sortNum` first. */
+  all(): Promise<Collection[]> {
+    return queryCollections('select * from collection order by sortNum desc', []);
+  },
+
+  async getByCode(code: string): Promise<Collection | undefined> {
+    const [collection] = await queryCollections('select * from collection where code = ?', [code]);
+    return collection;
+  },
+
+  /** Fails when the code is already stored. */
+  insert(collection: Collection): Promise<bigint> {
+    return insertRow('collection', collection.toJson());
+  },
+
+  /** Writes every column over the row with the collection's code; awaited, so a failure reaches the caller. */
+  update(collection: Collection): Promise<number> {
+    return updateRow('collection', collection.toJson(), 'code', collection.code ?? null);
+  },
+
+  /** Changes only the status; `updatedTime` stays as it was. */
+  async archive(code: string, status: number): Promise<number> {
+    const db = await DB.getCurrentDatabase();
+    return (await db.run('UPDATE collection SET status = ? WHERE code = ?', [status, code])).changes;
+  },
+};
