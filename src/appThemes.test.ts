@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { getDarkTheme, getLightTheme, type ThemeSettings } from './appThemes';
+
+const defaults: ThemeSettings = {
+  themeColor: null,
+  fontColor: null,
+  topFontColor: null,
+  hintColor: null,
+  fontFamily: null,
+};
+
+describe('getLightTheme and getDarkTheme', () => {
+  it('use the default teal when no theme colour is set', () => {
+    for (const theme of [getLightTheme(defaults, false), getDarkTheme(defaults)]) {
+      expect(theme.palette.primary.main).toBe('#519495');
+    }
+    expect(getLightTheme(defaults, false).palette.appBar.background).toBe('#519495');
+  });
+
+  it('take shade 500 of the chosen colour for primary and the light app bar', () => {
+    const theme = getLightTheme({ ...defaults, themeColor: 0xff7b1fa2 }, false);
+    expect(theme.palette.primary.main).toBe('#7b1fa2');
+    expect(theme.palette.appBar.background).toBe('#7b1fa2');
+  });
+
+  it('give the dark theme its own page, bar and card colours', () => {
+    const theme = getDarkTheme({ ...defaults, themeColor: 0xff1976d2 });
+    expect(theme.palette.mode).toBe('dark');
+    expect(theme.palette.background.default).toBe('#212121');
+    expect(theme.palette.background.paper).toBe('#424242');
+    expect(theme.palette.appBar.background).toBe('#424242');
+    expect(theme.palette.primary.main).toBe('#1976d2');
+  });
+
+  it.each<[string, ThemeSettings, boolean, string, string]>([
+    ['no picture', defaults, false, '#ffffff', '#ffffff'],
+    ['a picture', defaults, true, '#000000', '#ffffff'],
+    ['a picture and a set colour', { ...defaults, topFontColor: 0xffff0000 }, true, '#ff0000', '#ff0000'],
+  ])('colour the bar titles with %s', (_case, settings, hasBackground, light, dark) => {
+    expect(getLightTheme(settings, hasBackground).palette.appBar.title).toBe(light);
+    expect(getDarkTheme(settings).palette.appBar.title).toBe(dark);
+  });
+
+  it('colour the body texts and hints from the settings', () => {
+    const theme = getLightTheme({ ...defaults, fontColor: 0xff112233, hintColor: 0xff445566 }, false);
+    for (const variant of ['h2', 'subtitle1', 'body1', 'body2'] as const) {
+      expect(theme.typography[variant].color, variant).toBe('#112233');
+    }
+    expect(theme.typography.h1.color).toBeUndefined();
+    expect(theme.palette.hint).toBe('#445566');
+    expect(getLightTheme(defaults, false).palette.hint).toBe('#9e9e9e');
+  });
+
+  it.each([
+    ['a catalogue name', 'Zilla Slab Highlight', true],
+    ['no family', null, false],
+    ['a name that would break out of the style', 'x"; } body { display: none', false],
+  ])('apply the font family for %s', (_case, fontFamily, applied) => {
+    const family = getLightTheme({ ...defaults, fontFamily }, false).typography.fontFamily ?? '';
+    expect(family.startsWith(`"${fontFamily}",`)).toBe(applied);
+    expect(family).toContain('sans-serif');
+  });
+});
