@@ -1,0 +1,219 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Bullet } from '../data/bullet';
+import { Collection } from '../data/collection';
+import { StoreProvider } from '../data/storeProvider';
+import { ManualClock } from '../platform/clock';
+import type { FileStore } from '../platform/fileStore';
+import { setLogSink } from '../platform/logger';
+import { createNodePlatform } from '../platform/node/nodePlatform';
+import { setPlatform } from '../platform/platform';
+import { BulletResPaths } from './dataPaths';
+import { StoreUtil } from './storeUtil';
+
+const NOW = 1_710_000_000_000;
+const CO = 2n ** 60n + 7n;
+const VUDE = '/documents/dizavu_rezoded/';
+
+let clock: ManualClock;
+let store: FileStore;
+let logs: string[];
+
+beforeEach(async () => {
+  clock = new ManualClock(NOW);
+  const platform = await createNodePlatform({ clock });
+  setPlatform(platform);
+  StoreUtil.resetInstance();
+  StoreProvider.resetInstance();
+  store = await platform.openFileStore();
+  logs = [];
+  setLogSink((_level, message) => logs.push(message));
+});
+
+afterEach(() => setLogSink(null));
+
+/** A picked file in the temporary directory. */
+async function picked(name: string, content = name): Promise<string> {
+  const path = `/tmp/pick/${name}`;
+  await store.write(path, content);
+  return path;
+}
+
+async function namesIn(folder: string): Promise<string[]> {
+  return (await store.list(folder)).map((f) => f.name);
+}
+
+describe('StoreUtil.checkTempFileAndStore', () => {
+  const paths = () => BulletResPaths.fromBullet(new Bullet({ co: CO, cc: 20240301 }), '/documents');
+  const folder = `data/202403/20240301/${CO}/`;
+
+  it.each([
+    ['photo.jpg', `${NOW}.jpg`],
+    ['archive.tar.gz', `${NOW}.tar`],
+    ['README', 'README'],
+    ['.profile', `${NOW}.profile`],
+  ])('stores %s as %s in a new entry folder', async (name, storedName) => {
+    expect(await StoreUtil.checkTempFileAndStore(await picked(name), paths())).toBe(folder + storedName);
+    expect(await store.readText(VUDE + folder + storedName)).toBe(name);
+  });
+
+  it('copies nothing for a file already in the entry folder', async () => {
+    const inPlace = `${VUDE}${folder}1.jpg`;
+    await store.write(inPlace, 'x');
+    expect(await StoreUtil.checkTempFileAndStore(inPlace, paths())).toBe(`${folder}1.jpg`);
+    expect(await namesIn(VUDE + folder)).toEqual(['1.jpg']);
+  });
+
+  it('gives two files of one millisecond with the same extension different names', async () => {
+    const first = await StoreUtil.checkTempFileAndStore(await picked('a.jpg'), paths());
+    const second = await StoreUtil.checkTempFileAndStore(await picked('b.jpg'), paths());
+    const other = await StoreUtil.checkTempFileAndStore(await picked('c.png'), paths());
+    expect([first, second, other]).toEqual([
+      `${folder}${NOW}.jpg`,
+      `${folder}${NOW + 1}.jpg`,
+      `${folder}${NOW}.png`,
+    ]);
+    expect(await store.readText(`${VUDE}${folder}${NOW}.jpg`)).toBe('a.jpg');
+  });
+
+  it('stores a year entry file under November of the year before', async () => {
+    const year = BulletResPaths.fromBullet(new Bullet({ co: CO, cc: 20240000 }), '/documents');
+    expect(await StoreUtil.checkTempFileAndStore(await picked('v.aac'), year)).toBe(
+      `data/202311/20240000/${CO}/${NOW}.aac`,
+    );
+  });
+
+  it('passes a failed copy to the caller', async () => {
+    await expect(StoreUtil.checkTempFileAndStore('/tmp/pick/gone.jpg', paths())).rejects.toThrow();
+  });
+});
+
+describe('StoreUtil.cleanResDir', () => {
+  const folder = '/documents/dizavu_rezoded/data/202403/20240301/1/';
+
+  beforeEach(async () => {
+    for (const name of ['a.jpg', 'b.jpg', 'c.aac']) await store.write(folder + name, name);
+    await store.write(folder + 'sub/inner.txt', 'x');
+  });
+
+  it.each([
+    [
+      'keeps exactly the named files and the sub-folder',
+      ['a.jpg', 'c.aac', 'missing.png'],
+      ['a.jpg', 'c.aac', 'sub'],
+    ],
+    ['deletes every file without a list', undefined, ['sub']],
+  ])('%s', async (_case, leftFiles, expected) => {
+    await StoreUtil.cleanResDir(folder, { leftFiles });
+    expect(await namesIn(folder)).toEqual(expected);
+    expect(await store.readText(folder + 'sub/inner.txt')).toBe('x');
+  });
+
+  it('does nothing and raises nothing for a missing folder', async () => {
+    await expect(StoreUtil.cleanResDir('/documents/nowhere/')).resolves.toBeUndefined();
+    expect(logs).toEqual(['listLocalDir: no folder /documents/nowhere/']);
+  });
+});
+
+describe('backgrounds', () => {
+  const collection = new Collection({ code: '42' });
+  const folder = `${VUDE}collections/42/`;
+
+  it('a new collection background replaces the old file and keeps the new one', async () => {
+    const first = await StoreUtil.checkCollectionTempFileAndStoreAndCleanOthers(
+      collection,
+      await picked('one.jpg'),
+    );
+    clock.set(NOW + 5);
+    const second = await StoreUtil.checkCollectionTempFileAndStoreAndCleanOthers(
+      collection,
+      await picked('two.png'),
+    );
+    expect([first, second]).toEqual([`collections/42/${NOW}.jpg`, `collections/42/${NOW + 5}.png`]);
+    expect(await namesIn(folder)).toEqual([`${NOW + 5}.png`]);
+    expect(await store.readText(folder + `${NOW + 5}.png`)).toBe('two.png');
+  });
+
+  it('keeps the old background when the copy fails, and copies nothing for a file in place', async () => {
+    const kept = await StoreUtil.checkCollectionTempFileAndStoreAndCleanOthers(
+      collection,
+      await picked('one.jpg'),
+    );
+    await expect(
+      StoreUtil.checkCollectionTempFileAndStoreAndCleanOthers(collection, '/tmp/pick/gone.jpg'),
+    ).rejects.toThrow();
+    expect(await StoreUtil.checkCollectionTempFileAndStoreAndCleanOthers(collection, VUDE + kept!)).toBe(
+      kept,
+    );
+    expect(await namesIn(folder)).toEqual([`${NOW}.jpg`]);
+  });
+
+  it('keeps no file for a collection code that is not all digits', async () => {
+    const path = await picked('x.jpg');
+    expect(
+      await StoreUtil.checkCollectionTempFileAndStoreAndCleanOthers(new Collection({ code: '../..' }), path),
+    ).toBeNull();
+    expect(await store.exists(`${VUDE}collections/`)).toBe(false);
+    expect(logs).toEqual(['collection background skipped: code "../.." is not all digits']);
+  });
+
+  it('the app background keeps its picked name and replaces the old one', async () => {
+    const folderRes = `${VUDE}setting/res/`;
+    expect(await StoreUtil.checkSettingTempFileAndStoreAndCleanOthers(await picked('sea.jpg'))).toBe(
+      'setting/res/sea.jpg',
+    );
+    expect(await StoreUtil.checkSettingTempFileAndStoreAndCleanOthers(await picked('hill.tar.png'))).toBe(
+      'setting/res/hill.tar.png',
+    );
+    expect(await namesIn(folderRes)).toEqual(['hill.tar.png']);
+  });
+});
+
+describe('StoreUtil small operations', () => {
+  it('lists a folder, and gives null for a missing path or a file', async () => {
+    await store.write('/documents/f/a.txt', 'a');
+    expect((await StoreUtil.listLocalDir('/documents/f'))?.map((f) => f.name)).toEqual(['a.txt']);
+    expect(await StoreUtil.listLocalDir('/documents/none')).toBeNull();
+    expect(await StoreUtil.listLocalDir('/documents/f/a.txt')).toBeNull();
+  });
+
+  it('writes bytes to a new png file in the temporary directory', async () => {
+    const bytes = new Uint8Array([137, 80, 78, 71]);
+    const path = await StoreUtil.saveBS2TempFile(bytes);
+    expect(path).toMatch(/^\/tmp\/\d+\.png$/);
+    expect(await store.read(path)).toEqual(bytes);
+    expect(await StoreUtil.saveBS2TempFile(bytes)).not.toBe(path);
+  });
+
+  it.each([
+    [0, '0.0 B'],
+    [512, '512.0 B'],
+    [1023, '1023.0 B'],
+    [1024, '1.00 KB'],
+    [1536, '1.50 KB'],
+    [1024 ** 2, '1.00 MB'],
+    [5.25 * 1024 ** 3, '5.25 GB'],
+    [1024 ** 4, ''],
+  ])('bytesToShowStr(%d) is "%s"', (size, text) => {
+    expect(StoreUtil.bytesToShowStr(size)).toBe(text);
+  });
+
+  it('knows the documents directory and the data folder', async () => {
+    expect(await StoreUtil.getBasePath()).toBe('/documents');
+    expect((await StoreUtil.getInstance()).vudePath).toBe(VUDE);
+  });
+
+  it('StoreProvider starts without a data folder and notifies once it is known', async () => {
+    const provider = StoreProvider.getInstance();
+    let notified = 0;
+    const known = new Promise<void>((resolve) =>
+      provider.addListener(() => {
+        notified++;
+        resolve();
+      }),
+    );
+    expect(provider.vudePath).toBeNull();
+    await known;
+    expect([provider.vudePath, notified]).toEqual([VUDE, 1]);
+    expect(StoreProvider.getInstance()).toBe(provider);
+  });
+});

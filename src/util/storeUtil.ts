@@ -1,0 +1,175 @@
+import type { Collection } from '../data/collection';
+import type { FileInfo, FileStore } from '../platform/fileStore';
+import { logger } from '../platform/logger';
+import { platform } from '../platform/platform';
+import { CollectionPaths, isFolderCode, SettingPaths, vudePathOf, type BulletResPaths } from './dataPaths';
+import { ID } from './id';
+import { formatReal } from './numberUtil';
+
+function files(): Promise<FileStore> {
+  return platform().openFileStore();
+}
+
+function baseName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** The part of a path below the data folder. */
+function relativeTo(vudePath: string, path: string): string {
+  return path.split(vudePath).join('');
+}
+
+/**
+ * The name a picked file is kept under: the current milliseconds and the second dot-separated
+ * part of its name, or its name when it holds no dot. A millisecond name already taken in the
+ * folder moves on to the next free millisecond, so two files never overwrite each other.
+ */
+async function storedName(folder: string, pickedName: string): Promise<string> {
+  const parts = pickedName.split('.');
+  if (parts.length < 2) return pickedName;
+  const store = await files();
+  let millis = platform().clock.now();
+  while (await store.exists(`${folder}${millis}.${parts[1]}`)) millis++;
+  return `${millis}.${parts[1]}`;
+}
+
+const SIZE_UNITS = ['KB', 'MB', 'GB'];
+
+/** The data folder and the operations that keep files in it. */
+export class StoreUtil {
+  private static _instance: Promise<StoreUtil> | null = null;
+
+  /** The documents directory, without a final "/". */
+  constructor(readonly basePath: string) {}
+
+  /** The data folder, ending with "/". */
+  get vudePath(): string {
+    return vudePathOf(this.basePath);
+  }
+
+  static getInstance(): Promise<StoreUtil> {
+    StoreUtil._instance ??= StoreUtil.getBasePath().then((basePath) => new StoreUtil(basePath));
+    return StoreUtil._instance;
+  }
+
+  /** Forgets the instance, so tests can start on a fresh platform. */
+  static resetInstance(): void {
+    StoreUtil._instance = null;
+  }
+
+  static async getBasePath(): Promise<string> {
+    return (await files()).documentsDir;
+  }
+
+  /**
+   * Keeps one attachment file in the entry's folder (copying it there unless it already lies
+   * there) and returns its path relative to the data folder.
+   */
+  static async checkTempFileAndStore(path: string, paths: BulletResPaths): Promise<string> {
+    let stored = path;
+    if (!path.includes(paths.bulletResPath)) {
+      // The store creates the missing parents (data, month and day folders) with it.
+      await StoreUtil.checkAndCreateDir(paths.bulletResPath);
+      stored = paths.bulletResPath + (await storedName(paths.bulletResPath, baseName(path)));
+      await (await files()).copy(path, stored);
+    }
+    return relativeTo(paths.vudePath, stored);
+  }
+
+  /**
+   * Makes the picked image the collection's only background file and returns its relative path.
+   * A code that cannot name a folder keeps no file and gives null.
+   */
+  static async checkCollectionTempFileAndStoreAndCleanOthers(
+    collection: Collection,
+    path: string,
+  ): Promise<string | null> {
+    if (!isFolderCode(collection.code)) {
+      logger.warn(`collection background skipped: code "${collection.code ?? ''}" is not all digits`);
+      return null;
+    }
+    const paths = CollectionPaths.fromCollection(collection, (await StoreUtil.getInstance()).basePath);
+    const folder = paths.collectionResPath;
+    if (path.includes(folder)) return relativeTo(paths.vudePath, path);
+    return relativeTo(
+      paths.vudePath,
+      await replaceFolderFile(folder, path, await storedName(folder, baseName(path))),
+    );
+  }
+
+  /** Makes the picked image the app's only background file, under its own name; returns its relative path. */
+  static async checkSettingTempFileAndStoreAndCleanOthers(path: string): Promise<string> {
+    const paths = SettingPaths.from(await StoreUtil.getBasePath());
+    const folder = paths.settingResPath;
+    if (path.includes(folder)) return relativeTo(paths.vudePath, path);
+    return relativeTo(paths.vudePath, await replaceFolderFile(folder, path, baseName(path)));
+  }
+
+  /** Deletes the folder's files whose names are not in `leftFiles`; sub-folders stay. Never throws. */
+  static async cleanResDir(
+    folder: string,
+    { leftFiles }: { leftFiles?: readonly string[] } = {},
+  ): Promise<void> {
+    const items = await StoreUtil.listLocalDir(folder);
+    if (!items) return;
+    const store = await files();
+    for (const item of items) {
+      if (item.isDirectory || leftFiles?.includes(item.name)) continue;
+      try {
+        await store.remove(item.path);
+      } catch (error) {
+        logger.warn(`cleanResDir could not delete ${item.path}`, error);
+      }
+    }
+  }
+
+  /** Creates the folder when it is missing (with its parents). */
+  static async checkAndCreateDir(folder: string): Promise<void> {
+    const store = await files();
+    if (!(await store.exists(folder))) await store.mkdir(folder);
+  }
+
+  /** The folder's direct files and folders, or null when it is missing or cannot be listed. */
+  static async listLocalDir(folder: string): Promise<FileInfo[] | null> {
+    try {
+      const store = await files();
+      const info = await store.stat(folder);
+      if (!info?.isDirectory) {
+        logger.warn(`listLocalDir: no folder ${folder}`);
+        return null;
+      }
+      return await store.list(folder);
+    } catch (error) {
+      logger.warn(`listLocalDir failed for ${folder}`, error);
+      return null;
+    }
+  }
+
+  /** Writes the bytes to a new ".png" file in the temporary directory; returns its path. */
+  static async saveBS2TempFile(bytes: Uint8Array): Promise<string> {
+    const store = await files();
+    const path = `${store.temporaryDir}/${ID.gen()}.png`;
+    await store.write(path, bytes);
+    return path;
+  }
+
+  /** A file size as "512.0 B", "1.50 KB", "2.00 MB" or "1.00 GB"; 1024 GB and more give "". */
+  static bytesToShowStr(size: number): string {
+    if (size < 1024) return formatReal(size) + ' B';
+    let value = size;
+    for (const unit of SIZE_UNITS) {
+      value /= 1024;
+      if (value < 1024) return `${value.toFixed(2)} ${unit}`;
+    }
+    return '';
+  }
+}
+
+/** Copies the file into the folder, then removes the folder's other files: a failed copy keeps the old one. */
+async function replaceFolderFile(folder: string, path: string, name: string): Promise<string> {
+  const target = folder + name;
+  await StoreUtil.checkAndCreateDir(folder);
+  await (await files()).copy(path, target);
+  await StoreUtil.cleanResDir(folder, { leftFiles: [name] });
+  return target;
+}
