@@ -1,0 +1,37 @@
+import { memo, useEffect, type CSSProperties } from 'react';
+import { useNotifier } from '../../component/useNotifier';
+import { BuildContextScope } from './buildContext';
+import { bindHistory } from './historySync';
+import type { NavRoute, Navigator } from './navigator';
+
+const layer: CSSProperties = { position: 'fixed', inset: 0, overflow: 'auto' };
+// Hidden, not removed: a covered page keeps its state, its scroll position and its layout.
+const coveredLayer: CSSProperties = { ...layer, visibility: 'hidden' };
+
+/** Shows the navigator's stack and ties it to the browser history while it is on screen. */
+export function NavigatorView({ navigator }: { navigator: Navigator }) {
+  useNotifier(navigator);
+  useEffect(() => bindHistory(navigator, window), [navigator]);
+  const routes = navigator.routes;
+  const topPage = navigator.topPageIndex;
+  return routes.map((route, index) => (
+    <RouteLayer key={route.id} route={route} covered={index < topPage} onTop={index === routes.length - 1} />
+  ));
+}
+
+/** Rebuilt only when the route is covered or uncovered, so the pages below stay as they were. */
+const RouteLayer = memo(function RouteLayer({
+  route,
+  covered,
+  onTop,
+}: {
+  route: NavRoute;
+  covered: boolean;
+  onTop: boolean;
+}) {
+  return (
+    <div style={covered ? coveredLayer : layer} inert={!onTop}>
+      <BuildContextScope value={route}>{route.builder(route)}</BuildContextScope>
+    </div>
+  );
+});
