@@ -1,0 +1,101 @@
+import { CloudSyncer } from '../cloud/cloudSyncer';
+import type { Collection } from '../data/collection';
+import { CollectionDB } from '../data/collectionDB';
+import { CollectionDetail } from '../data/collectionDetail';
+import { platform } from '../platform/platform';
+import { ID } from '../util/id';
+import { StringUtil } from '../zevovav/utils/stringUtil';
+
+const STATUS_DELETED = -1;
+const STATUS_ARCHIVED = -2;
+
+/** The only writer of collections and the builder of the collection tree. */
+export const CollectionService = {
+  /**
+   * Creates or updates the collection. A collection that is not stored keeps the times it came
+   * with (as one from the server does) unless it has no creation time.
+   */
+  async collectionSave(collection: Collection, { sync = true }: { sync?: boolean } = {}): Promise<void> {
+    const now = platform().clock.now();
+    if (StringUtil.isBlank(collection.code)) {
+      collection.createdTime = now;
+      collection.updatedTime = now;
+      collection.code = String(ID.gen());
+      await CollectionDB.insert(collection);
+    } else if (await CollectionDB.getByCode(collection.code)) {
+      collection.updatedTime = now;
+      await CollectionDB.update(collection);
+    } else {
+      if (collection.createdTime === undefined) {
+        collection.createdTime = now;
+        collection.updatedTime = now;
+      }
+      await CollectionDB.insert(collection);
+    }
+    if (sync) CloudSyncer.getInstance().syncCollections();
+  },
+
+  /** Marks the node's collection deleted; its children leave the tree with it. */
+  async collectionStatusDel(node: CollectionDetail): Promise<void> {
+    node.collection.status = STATUS_DELETED;
+    node.collection.updatedTime = platform().clock.now();
+    await CollectionDB.update(node.collection);
+    CloudSyncer.getInstance().syncCollections();
+  },
+
+  /** Writes only the stored status (archive -2, unarchive 1); the update time stays. */
+  async collectionArchive(
+    node: CollectionDetail,
+    { dataStatus = STATUS_ARCHIVED }: { dataStatus?: number } = {},
+  ): Promise<void> {
+    await CollectionDB.archive(node.collection.code ?? '', dataStatus);
+    CloudSyncer.getInstance().syncCollections();
+  },
+
+  /**
+   * The tree of the stored collections that are not deleted, children in list order. A
+   * collection under a deleted or missing parent is left out with everything below it.
+   */
+  async collectionDetailAll(): Promise<CollectionDetail[]> {
+    const collections = await CollectionDB.all();
+    const nodes = collections.map((collection) => new CollectionDetail(collection, []));
+    const byCode = new Map<string, CollectionDetail>();
+    const roots: CollectionDetail[] = [];
+    for (const node of nodes) {
+      if (node.collection.code !== undefined) byCode.set(node.collection.code, node);
+      if (StringUtil.isBlank(node.collection.pcode)) roots.push(node);
+    }
+    for (const node of nodes) {
+      const { status, pcode } = node.collection;
+      if (status === STATUS_DELETED || StringUtil.isBlank(pcode)) continue;
+      byCode.get(pcode)?.children.push(node);
+    }
+    return roots.filter((root) => root.collection.status !== STATUS_DELETED);
+  },
+
+  /** Takes the archived nodes, with their subtrees, out of the tree at any depth and returns them. */
+  collectionDetailSplit(nodes: CollectionDetail[]): CollectionDetail[] {
+    const archived: CollectionDetail[] = [];
+    const kept: CollectionDetail[] = [];
+    for (const node of nodes) {
+      if (node.collection.status === STATUS_ARCHIVED) {
+        archived.push(node);
+      } else {
+        kept.push(node);
+        archived.push(...CollectionService.collectionDetailSplit(node.children));
+      }
+    }
+    if (kept.length !== nodes.length) nodes.splice(0, nodes.length, ...kept);
+    return archived;
+  },
+
+  /** The tree's collections in pre-order. */
+  collectionDetailsToList(nodes: readonly CollectionDetail[]): Collection[] {
+    const list: Collection[] = [];
+    for (const node of nodes) {
+      list.push(node.collection);
+      list.push(...CollectionService.collectionDetailsToList(node.children));
+    }
+    return list;
+  },
+};
