@@ -1,0 +1,250 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CloudApi } from '../cloud/cloudApi';
+import type { KeyStore } from '../platform/keyStore';
+import { setLogSink } from '../platform/logger';
+import { createNodePlatform } from '../platform/node/nodePlatform';
+import { setPlatform } from '../platform/platform';
+import type { Prefs } from '../platform/prefs';
+import { DataUtil } from '../util/dataUtil';
+import { aesEncrypt, importKeyMaterial } from '../util/encryptUtil';
+import { CloudSettingData } from './cloudSettingData';
+import { CloudSettingProvider } from './cloudSettingProvider';
+
+const DEFAULTS = {
+  cloudOpen: -1,
+  cloudType: 1,
+  webDavAddr: null,
+  webDavName: null,
+  webDavPassword: null,
+  lockOpen: -1,
+  lockKey: null,
+};
+const FILLED = {
+  cloudOpen: 1,
+  webDavAddr: 'https://dav.example/',
+  webDavName: 'ann',
+  webDavPassword: 's3cret',
+};
+
+// Written by OpenSSL with the MD5 of the legacy phrase as key: an earlier build's stored form.
+const LEGACY_PHRASE = 'vudeLegacyKey!';
+const LEGACY_IV = '0011223344556677';
+const LEGACY_RECORD =
+  'porJkG+FB38d30RE30bpOxS5QpN8nxUu2wJ0yhNkKI5JIYK3fOLfdaEaBP0WRZfxGSJFKHMunH378rbaEicZsNMa1O82nqViHfnraCeV+i1sGEHGXWpaLB6nJRCZzodhkz4VB4aGFZ5vNqZ0uRduU7KapAawEfBo8tHYvw13i5I/oXFmgW+5hukqPeHzR6Kr';
+
+let prefs: Prefs;
+let keyStore: KeyStore;
+let logs: string[];
+
+beforeEach(async () => {
+  const platform = await createNodePlatform();
+  setPlatform(platform);
+  keyStore = platform.keyStore;
+  DataUtil.resetInstance();
+  CloudSettingProvider.resetInstance();
+  prefs = await DataUtil.getInstance();
+  logs = [];
+  setLogSink((_level, message) => logs.push(message));
+});
+
+afterEach(() => {
+  setLogSink(null);
+  vi.unstubAllEnvs();
+  vi.restoreAllMocks();
+});
+
+/** A fresh provider over what is stored now, as at the next start of the app. */
+async function restart(): Promise<CloudSettingProvider> {
+  CloudSettingProvider.resetInstance();
+  return CloudSettingProvider.getInstance();
+}
+
+async function saveRecord(fields: Partial<CloudSettingData>): Promise<CloudSettingProvider> {
+  const provider = await CloudSettingProvider.getInstance();
+  Object.assign(provider.cloudSettingData, fields);
+  await provider.saveAndNotifyListeners();
+  return provider;
+}
+
+describe('CloudSettingProvider loading', () => {
+  it('starts from the defaults with nothing stored, and writes nothing', async () => {
+    const provider = await CloudSettingProvider.getInstance();
+    expect(provider.cloudSettingData.toJson()).toEqual(DEFAULTS);
+    expect([provider.cloudOpen, provider.lockOpen, provider.cloudApi]).toEqual([-1, -1, null]);
+    expect([prefs.getString('cloudSetting'), await keyStore.get('cloudSettingKey'), logs]).toEqual([
+      null,
+      undefined,
+      [],
+    ]);
+  });
+
+  it('gives concurrent callers the same loaded provider', async () => {
+    await saveRecord({ lockOpen: 4 });
+    CloudSettingProvider.resetInstance();
+    const [a, b] = await Promise.all([
+      CloudSettingProvider.getInstance(),
+      CloudSettingProvider.getInstance(),
+    ]);
+    expect(a).toBe(b);
+    expect(b.lockOpen).toBe(4);
+  });
+
+  it.each([
+    ['text that is not Base64', 'not a record'],
+    ['Base64 that no key decrypts', 'lxQeYH/AKDEtX6i8MgvSzw=='],
+  ])('starts from the defaults with %s, logs it and keeps the stored text', async (_case, stored) => {
+    await saveRecord({ lockOpen: 4 });
+    await prefs.setString('cloudSetting', stored);
+    expect((await restart()).cloudSettingData.toJson()).toEqual(DEFAULTS);
+    expect(logs).toHaveLength(1);
+    expect(logs[0]).toMatch(/^the stored cloud settings cannot be read; using the defaults/);
+    expect(prefs.getString('cloudSetting')).toBe(stored);
+  });
+
+  it('starts from the defaults when the install key is gone or replaced', async () => {
+    await saveRecord({ ...FILLED, lockOpen: 4 });
+    await keyStore.delete('cloudSettingKey');
+    expect((await restart()).cloudSettingData.toJson()).toEqual(DEFAULTS);
+    await saveRecord({ ...FILLED, lockOpen: 4 });
+    const other = await importKeyMaterial('fedcba9876543210fedcba9876543210', new Uint8Array(16));
+    await keyStore.set('cloudSettingKey', other);
+    expect((await restart()).cloudSettingData.toJson()).toEqual(DEFAULTS);
+  });
+
+  it.each([
+    ['JSON null', 'null', []],
+    ['a JSON array', '[1]', ['the stored cloud settings cannot be read']],
+    ['a switch holding text', '{"cloudOpen":"1"}', ['the stored cloud settings cannot be read']],
+  ])('decrypted %s gives the defaults', async (_case, json, expectedLogs) => {
+    await saveRecord({});
+    const material = (await keyStore.get('cloudSettingKey')) as Parameters<typeof aesEncrypt>[1];
+    await prefs.setString('cloudSetting', await aesEncrypt(json, material));
+    expect((await restart()).cloudSettingData.toJson()).toEqual(DEFAULTS);
+    expect(logs.map((line) => line.split(';')[0])).toEqual(expectedLogs);
+  });
+});
+
+describe('CloudSettingProvider saving', () => {
+  it('stores the whole record encrypted and reads it back at the next start, lockKey kept', async () => {
+    await saveRecord({ ...FILLED, cloudOpen: -1, lockOpen: 4, lockKey: 'k' });
+    const stored = prefs.getString('cloudSetting')!;
+    expect(stored).toMatch(/^[A-Za-z0-9+/]+=*$/);
+    expect(stored).not.toContain('s3cret');
+    expect((await restart()).cloudSettingData.toJson()).toEqual({
+      ...DEFAULTS,
+      ...FILLED,
+      cloudOpen: -1,
+      lockOpen: 4,
+      lockKey: 'k',
+    });
+  });
+
+  it('keeps the install key non-extractable in the key store, made once for concurrent saves', async () => {
+    const provider = await CloudSettingProvider.getInstance();
+    const set = vi.spyOn(keyStore, 'set');
+    await Promise.all([provider.saveAndNotifyListeners(), provider.saveAndNotifyListeners()]);
+    expect(set).toHaveBeenCalledTimes(1);
+    const material = (await keyStore.get('cloudSettingKey')) as { key: CryptoKey; iv: Uint8Array };
+    expect([material.key.extractable, material.key.algorithm, material.iv.length]).toEqual([
+      false,
+      { name: 'AES-CBC', length: 256 },
+      16,
+    ]);
+  });
+
+  it('the lock setter stores and notifies without being awaited; a failed write is only logged', async () => {
+    const provider = await CloudSettingProvider.getInstance();
+    const notified = new Promise<void>((resolve) => provider.addListener(resolve));
+    provider.lockOpen = 4;
+    await notified;
+    expect((await restart()).lockOpen).toBe(4);
+    const again = await CloudSettingProvider.getInstance();
+    vi.spyOn(prefs, 'setString').mockRejectedValueOnce(new Error('quota'));
+    again.lockOpen = -1;
+    await vi.waitFor(() => expect(logs).toEqual(['saving the cloud settings failed: Error: quota']));
+  });
+
+  it('the server fields reach the store only with the next save', async () => {
+    const provider = await CloudSettingProvider.getInstance();
+    provider.webDavAddr = FILLED.webDavAddr;
+    provider.webDavName = FILLED.webDavName;
+    provider.webDavPassword = FILLED.webDavPassword;
+    expect(prefs.getString('cloudSetting')).toBeNull();
+    provider.cloudOpen = 1;
+    await vi.waitFor(() => expect(prefs.getString('cloudSetting')).not.toBeNull());
+    expect((await restart()).cloudSettingData.toJson()).toEqual({ ...DEFAULTS, ...FILLED });
+  });
+
+  it('a save with sync off drops the connection; with sync on it keeps it', async () => {
+    const provider = await CloudSettingProvider.getInstance();
+    const connection = {} as CloudApi;
+    provider.cloudApi = connection;
+    provider.cloudSettingData.cloudOpen = 1;
+    await provider.saveAndNotifyListeners();
+    expect(provider.cloudApi).toBe(connection);
+    provider.cloudSettingData.cloudOpen = -1;
+    await provider.saveAndNotifyListeners();
+    expect(provider.cloudApi).toBeNull();
+  });
+});
+
+describe('legacy key material', () => {
+  it("reads a record of an earlier build's built-in key and rewrites it with the install key", async () => {
+    vi.stubEnv('VITE_LEGACY_CLOUD_KEY_PHRASE', LEGACY_PHRASE);
+    vi.stubEnv('VITE_LEGACY_CLOUD_IV', LEGACY_IV);
+    await prefs.setString('cloudSetting', LEGACY_RECORD);
+    const provider = await CloudSettingProvider.getInstance();
+    expect(provider.cloudSettingData.toJson()).toEqual({
+      ...DEFAULTS,
+      ...FILLED,
+      cloudOpen: -1,
+      lockOpen: 4,
+    });
+    await provider.saveAndNotifyListeners();
+    expect(prefs.getString('cloudSetting')).not.toBe(LEGACY_RECORD);
+    vi.unstubAllEnvs();
+    expect((await restart()).cloudSettingData.toJson()).toEqual({
+      ...DEFAULTS,
+      ...FILLED,
+      cloudOpen: -1,
+      lockOpen: 4,
+    });
+  });
+
+  it('is not used without the build settings', async () => {
+    await prefs.setString('cloudSetting', LEGACY_RECORD);
+    expect((await CloudSettingProvider.getInstance()).cloudSettingData.toJson()).toEqual(DEFAULTS);
+    expect(await keyStore.get('cloudSettingKey')).toBeUndefined();
+  });
+});
+
+describe('CloudSettingProvider.initCloudApi', () => {
+  it.each([
+    ['sync off', { ...FILLED, cloudOpen: -1 }, false],
+    ['no address', { ...FILLED, webDavAddr: '' }, false],
+    ['no user name', { ...FILLED, webDavName: null }, false],
+    ['an empty password', { ...FILLED, webDavPassword: '' }, false],
+    ['every field filled, spaces count', { ...FILLED, webDavPassword: ' ' }, true],
+  ])('with %s connects: %s', async (_case, fields, connects) => {
+    const connect = vi
+      .spyOn(
+        CloudSettingProvider.prototype as unknown as { _connectWebDav(): Promise<void> },
+        '_connectWebDav',
+      )
+      .mockResolvedValue();
+    await saveRecord(fields);
+    connect.mockClear();
+    await restart();
+    expect(connect).toHaveBeenCalledTimes(connects ? 1 : 0);
+  });
+
+  it('an error that escapes the connection attempt is logged and the provider still loads', async () => {
+    await saveRecord({ ...FILLED, lockOpen: 4 });
+    vi.spyOn(
+      CloudSettingProvider.prototype as unknown as { _connectWebDav(): Promise<void> },
+      '_connectWebDav',
+    ).mockRejectedValue(new TypeError('boom'));
+    expect((await restart()).lockOpen).toBe(4);
+    expect(logs).toEqual(['connecting to the server failed: TypeError: boom']);
+  });
+});
