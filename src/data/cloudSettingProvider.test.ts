@@ -114,13 +114,19 @@ describe('CloudSettingProvider loading', () => {
   it.each([
     ['JSON null', 'null', []],
     ['a JSON array', '[1]', ['the stored cloud settings cannot be read']],
-    ['a switch holding text', '{"cloudOpen":"1"}', ['the stored cloud settings cannot be read']],
+    [
+      'a switch holding text',
+      '{"webDavPassword":"s3cret","cloudOpen":"1"}',
+      ['the stored cloud settings cannot be read'],
+    ],
+    ['text that is not JSON', '{"webDavPassword":"s3cret",', ['the stored cloud settings cannot be read']],
   ])('decrypted %s gives the defaults', async (_case, json, expectedLogs) => {
     await saveRecord({});
     const material = (await keyStore.get('cloudSettingKey')) as Parameters<typeof aesEncrypt>[1];
     await prefs.setString('cloudSetting', await aesEncrypt(json, material));
     expect((await restart()).cloudSettingData.toJson()).toEqual(DEFAULTS);
     expect(logs.map((line) => line.split(';')[0])).toEqual(expectedLogs);
+    expect(logs.join('\n')).not.toContain('s3cret');
   });
 });
 

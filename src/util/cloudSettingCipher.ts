@@ -73,19 +73,34 @@ export async function encryptCloudSetting(json: string): Promise<string> {
 
 /**
  * The stored text decrypted and parsed: a JSON object, or null when it holds JSON null.
- * Tries this install's key first, then the legacy one; throws when neither reads it.
+ * Tries this install's key first, then the legacy one; throws when neither reads it. The error
+ * names only the step that failed: the decrypted text may hold the server password.
  */
 export async function decryptCloudSetting(stored: string): Promise<unknown> {
   const candidates = [await storedKeyMaterial(platform().keyStore), await legacyKeyMaterial()];
-  let failure: unknown = new Error('no key material reads the stored cloud settings');
+  let failure = 'no key material';
   for (const material of candidates) {
     if (!material) continue;
+    let text: string;
     try {
-      const json = parseJson(await aesDecrypt(stored, material));
-      return json === null ? null : asJsonRecord(json, 'the cloud settings');
-    } catch (error) {
-      failure = error;
+      text = await aesDecrypt(stored, material);
+    } catch {
+      failure = 'the key does not fit';
+      continue;
+    }
+    let json: unknown;
+    try {
+      json = parseJson(text);
+    } catch {
+      failure = 'the text is not JSON';
+      continue;
+    }
+    if (json === null) return null;
+    try {
+      return asJsonRecord(json, 'the cloud settings');
+    } catch {
+      failure = 'the JSON is not an object';
     }
   }
-  throw failure;
+  throw new Error(`the stored cloud settings cannot be decrypted: ${failure}`);
 }
