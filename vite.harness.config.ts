@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 
-// Builds the storage harness pages for browser tests only; the app build never includes them.
+// Builds the harness pages for browser tests only; the app build never includes them.
 export default defineConfig({
   root: 'e2e/harness',
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
@@ -9,6 +9,13 @@ export default defineConfig({
     target: 'es2022',
     outDir: '../../dist-harness',
     emptyOutDir: true,
-    rollupOptions: { input: 'e2e/harness/persistence.html' },
+    rollupOptions: {
+      input: [
+        'e2e/harness/persistence.html',
+        'e2e/harness/navigator.html',
+        'e2e/harness/webpage.html',
+        'e2e/harness/webpage2.html',
+      ],
+    },
   },
 });

@@ -6,14 +6,25 @@ type NavHistoryState = { navigatorKey: string; depth: number };
  * Keeps one browser history entry per route so that the browser's back (the phone's back gesture)
  * pops the top route, and a pop made in the app walks the history back with it. Entries this
  * binding did not make, such as those of an earlier load of the page, count as the first route.
- * Returns the function that undoes the binding.
+ *
+ * `sync` is to be called once the screen shows the navigator's stack: a page being closed may hold
+ * a framed web page, whose own history a traversal would walk instead while it is still there.
  */
-export function bindHistory(navigator: Navigator, window: Window): () => void {
+export interface HistoryBinding {
+  sync(): void;
+  unbind(): void;
+}
+
+export function bindHistory(navigator: Navigator, window: Window): HistoryBinding {
   const { history } = window;
+  // Where the browser has it, entries are revisited by key: a plain history.go also counts the
+  // entries that a framed web page left behind.
+  const navigation: Navigation | undefined = window.navigation;
   // Tells this page load's entries from those a reload left behind.
   const navigatorKey = Math.random().toString(36).slice(2);
+  const entryKeys: (string | undefined)[] = [];
   let historyDepth = 0;
-  // Set while our own history.go is under way; nothing is pushed until its popstate arrives.
+  // Set while our own traversal is under way; nothing is pushed until its popstate arrives.
   let pendingDepth: number | null = null;
 
   const stateAt = (depth: number): NavHistoryState => ({ navigatorKey, depth });
@@ -21,18 +32,35 @@ export function bindHistory(navigator: Navigator, window: Window): () => void {
     const ours = state as Partial<NavHistoryState> | null;
     return ours?.navigatorKey === navigatorKey && typeof ours.depth === 'number' ? ours.depth : 0;
   };
+  const noteEntry = () => (entryKeys[historyDepth] = navigation?.currentEntry?.key);
+
+  const traverseTo = (depth: number) => {
+    pendingDepth = depth;
+    const key = entryKeys[depth];
+    if (!navigation || !key) {
+      history.go(depth - historyDepth);
+      return;
+    }
+    navigation.traverseTo(key).finished?.catch(() => {
+      // Interrupted or refused: start again from wherever the browser now stands.
+      if (pendingDepth !== depth) return;
+      pendingDepth = null;
+      historyDepth = depthOf(history.state);
+      sync();
+    });
+  };
 
   const sync = () => {
     if (pendingDepth !== null) return;
     const wanted = navigator.routes.length - 1;
     if (historyDepth > wanted) {
-      pendingDepth = wanted;
-      history.go(wanted - historyDepth);
+      traverseTo(wanted);
       return;
     }
     while (historyDepth < wanted) {
       historyDepth++;
       history.pushState(stateAt(historyDepth), '');
+      noteEntry();
     }
   };
 
@@ -46,11 +74,8 @@ export function bindHistory(navigator: Navigator, window: Window): () => void {
   };
 
   history.replaceState(stateAt(0), '');
+  noteEntry();
   window.addEventListener('popstate', onPopState);
-  const stopListening = navigator.addListener(sync);
   sync();
-  return () => {
-    stopListening();
-    window.removeEventListener('popstate', onPopState);
-  };
+  return { sync, unbind: () => window.removeEventListener('popstate', onPopState) };
 }

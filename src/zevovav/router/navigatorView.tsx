@@ -1,7 +1,7 @@
-import { memo, useEffect, type CSSProperties } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { useNotifier } from '../../component/useNotifier';
 import { BuildContextScope } from './buildContext';
-import { bindHistory } from './historySync';
+import { bindHistory, type HistoryBinding } from './historySync';
 import type { NavRoute, Navigator } from './navigator';
 
 const layer: CSSProperties = { position: 'fixed', inset: 0, overflow: 'auto' };
@@ -11,7 +11,17 @@ const coveredLayer: CSSProperties = { ...layer, visibility: 'hidden' };
 /** Shows the navigator's stack and ties it to the browser history while it is on screen. */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   useNotifier(navigator);
-  useEffect(() => bindHistory(navigator, window), [navigator]);
+  const history = useRef<HistoryBinding | null>(null);
+  useEffect(() => {
+    const binding = bindHistory(navigator, window);
+    history.current = binding;
+    return () => {
+      binding.unbind();
+      history.current = null;
+    };
+  }, [navigator]);
+  // After every commit, so that a closed page (and any frame in it) is gone before history moves.
+  useLayoutEffect(() => history.current?.sync());
   const routes = navigator.routes;
   const topPage = navigator.topPageIndex;
   return routes.map((route, index) => (

@@ -7,7 +7,10 @@ import { RouterUtil } from './routerUtil';
 import { isWebAddress } from './webAddress';
 
 // The framed page may run its scripts and open links in a new tab, but never steer the app itself.
-const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-popups allow-popups-to-escape-sandbox';
+// A page of the app's own origin gets no origin of its own, or it could lift the sandbox and reach
+// the journal.
+const FRAME_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
+const OTHER_ORIGIN_SANDBOX = `${FRAME_SANDBOX} allow-same-origin`;
 
 export const WebViewUtil = {
   /** Pushes a page that shows the web address under a title bar; the page below keeps its state. */
@@ -49,7 +52,7 @@ function WebViewPage({ address, title }: { address: string; title: string }) {
           component="iframe"
           title={title}
           src={address}
-          sandbox={FRAME_SANDBOX}
+          sandbox={new URL(address).origin === location.origin ? FRAME_SANDBOX : OTHER_ORIGIN_SANDBOX}
           sx={{ flex: 1, width: '100%', border: 0 }}
         />
       )}
