@@ -1,0 +1,231 @@
+import { readdir, readFile, rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { Bullet } from '../data/bullet';
+import { Collection } from '../data/collection';
+import { SettingData } from '../data/settingData';
+import type { CloudApi } from './cloudApi';
+import {
+  COLLECTIONS_FILE_PATH,
+  dayFileFolderPath,
+  dayFilePath,
+  SERVER_DATA_PATH,
+  SERVER_TOP_FOLDERS,
+  SETTING_FILE_PATH,
+} from './serverTree';
+import {
+  encodeCollectionsFile,
+  encodeDayFile,
+  encodeSettingFile,
+  readCollectionsFile,
+  readDayFile,
+  readSettingFile,
+} from './syncFiles';
+import { startApacheServer, type ApacheServer } from './testing/apacheServer';
+import { logRecorder, pauseRecorder, refusedPortUrl } from './testing/recorders';
+import { WebDavApi } from './webDavApi';
+
+/** Identifiers above 2^53, where a JS number would merge neighbours. */
+const CO_A = 2n ** 60n + 1n;
+const CO_B = 2n ** 60n + 2n;
+
+let server: ApacheServer;
+let api: WebDavApi;
+let log: ReturnType<typeof logRecorder>;
+
+beforeAll(async () => {
+  server = await startApacheServer();
+});
+afterAll(async () => {
+  await server?.stop();
+});
+beforeEach(async () => {
+  for (const name of await readdir(server.davDir)) await rm(join(server.davDir, name), { recursive: true });
+  api = connect(server.davUrl);
+  log = logRecorder();
+});
+afterEach(() => log.stop());
+
+function connect(address: string): WebDavApi {
+  const connection = new WebDavApi({ clock: pauseRecorder().clock });
+  connection.build(address, server.user, server.password);
+  return connection;
+}
+
+const onServer = (path: string) => readFile(join(server.davDir, path), 'utf8');
+
+describe('server tree', () => {
+  test('day files lie in the folder of the code divided by 100, a year file in yyyy00', () => {
+    expect([dayFileFolderPath(20240305), dayFilePath(20240305)]).toEqual([
+      'dizavu_rezoded/data/202403/',
+      'dizavu_rezoded/data/202403/20240305.json',
+    ]);
+    expect([dayFileFolderPath(20250000), dayFilePath(20250000)]).toEqual([
+      'dizavu_rezoded/data/202500/',
+      'dizavu_rezoded/data/202500/20250000.json',
+    ]);
+  });
+
+  test('the fixed files and folders keep their names, "colections.json" with one "l"', () => {
+    expect([SERVER_DATA_PATH, COLLECTIONS_FILE_PATH, SETTING_FILE_PATH]).toEqual([
+      'dizavu_rezoded/data/',
+      'dizavu_rezoded/collections/colections.json',
+      'dizavu_rezoded/setting/setting.json',
+    ]);
+    expect(SERVER_TOP_FOLDERS).toEqual([
+      '/dizavu_rezoded/',
+      '/dizavu_rezoded/data/',
+      '/dizavu_rezoded/collections/',
+      '/dizavu_rezoded/setting/',
+    ]);
+  });
+});
+
+describe('day file', () => {
+  const entries = () => [
+    new Bullet({ co: CO_A, c: 'buy milk', bt: 1, ts: 0, ct: 10, ut: 20, cc: 20240305, ec: '', s: 1 }),
+    new Bullet({ co: CO_B, c: 'gone', bt: 2, ct: 11, ut: 30, cc: 20240305, latitude: 12, s: -1 }),
+  ];
+
+  test('is the compact entries as one JSON array, deleted ones with -1, identifiers exact', async () => {
+    expect(await api.write(dayFilePath(20240305), encodeDayFile(entries()))).toBe(true);
+    expect(await onServer('dizavu_rezoded/data/202403/20240305.json')).toBe(
+      `[{"co":${CO_A},"c":"buy milk","bt":1,"ct":10,"ut":20,"cc":20240305,"s":1},` +
+        `{"co":${CO_B},"c":"gone","bt":2,"ct":11,"ut":30,"cc":20240305,"latitude":12.0,"s":-1}]`,
+    );
+    const read = await readDayFile(api, 20240305);
+    expect(read.kind).toBe('found');
+    if (read.kind !== 'found') return;
+    expect([...read.value.keys()]).toEqual([CO_A, CO_B]);
+    expect(read.value.get(CO_B)).toEqual(
+      new Bullet({ co: CO_B, c: 'gone', bt: 2, ct: 11, ut: 30, cc: 20240305, latitude: 12, s: -1 }),
+    );
+  });
+
+  test('a year file is read from the year × 100 folder', async () => {
+    const entry = new Bullet({ co: CO_A, c: 'plan', ut: 5, cc: 20250000, s: 1 });
+    await server.seed('dizavu_rezoded/data/202500/20250000.json', encodeDayFile([entry]));
+    const read = await readDayFile(api, 20250000);
+    expect(read.kind === 'found' && [...read.value.values()]).toEqual([entry]);
+  });
+
+  test.each<[string, string, [bigint, string?][]]>([
+    ['an empty array', '[]', []],
+    ['text that is not JSON', '[{"co":1,', []],
+    ['JSON that is not an array', '{"co":1}', []],
+    ['elements up to the first bad one', '[{"co":1},{"co":"2"},{"co":3}]', [[1n]]],
+    ['an element that is not an object', '[{"co":1},7,{"co":3}]', [[1n]]],
+    ['no element without co', '[{"c":"x"},{"co":2}]', [[2n]]],
+    [
+      'the later of two with one co, in the place of the first',
+      '[{"co":1,"c":"a"},{"co":2},{"co":1,"c":"b"}]',
+      [[1n, 'b'], [2n]],
+    ],
+  ])('with %s holds what comes before the fault', async (_, text, expected) => {
+    await server.seed(dayFilePath(20240305), text);
+    const read = await readDayFile(api, 20240305);
+    expect(read.kind === 'found' && [...read.value].map(([co, bullet]) => [co, bullet.c])).toEqual(
+      expected.map(([co, c]) => [co, c]),
+    );
+  });
+
+  test('bytes that are not UTF-8 hold nothing, and the fault is logged without the content', async () => {
+    await server.seed(dayFilePath(20240305), new Uint8Array([0x5b, 0xff, 0xfe, 0x5d]));
+    expect(await readDayFile(api, 20240305)).toEqual({ kind: 'found', value: new Map() });
+    expect(log.lines).toEqual([
+      expect.stringMatching(/^warn dizavu_rezoded\/data\/202403\/20240305\.json is not JSON/),
+    ]);
+  });
+});
+
+describe('collections file', () => {
+  test('holds every collection with all 13 keys, null for missing ones', async () => {
+    const collections = [
+      new Collection({
+        code: '9007199254740993',
+        name: 'Reading',
+        createdTime: 1,
+        updatedTime: 2,
+        status: 1,
+        sortNum: 3,
+      }),
+      new Collection({ code: '12', name: 'Old', updatedTime: 4, status: -1, bg: 'collections/12/1.jpg' }),
+      new Collection({ code: '13', name: 'Shelved', updatedTime: 5, status: -2 }),
+    ];
+    expect(await api.write(COLLECTIONS_FILE_PATH, encodeCollectionsFile(collections))).toBe(true);
+    const text = await onServer('dizavu_rezoded/collections/colections.json');
+    expect(JSON.parse(text)[1]).toEqual({
+      code: '12',
+      name: 'Old',
+      pcode: null,
+      createdTime: null,
+      updatedTime: 4,
+      showType: null,
+      showArg: null,
+      loopType: null,
+      loopArg: null,
+      loopNum: null,
+      sortNum: null,
+      status: -1,
+      bg: 'collections/12/1.jpg',
+    });
+    const read = await readCollectionsFile(api);
+    expect(read.kind === 'found' && [...read.value.values()]).toEqual(collections);
+  });
+
+  test('drops an element whose code is null and keeps the later of two with one code', async () => {
+    await server.seed(
+      COLLECTIONS_FILE_PATH,
+      '[{"code":null,"name":"x"},{"code":"1","name":"a"},{"code":"2"},{"code":"1","name":"b"},{"code":3}]',
+    );
+    const read = await readCollectionsFile(api);
+    expect(read.kind === 'found' && [...read.value].map(([code, c]) => [code, c.name])).toEqual([
+      ['1', 'b'],
+      ['2', undefined],
+    ]);
+  });
+});
+
+describe('settings file', () => {
+  test('is the settings record with its updatedTime', async () => {
+    const setting = new SettingData();
+    setting.updatedTime = 1_710_000_000_123;
+    setting.themeColor = 0xff2196f3;
+    setting.indexTaps = [0, 3, 2];
+    expect(await api.write(SETTING_FILE_PATH, encodeSettingFile(setting))).toBe(true);
+    expect(JSON.parse(await onServer('dizavu_rezoded/setting/setting.json'))).toMatchObject({
+      updatedTime: 1_710_000_000_123,
+      themeColor: 0xff2196f3,
+      indexTaps: [0, 3, 2],
+    });
+    expect(await readSettingFile(api)).toEqual({ kind: 'found', value: setting });
+  });
+
+  test.each([
+    ['null', 'null'],
+    ['an array', '[1]'],
+    ['a value of the wrong type', '{"soundOpen":"on"}'],
+    ['text that is not JSON', '{"soundOpen":'],
+  ])('holding %s counts as no file', async (_, text) => {
+    await server.seed(SETTING_FILE_PATH, text);
+    expect(await readSettingFile(api)).toEqual({ kind: 'notFound' });
+  });
+});
+
+describe('reading tells a missing file from a failed read', () => {
+  const readers: [string, string, (connection: CloudApi) => Promise<{ kind: string }>][] = [
+    ['day file', dayFilePath(20240305), (connection) => readDayFile(connection, 20240305)],
+    ['collections file', COLLECTIONS_FILE_PATH, readCollectionsFile],
+    ['settings file', SETTING_FILE_PATH, readSettingFile],
+  ];
+
+  test.each(readers)('a missing or empty %s is not found', async (_, path, read) => {
+    expect(await read(api)).toEqual({ kind: 'notFound' });
+    await server.seed(path, '');
+    expect(await read(api)).toEqual({ kind: 'notFound' });
+  });
+
+  test.each(readers)('a %s that cannot be read is failed, never empty', async (_, _path, read) => {
+    expect(await read(connect(await refusedPortUrl()))).toEqual({ kind: 'failed' });
+  });
+});
