@@ -1,8 +1,46 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { HostFailurePage } from './component/hostFailurePage';
+import { CustSystemUiOverlayStyle } from './consts/custSystemUiOverlayStyle';
+import { CloudSettingProvider } from './data/cloudSettingProvider';
+import { DB } from './data/dbManager';
+import { IndexProvider } from './data/indexProvider';
+import { ThemeStyle } from './data/settingData';
+import { SettingProvider } from './data/settingProvider';
+import { setMainGlobals } from './mainGlobals';
+import { MyApp } from './myApp';
+import { logger } from './platform/logger';
 import { setPlatform } from './platform/platform';
-import { openWebHost } from './platform/web/openWebHost';
+import { DATABASE_FILE, openWebHost, type WebHost } from './platform/web/openWebHost';
+import { setSystemUIOverlayStyle } from './systemChrome';
+import { DataUtil } from './util/dataUtil';
+import { SoundUtil } from './util/soundUtil';
+import { StoreUtil } from './util/storeUtil';
+
+/** The host's ports, with the database the host opened as the one the app uses. */
+function installPlatform(host: WebHost): void {
+  setPlatform({
+    ...host.platform,
+    openSql: (fileName) =>
+      fileName === DATABASE_FILE ? Promise.resolve(host.sql) : host.platform.openSql(fileName),
+  });
+}
+
+/** Opens the stores and creates the process-wide providers, in this order. */
+async function openJournal(): Promise<void> {
+  await Promise.all([DataUtil.getInstance(), DB.getCurrentDatabase(), StoreUtil.getInstance()]);
+  const storeUtil = await StoreUtil.getInstance();
+  const settingProvider = await SettingProvider.getInstance();
+  const cloudSettingProvider = await CloudSettingProvider.getInstance();
+  const indexProvider = await IndexProvider.getInstance();
+  setMainGlobals({ storeUtil, settingProvider, cloudSettingProvider, indexProvider });
+  SoundUtil.getInstance();
+  setSystemUIOverlayStyle(
+    settingProvider.themeStyle === ThemeStyle.DARK
+      ? CustSystemUiOverlayStyle.lightInDart
+      : CustSystemUiOverlayStyle.light,
+  );
+}
 
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
@@ -11,10 +49,18 @@ async function main(): Promise<void> {
     root.render(<HostFailurePage failure={opened.failure} />);
     return;
   }
-  setPlatform(opened.host.platform);
+  installPlatform(opened.host);
+  try {
+    await openJournal();
+  } catch (error) {
+    logger.error('opening the journal failed', error);
+    const detail = error instanceof Error ? error.message : String(error);
+    root.render(<HostFailurePage failure={{ reason: 'openFailed', detail }} />);
+    return;
+  }
   root.render(
     <StrictMode>
-      <main style={{ fontFamily: 'system-ui, sans-serif', padding: 24 }}>Journal</main>
+      <MyApp />
     </StrictMode>,
   );
 }
