@@ -1,0 +1,303 @@
+import { readdir, readFile, rm, stat } from 'node:fs/promises';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { Bullet } from '../data/bullet';
+import { Collection } from '../data/collection';
+import { systemClock, type Clock } from '../platform/clock';
+import type { FileStore } from '../platform/fileStore';
+import { createNodePlatform } from '../platform/node/nodePlatform';
+import { setPlatform } from '../platform/platform';
+import { StoreUtil } from '../util/storeUtil';
+import { CloudApi, CloudAuthError, type ApiFile, type CloudResult } from './cloudApi';
+import { CloudSync } from './cloudSync';
+import { CloudTransferError } from './folderMirror';
+import { SERVER_TOP_FOLDERS } from './serverTree';
+import { startApacheServer, type ApacheServer } from './testing/apacheServer';
+import { logRecorder, pauseRecorder } from './testing/recorders';
+import { WebDavApi } from './webDavApi';
+
+const CO = 2n ** 60n + 5n;
+const DEVICE = '/documents/dizavu_rezoded/';
+const ENTRY_DIR = `data/202403/20240301/${CO}/`;
+const entry = (fields: Partial<Bullet> = {}) =>
+  new Bullet({ co: CO, cc: 20240301, et: 2, ec: 'x.jpg', ut: 1, s: 1, ...fields });
+
+let server: ApacheServer;
+let api: WebDavApi;
+let store: FileStore;
+let log: ReturnType<typeof logRecorder>;
+/** The sync's own pauses between write tries; `onPause` runs during the n-th one. */
+let syncPauses: number[];
+let onPause: ((count: number) => Promise<void>) | null;
+
+beforeAll(async () => {
+  server = await startApacheServer();
+});
+afterAll(async () => {
+  await server?.stop();
+});
+beforeEach(async () => {
+  for (const name of await readdir(server.davDir)) await rm(join(server.davDir, name), { recursive: true });
+  syncPauses = [];
+  onPause = null;
+  const clock: Clock = {
+    ...systemClock,
+    sleep: async (ms) => {
+      syncPauses.push(ms);
+      await onPause?.(syncPauses.length);
+    },
+  };
+  const platform = await createNodePlatform({ clock });
+  setPlatform(platform);
+  StoreUtil.resetInstance();
+  store = await platform.openFileStore();
+  api = connect(server.password);
+  log = logRecorder();
+});
+afterEach(() => log.stop());
+
+function connect(password: string): WebDavApi {
+  const connection = new WebDavApi({ clock: pauseRecorder().clock });
+  connection.build(server.davUrl, server.user, password);
+  return connection;
+}
+
+async function onDevice(folder: string, files: Record<string, string>): Promise<void> {
+  for (const [name, content] of Object.entries(files)) await store.write(DEVICE + folder + name, content);
+}
+
+async function deviceFiles(folder: string): Promise<Record<string, string>> {
+  const files: Record<string, string> = {};
+  for (const item of await store.list(DEVICE + folder)) files[item.name] = await store.readText(item.path);
+  return files;
+}
+
+async function onServer(folder: string, files: Record<string, string>): Promise<void> {
+  for (const [name, content] of Object.entries(files))
+    await server.seed(`dizavu_rezoded/${folder}${name}`, content);
+}
+
+async function serverFiles(folder: string): Promise<Record<string, string>> {
+  const dir = join(server.davDir, 'dizavu_rezoded', folder);
+  const files: Record<string, string> = {};
+  for (const name of await readdir(dir)) files[name] = await readFile(join(dir, name), 'utf8');
+  return files;
+}
+
+const onServerExists = (path: string) =>
+  stat(join(server.davDir, path)).then(
+    () => true,
+    () => false,
+  );
+
+/** The real server, with its listings rewritten: a server that lists what it should not. */
+class RewrittenListing extends CloudApi {
+  constructor(
+    private readonly _api: CloudApi,
+    private readonly _rewrite: (listing: ApiFile[]) => ApiFile[],
+  ) {
+    super();
+  }
+  ping = () => this._api.ping();
+  mkdir = (path: string) => this._api.mkdir(path);
+  read = (path: string) => this._api.read(path);
+  write = (path: string, bytes: Uint8Array) => this._api.write(path, bytes);
+  remove = (path: string) => this._api.remove(path);
+  async readDir(path: string): Promise<CloudResult<ApiFile[]>> {
+    const listing = await this._api.readDir(path);
+    return listing.kind === 'found' ? { kind: 'found', value: this._rewrite(listing.value) } : listing;
+  }
+}
+
+const listed = (folder: string, name: string): ApiFile => ({
+  path: `/${folder}${name}`,
+  name,
+  modifiedTime: null,
+});
+
+describe('the receiving folder ends with exactly the sender files', () => {
+  test('download: a is fetched, c is deleted, b stays as the device had it', async () => {
+    await onServer(ENTRY_DIR, { a: 'server a', b: 'server b' });
+    await onDevice(ENTRY_DIR, { b: 'device b', c: 'device c' });
+    await CloudSync.syncBulletResToLocal(api, entry());
+    expect(await deviceFiles(ENTRY_DIR)).toEqual({ a: 'server a', b: 'device b' });
+  });
+
+  test('upload: a is written, c is removed, b stays as the server had it', async () => {
+    await onDevice(ENTRY_DIR, { a: 'device a', b: 'device b' });
+    await onServer(ENTRY_DIR, { b: 'server b', c: 'server c' });
+    await CloudSync.syncBulletResToCloud(api, entry());
+    expect(await serverFiles(ENTRY_DIR)).toEqual({ a: 'device a', b: 'server b' });
+  });
+
+  test('names with spaces, "%" and "#", empty files and raw bytes travel both ways', async () => {
+    const bytes = new Uint8Array([0, 255, 10, 13, 128]);
+    await store.write(`${DEVICE}${ENTRY_DIR}1 a%25#b.bin`, bytes);
+    await store.write(`${DEVICE}${ENTRY_DIR}empty.txt`, '');
+    await CloudSync.syncBulletResToCloud(api, entry());
+    await store.remove(DEVICE + ENTRY_DIR);
+    await CloudSync.syncBulletResToLocal(api, entry());
+    expect(await store.read(`${DEVICE}${ENTRY_DIR}1 a%25#b.bin`)).toEqual(bytes);
+    expect(await deviceFiles(ENTRY_DIR)).toMatchObject({ 'empty.txt': '' });
+  });
+
+  test('a year-level entry travels in the November folder of the year before', async () => {
+    const year = entry({ cc: 20250000 });
+    await onDevice(`data/202411/20250000/${CO}/`, { 'plan.jpg': 'p' });
+    await CloudSync.syncBulletResToCloud(api, year);
+    expect(await serverFiles(`data/202411/20250000/${CO}/`)).toEqual({ 'plan.jpg': 'p' });
+  });
+
+  test('collection backgrounds travel up and down, a code that is not all digits not at all', async () => {
+    const code = '9007199254740993';
+    const collection = new Collection({ code, bg: `collections/${code}/bg.jpg`, updatedTime: 1 });
+    await onDevice(`collections/${code}/`, { 'bg.jpg': 'picture' });
+    await CloudSync.syncCollectionResToCloud(api, collection);
+    expect(await serverFiles(`collections/${code}/`)).toEqual({ 'bg.jpg': 'picture' });
+
+    await store.remove(`${DEVICE}collections/${code}/`);
+    await CloudSync.syncCollectionResToLocal(api, collection);
+    expect(await deviceFiles(`collections/${code}/`)).toEqual({ 'bg.jpg': 'picture' });
+
+    await CloudSync.syncCollectionResToLocal(api, new Collection({ code: '../12', bg: 'x' }));
+    expect(await store.list(`${DEVICE}collections/`)).toHaveLength(1);
+    expect(log.lines).toContain('warn collection background not copied: its code is not all digits');
+  });
+});
+
+describe('what a missing folder leaves alone', () => {
+  test('a missing server folder deletes nothing, though the device folders are made', async () => {
+    await onDevice(ENTRY_DIR, { kept: 'k' });
+    await CloudSync.syncBulletResToLocal(api, entry());
+    expect(await deviceFiles(ENTRY_DIR)).toEqual({ kept: 'k' });
+
+    const other = entry({ co: CO + 1n, et: 8, ec: 'https://example.org' });
+    await CloudSync.syncBulletResToLocal(api, other);
+    expect(await store.list(`${DEVICE}data/202403/20240301/${CO + 1n}/`)).toEqual([]);
+    expect((await store.stat(`${DEVICE}data/202403/20240301/${CO + 1n}/`))?.isDirectory).toBe(true);
+  });
+
+  test('a missing device folder writes and removes nothing on the server', async () => {
+    await onServer(ENTRY_DIR, { kept: 'k' });
+    await CloudSync.syncBulletResToCloud(api, entry());
+    expect(await serverFiles(ENTRY_DIR)).toEqual({ kept: 'k' });
+  });
+
+  test('sub-folders on either side are neither copied nor deleted', async () => {
+    await onServer(ENTRY_DIR, { 'sub/inner': 'i', a: 'a' });
+    await onDevice(ENTRY_DIR, { 'mine/inner': 'm' });
+    await CloudSync.syncBulletResToLocal(api, entry());
+    expect(await deviceFiles(`${ENTRY_DIR}mine/`)).toEqual({ inner: 'm' });
+    expect((await store.list(DEVICE + ENTRY_DIR)).map((item) => item.name)).toEqual(['a', 'mine']);
+    await CloudSync.syncBulletResToCloud(api, entry());
+    expect(await serverFiles(`${ENTRY_DIR}sub/`)).toEqual({ inner: 'i' });
+    expect(await onServerExists(`dizavu_rezoded/${ENTRY_DIR}mine`)).toBe(false);
+  });
+});
+
+describe('server folders made for an upload', () => {
+  test.each([
+    ['images', 2, 'a.jpg', true],
+    ['sound', 3, 'a.aac', true],
+    ['video', 4, 'a.mp4', true],
+    ['a file', 7, 'a.pdf', true],
+    ['images with a blank ec', 2, '', false],
+    ['money', 5, '12.5', false],
+    ['a number', 6, '3', false],
+    ['a link', 8, 'https://example.org', false],
+    ['no attachment', undefined, undefined, false],
+  ])('an entry with %s gets its folder: %s', async (_, et, ec, made) => {
+    const bullet = entry({ et, ec });
+    expect(CloudSync.bulletHasFile(bullet)).toBe(made);
+    // As after connecting; the device folder is empty, so only the folder checks make folders.
+    for (const folder of SERVER_TOP_FOLDERS) await CloudSync.checkAndCreateRemoteDir(api, folder);
+    await CloudSync.syncBulletResToCloud(api, bullet);
+    expect(await onServerExists(`dizavu_rezoded/${ENTRY_DIR}`)).toBe(made);
+    expect(await onServerExists('dizavu_rezoded/data/202403')).toBe(made);
+  });
+
+  test('a file in the folder of an entry without files is still written', async () => {
+    await onDevice(ENTRY_DIR, { stray: 's' });
+    await CloudSync.syncBulletResToCloud(api, entry({ et: 8, ec: 'https://example.org' }));
+    expect(await serverFiles(ENTRY_DIR)).toEqual({ stray: 's' });
+  });
+
+  test('a collection without a background gets no folder', async () => {
+    expect(CloudSync.collectionHasFile(new Collection({ code: '1', bg: '' }))).toBe(false);
+    await CloudSync.syncCollectionResToCloud(api, new Collection({ code: '1', bg: '' }));
+    expect(await onServerExists('dizavu_rezoded/collections/1')).toBe(false);
+  });
+
+  test('checkAndCreateRemoteDir makes a missing folder and leaves one that is there', async () => {
+    await CloudSync.checkAndCreateRemoteDir(api, '/dizavu_rezoded/');
+    await CloudSync.checkAndCreateRemoteDir(api, '/dizavu_rezoded/');
+    expect((await stat(join(server.davDir, 'dizavu_rezoded'))).isDirectory()).toBe(true);
+    expect(log.lines).toEqual(['debug mkdir /dizavu_rezoded/']);
+  });
+});
+
+describe('hostile listing names', () => {
+  test('a name that is not one plain segment never reaches the device', async () => {
+    // Apache lists these as they lie on disk; the client refuses them.
+    await onServer(ENTRY_DIR, { 'back\\slash': 'x', 'ctl\u0001': 'x', 'ok.jpg': 'fine' });
+    // And a server that lists names no folder on disk can hold.
+    const hostile = new RewrittenListing(api, (files) => [
+      ...files,
+      ...['..', '.', '', '../../../escape', 'a/b'].map((name) => listed(ENTRY_DIR, name)),
+    ]);
+    await CloudSync.syncBulletResToLocal(hostile, entry());
+    expect(await deviceFiles(ENTRY_DIR)).toEqual({ 'ok.jpg': 'fine' });
+    expect((await store.list('/documents')).map((item) => item.name)).toEqual(['dizavu_rezoded']);
+    expect(await store.list(`${DEVICE}data/202403/20240301/`)).toHaveLength(1);
+  });
+});
+
+describe('failures', () => {
+  test('a listed file that cannot be read ends the download: earlier files stay, nothing is deleted', async () => {
+    await onServer(ENTRY_DIR, { a: 'a', c: 'c' });
+    await onDevice(ENTRY_DIR, { old: 'o' });
+    const vanished = new RewrittenListing(api, (files) => {
+      const sorted = [...files].sort((x, y) => x.name.localeCompare(y.name));
+      return [sorted[0]!, listed(ENTRY_DIR, 'b'), ...sorted.slice(1)];
+    });
+    await expect(CloudSync.syncBulletResToLocal(vanished, entry())).rejects.toThrow(CloudTransferError);
+    expect(await deviceFiles(ENTRY_DIR)).toEqual({ a: 'a', old: 'o' });
+  });
+
+  test('writeRomateAndRetry tries three times one second apart, then gives up with an error', async () => {
+    // A file where the parent folder should be: every write fails.
+    await server.seed('blocked', 'file');
+    await expect(CloudSync.writeRomateAndRetry(api, 'blocked/day.json', new Uint8Array([1]))).rejects.toThrow(
+      CloudTransferError,
+    );
+    expect(syncPauses).toEqual([1000, 1000]);
+  });
+
+  test('writeRomateAndRetry whose first two writes fail completes with the third', async () => {
+    await server.seed('blocked', 'file');
+    onPause = async (count) => {
+      if (count === 2) await rm(join(server.davDir, 'blocked'));
+    };
+    await CloudSync.writeRomateAndRetry(api, 'blocked/day.json', new TextEncoder().encode('[]'));
+    expect(syncPauses).toEqual([1000, 1000]);
+    expect(await readFile(join(server.davDir, 'blocked/day.json'), 'utf8')).toBe('[]');
+  });
+
+  test('a write that keeps failing ends the upload mirror with the error', async () => {
+    await onDevice(ENTRY_DIR, { a: 'a' });
+    await server.seed('dizavu_rezoded/data/202403/20240301', 'a file in the way');
+    await expect(CloudSync.syncBulletResToCloud(api, entry({ et: 8 }))).rejects.toThrow(CloudTransferError);
+  });
+
+  test('a refused login is not tried again: it ends the copy at once', async () => {
+    await onDevice(ENTRY_DIR, { a: 'a' });
+    const refused = connect('wrong password');
+    await expect(CloudSync.writeRomateAndRetry(refused, 'x.json', new Uint8Array([1]))).rejects.toThrow(
+      CloudAuthError,
+    );
+    await expect(CloudSync.syncBulletResToCloud(refused, entry())).rejects.toThrow(CloudAuthError);
+    await expect(CloudSync.syncBulletResToLocal(refused, entry())).rejects.toThrow(CloudAuthError);
+    expect(syncPauses).toEqual([]);
+    expect(await deviceFiles(ENTRY_DIR)).toEqual({ a: 'a' });
+  });
+});
