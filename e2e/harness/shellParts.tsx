@@ -24,7 +24,7 @@ const options = [
   new EnumObj('x', 'Text'),
   new EnumObj(1, 'Uno'),
 ];
-const manyOptions = Array.from({ length: 40 }, (_, i) => new EnumObj(i, `Option ${i}`));
+const manyOptions: EnumObj[] = Array.from({ length: 40 }, (_, i) => new EnumObj(i, `Option ${i}`));
 
 function describe(choice: EnumObj | null): string {
   if (choice === null) return 'none';
