@@ -5,6 +5,7 @@ import { setLogSink } from '../../src/platform/logger';
 import { setPlatform, platform } from '../../src/platform/platform';
 import { createWebPlatform } from '../../src/platform/web/webPlatform';
 import { ImgUtil } from '../../src/util/imgUtil';
+import { LinkUtil } from '../../src/util/linkUtil';
 import { SoundUtil } from '../../src/util/soundUtil';
 import { TextTestUtil } from '../../src/util/textTestUtil';
 import { CustState } from '../../src/zevovav/baseWidget/custState';
@@ -185,6 +186,7 @@ const harness = {
   events,
   logLines,
   testHeight: (text: string, width: number) => TextTestUtil.testHeight(text, width),
+  getTitle: (address: string) => LinkUtil.getTitle(address),
   writeFile: async (path: string, bytes: number[]) =>
     (await platform().openFileStore()).write(path, new Uint8Array(bytes)),
   playSound: async (path: string) => {
