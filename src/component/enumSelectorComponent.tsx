@@ -11,6 +11,7 @@ export function EnumSelectorItemComponent({ option, isLast }: { option: EnumObj;
   const context = useBuildContext();
   return (
     <ButtonBase
+      component="div"
       onClick={() => RouterUtil.back(context, option)}
       sx={{
         minHeight: 44,

@@ -35,6 +35,7 @@ export function MyGroupItemComponent({
 
   return (
     <ButtonBase
+      component="div"
       onClick={onTap}
       sx={{
         height: 48,
