@@ -15,6 +15,7 @@ export default defineConfig({
         'e2e/harness/navigator.html',
         'e2e/harness/webpage.html',
         'e2e/harness/webpage2.html',
+        'e2e/harness/webdavCors.html',
         'e2e/harness/shellParts.html',
       ],
     },
