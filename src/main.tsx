@@ -11,20 +11,11 @@ import { setMainGlobals } from './mainGlobals';
 import { MyApp } from './myApp';
 import { logger } from './platform/logger';
 import { setPlatform } from './platform/platform';
-import { DATABASE_FILE, openWebHost, type WebHost } from './platform/web/openWebHost';
+import { openWebHost } from './platform/web/openWebHost';
 import { setSystemUIOverlayStyle } from './systemChrome';
 import { DataUtil } from './util/dataUtil';
 import { SoundUtil } from './util/soundUtil';
 import { StoreUtil } from './util/storeUtil';
-
-/** The host's ports, with the database the host opened as the one the app uses. */
-function installPlatform(host: WebHost): void {
-  setPlatform({
-    ...host.platform,
-    openSql: (fileName) =>
-      fileName === DATABASE_FILE ? Promise.resolve(host.sql) : host.platform.openSql(fileName),
-  });
-}
 
 /** Opens the stores and creates the process-wide providers, in this order. */
 async function openJournal(): Promise<void> {
@@ -49,7 +40,7 @@ async function main(): Promise<void> {
     root.render(<HostFailurePage failure={opened.failure} />);
     return;
   }
-  installPlatform(opened.host);
+  setPlatform(opened.host.platform);
   try {
     await openJournal();
   } catch (error) {
