@@ -9,8 +9,8 @@ export default defineConfig({
       registerType: 'autoUpdate',
       injectRegister: 'auto',
       manifest: {
-        name: 'Vude Journal',
-        short_name: 'Journal',
+        name: 'Dodide',
+        short_name: 'Dodide',
         description: 'A bullet journal that lives on your phone.',
         theme_color: '#519495',
         background_color: '#ffffff',
