@@ -200,13 +200,13 @@ const harness = {
 };
 Object.assign(window, { harness });
 
-const navigator = new Navigator({
+const stack = new Navigator({
   '/': () => <Home />,
   '/second': () => <Second />,
   '/third': () => <Third />,
 });
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <NavigatorView navigator={navigator} />
+    <NavigatorView navigator={stack} />
   </StrictMode>,
 );
