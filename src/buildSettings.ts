@@ -1,0 +1,43 @@
+/**
+ * Settings fixed when the app is built, from Vite's `VITE_` environment variables. An address
+ * that is not set (or set to the empty text) is null, and whatever would open it does nothing.
+ * They are read on every use, so tests can stub them.
+ */
+
+const GOOGLE_FONTS_CSS = 'https://fonts.googleapis.com/css2';
+
+function address(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+export const BuildSettings = {
+  /** The help page, opened in the web page view. */
+  get helpPageAddress(): string | null {
+    return address(import.meta.env.VITE_HELP_PAGE_ADDRESS);
+  },
+
+  /** The privacy-policy page, opened in the web page view. */
+  get privacyPageAddress(): string | null {
+    return address(import.meta.env.VITE_PRIVACY_PAGE_ADDRESS);
+  },
+
+  /** The app's page with its review form in the Android store. */
+  get androidStoreReviewAddress(): string | null {
+    return address(import.meta.env.VITE_ANDROID_STORE_REVIEW_ADDRESS);
+  },
+
+  /** The app's page with its review form in the iOS store (never the beta store). */
+  get iosStoreReviewAddress(): string | null {
+    return address(import.meta.env.VITE_IOS_STORE_REVIEW_ADDRESS);
+  },
+
+  /**
+   * The style-sheet address that serves a web-font family, asked with `family=<name>` in the
+   * CSS2 API form. Unset, the public Google Fonts service, whose families the catalogue names;
+   * set to the empty text, no web font is loaded.
+   */
+  get fontCssAddress(): string | null {
+    const value: unknown = import.meta.env.VITE_FONT_CSS_ADDRESS;
+    return value === undefined ? GOOGLE_FONTS_CSS : address(value);
+  },
+};
