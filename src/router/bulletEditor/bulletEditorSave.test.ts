@@ -163,7 +163,7 @@ describe('fillBulletForSave writes', () => {
     expect(bullet.cc2).toBe('20240101');
   });
 
-  it.each<[string, BulletExt, string, string, Partial<BulletExt>]>([
+  it.each<[string, BulletExt, string, string, object]>([
     ['a number, spaces around it ignored', new BulletExtNum(), ' -2.5e3 ', '', { num: -2500 }],
     ['an amount', new BulletExtMoney(), '12', '', { num: 12 }],
     [

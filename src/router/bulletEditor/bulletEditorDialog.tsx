@@ -1,0 +1,470 @@
+import CalendarToday from '@mui/icons-material/CalendarToday';
+import Cancel from '@mui/icons-material/Cancel';
+import Circle from '@mui/icons-material/Circle';
+import CircleOutlined from '@mui/icons-material/CircleOutlined';
+import Close from '@mui/icons-material/Close';
+import Remove from '@mui/icons-material/Remove';
+import Send from '@mui/icons-material/Send';
+import SubdirectoryArrowRight from '@mui/icons-material/SubdirectoryArrowRight';
+import Topic from '@mui/icons-material/Topic';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import Typography from '@mui/material/Typography';
+import { format } from 'date-fns';
+import { useSnackbar } from 'notistack';
+import { useState, type ReactNode } from 'react';
+import { useS } from '../../component/localizations';
+import { useProvider } from '../../component/providerScope';
+import type { Bullet } from '../../data/bullet';
+import type { BulletExt } from '../../data/bulletExt/bulletExt';
+import { BulletSub } from '../../data/bulletSub';
+import type { Collection } from '../../data/collection';
+import { StoreProvider } from '../../data/storeProvider';
+import { logger } from '../../platform/logger';
+import { platform } from '../../platform/platform';
+import { BulletService } from '../../service/bulletService';
+import { BulletExtBuilder } from '../../util/bulletExtBuilder';
+import { CodeUtil } from '../../util/codeUtil';
+import { parseJson, writeJson } from '../../util/jsonUtil';
+import { StoreUtil } from '../../util/storeUtil';
+import { CustState } from '../../zevovav/baseWidget/custState';
+import { navigatorOf, useBuildContext } from '../../zevovav/router/buildContext';
+import type { BuildContext } from '../../zevovav/router/navigator';
+import { RouterUtil } from '../../zevovav/utils/routerUtil';
+import { StringUtil } from '../../zevovav/utils/stringUtil';
+import { lastDayReaching } from '../day/calendarRange';
+import { BulletCollectionItem } from './bulletCollectionItem';
+import { BulletEditorCollectionsDialog } from './bulletEditorCollectionsDialog';
+import { loadAllCollection, withoutFirst } from './bulletEditorCollections';
+import { BulletEditorComfirmDialog } from './bulletEditorComfirmDialog';
+import { CONTENT_MAX_LENGTH, fillBulletForSave } from './bulletEditorSave';
+import { limitCharacters } from './characterLimit';
+import { DayPickerDialog } from './dayPickerDialog';
+import { useKeyboardInset } from './useKeyboardInset';
+
+const DES_MAX_LENGTH = 10240;
+const DAY_PICKER_FIRST = new Date(2000, 0, 1);
+const DAY_PICKER_LAST = new Date(2030, 0, 1);
+const MONTH_PICKER_YEARS = 20;
+
+/**
+ * The attachment and the place being edited. Their controls (the place row after the day and
+ * kind row, the attachment section after the bound collections, and the place and attachment
+ * buttons of the tool bar) read these fields and change them through `changeExt`.
+ */
+export interface BulletEditorExt {
+  bulletExt: BulletExt | null;
+  /** The value field of the number, amount and link attachments. */
+  extText: string;
+  /** The title field of the link attachment. */
+  extTitleText: string;
+  /** Set by a send whose number or amount does not parse: the value field shows in error. */
+  extError: boolean;
+  longitude: number | null;
+  latitude: number | null;
+  addr: string;
+}
+
+const NO_EXT: BulletEditorExt = {
+  bulletExt: null,
+  extText: '',
+  extTitleText: '',
+  extError: false,
+  longitude: null,
+  latitude: null,
+  addr: '',
+};
+
+export interface BulletEditorDialogProps {
+  /** Closes the panel's route. */
+  close: () => void;
+  /** The caller's own entry; a send writes into it. */
+  bullet: Bullet;
+  /** A year-level entry of the future log. */
+  isYearMode: boolean;
+}
+
+/** The kinds offered, each with its mark. */
+function kindOptions(texts: { Task: string; Note: string; Event: string }) {
+  const mark = { fontSize: 10, mr: '6px' };
+  return [
+    { value: 1, label: texts.Task, icon: <Circle sx={mark} /> },
+    { value: 2, label: texts.Note, icon: <Remove sx={{ ...mark, fontSize: 14 }} /> },
+    { value: 3, label: texts.Event, icon: <CircleOutlined sx={mark} /> },
+  ];
+}
+
+function ToolButton({
+  label,
+  inUse,
+  disabled = false,
+  onClick,
+  children,
+}: {
+  label: string;
+  inUse: boolean;
+  disabled?: boolean;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <IconButton
+      aria-label={label}
+      disabled={disabled}
+      onClick={onClick}
+      sx={{ mx: '12px', p: 0, flex: 'none', color: inUse ? 'primary.main' : 'action.active' }}
+    >
+      {children}
+    </IconButton>
+  );
+}
+
+/** The only place where the user writes an entry: a panel over the dimmed screen. */
+function BulletEditorDialog({ close, bullet, isYearMode }: BulletEditorDialogProps) {
+  const context = useBuildContext();
+  const s = useS();
+  const { enqueueSnackbar } = useSnackbar();
+  const storeProvider = useProvider(StoreProvider);
+  const keyboardInset = useKeyboardInset();
+
+  const [content, setContent] = useState('');
+  const [des, setDes] = useState('');
+  const [subText, setSubText] = useState('');
+  const [bulletType, setBulletType] = useState(1);
+  const [dateTime, setDateTime] = useState(() => new Date(platform().clock.now()));
+  const [subList, setSubList] = useState<BulletSub[] | null>(null);
+  const [selectCollections, setSelectCollections] = useState<Collection[]>([]);
+  const [allCollections, setAllCollections] = useState<Collection[]>([]);
+  const [ext, setExt] = useState<BulletEditorExt>(NO_EXT);
+  // Send waits for both: a send before the collections arrive would drop the entry's links.
+  const [collectionsLoaded, setCollectionsLoaded] = useState(false);
+  const [extLoaded, setExtLoaded] = useState(false);
+  const [saving, setSaving] = useState(false);
+
+  const changeExt = (change: Partial<BulletEditorExt>) => setExt((current) => ({ ...current, ...change }));
+  const cancelComfirm = async (action: () => void) => {
+    if (await BulletEditorComfirmDialog.show(context)) action();
+  };
+
+  const onReady = () => {
+    loadAllCollection(bullet.ccs).then(
+      (loaded) => {
+        setAllCollections(loaded.allCollections);
+        setSelectCollections(loaded.selectCollections);
+        setCollectionsLoaded(true);
+      },
+      (error: unknown) => logger.error('the collections of the editor could not be loaded', error),
+    );
+    const yearDay = isYearMode && StringUtil.isNotBlank(bullet.cc2) ? Number.parseInt(bullet.cc2, 10) : NaN;
+    if (Number.isFinite(yearDay)) setDateTime(CodeUtil.parseFromCC(yearDay));
+    else if (bullet.cc !== undefined) setDateTime(CodeUtil.parseFromCC(bullet.cc));
+    if (StringUtil.isNotBlank(bullet.c)) setContent(bullet.c);
+    if (StringUtil.isNotBlank(bullet.des)) setDes(bullet.des);
+    if (bullet.bt !== undefined) setBulletType(bullet.bt);
+    if (StringUtil.isNotBlank(bullet.sub)) setSubList(readSubList(bullet.sub));
+    void loadExt().then(() => setExtLoaded(true));
+  };
+
+  const loadExt = async () => {
+    let bulletExt: BulletExt | null = null;
+    if (bullet.et !== undefined) {
+      bullet.ec ??= '';
+      const root = storeProvider.vudePath ?? (await StoreUtil.getInstance()).vudePath;
+      try {
+        bulletExt = BulletExtBuilder.build(bullet.et, bullet.ec, root);
+      } catch (error) {
+        logger.error('the attachment of the entry could not be read', error);
+      }
+    }
+    changeExt({
+      bulletExt,
+      longitude: bullet.longitude ?? null,
+      latitude: bullet.latitude ?? null,
+      ...(bullet.addr === undefined ? {} : { addr: bullet.addr }),
+    });
+  };
+
+  const openDayPicker = async () => {
+    const today = new Date(platform().clock.now());
+    const year = today.getFullYear();
+    const picked = await DayPickerDialog.show(
+      context,
+      isYearMode
+        ? {
+            initialDate: dateTime,
+            firstDate: new Date(year - MONTH_PICKER_YEARS, 0, 1),
+            lastDate: lastDayReaching(new Date(year + MONTH_PICKER_YEARS, 0, 1), today),
+            monthMode: true,
+          }
+        : {
+            initialDate: dateTime,
+            firstDate: DAY_PICKER_FIRST,
+            lastDate: lastDayReaching(DAY_PICKER_LAST, today),
+            monthMode: false,
+          },
+    );
+    if (picked) setDateTime(picked);
+  };
+
+  const subAdd = () => {
+    if (subList === null) setSubList([]);
+    else if (subList.length > 0) void cancelComfirm(() => setSubList(null));
+    else setSubList(null);
+  };
+
+  const addSubText = () => {
+    if (StringUtil.isBlank(subText)) return;
+    setSubList((current) => [...(current ?? []), new BulletSub(1, subText)]);
+    setSubText('');
+  };
+
+  const collectionEdit = async () => {
+    const chosen = await BulletEditorCollectionsDialog.show(context, allCollections, selectCollections);
+    // Left by the back gesture: the bindings stay as they were.
+    if (chosen) setSelectCollections(chosen);
+  };
+
+  const save = async () => {
+    if (!collectionsLoaded || !extLoaded || saving) return;
+    const now = platform().clock.now();
+    const refusal = fillBulletForSave(
+      bullet,
+      {
+        content,
+        des,
+        dateTime,
+        bulletType,
+        subList,
+        selectCollections,
+        longitude: ext.longitude,
+        latitude: ext.latitude,
+        addr: ext.addr,
+        isYearMode,
+        bulletExt: ext.bulletExt,
+        extText: ext.extText,
+        extTitleText: ext.extTitleText,
+      },
+      now,
+    );
+    if (refusal === 'extValue') {
+      changeExt({ extError: true });
+      return;
+    }
+    if (refusal) {
+      enqueueSnackbar(s[refusal]);
+      return;
+    }
+    // A whole entry is private: it reaches the log only in development.
+    if (import.meta.env.DEV) logger.debug(`bullet save\n${writeJson(bullet.toJson())}`);
+    setSaving(true);
+    try {
+      await BulletService.bulletSave(bullet, { bulletExt: ext.bulletExt });
+    } catch (error) {
+      logger.error('the entry could not be saved', error);
+      setSaving(false);
+      return;
+    }
+    close();
+  };
+
+  const doBuild = () => (
+    <Box
+      onClick={close}
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        // The page's own 20 % over the dialog's dimming.
+        background: 'linear-gradient(rgba(0, 0, 0, 0.2), rgba(0, 0, 0, 0.2)), rgba(0, 0, 0, 0.54)',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+        pb: `${keyboardInset}px`,
+      }}
+    >
+      <Box
+        role="dialog"
+        aria-modal
+        onClick={(event) => event.stopPropagation()}
+        sx={{
+          position: 'relative',
+          bgcolor: 'background.default',
+          pb: 'env(safe-area-inset-bottom)',
+          maxHeight: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <IconButton
+          aria-label={s.close}
+          onClick={close}
+          sx={{ position: 'absolute', top: 0, right: 0, p: 0, color: 'primary.main', zIndex: 1 }}
+        >
+          <Cancel sx={{ fontSize: 36 }} />
+        </IconButton>
+        <Box sx={{ overflowY: 'auto', px: '12px', pt: '8px', minHeight: 0 }}>
+          <InputBase
+            autoFocus
+            fullWidth
+            value={content}
+            placeholder={s.The_idea_of_this_moment}
+            onChange={(event) => setContent(limitCharacters(event.target.value, CONTENT_MAX_LENGTH))}
+            inputProps={{ 'aria-label': s.The_idea_of_this_moment }}
+            sx={{ fontSize: 18, pr: '40px' }}
+          />
+          <InputBase
+            multiline
+            fullWidth
+            maxRows={6}
+            value={des}
+            placeholder={s.Add_notes}
+            onChange={(event) => setDes(limitCharacters(event.target.value, DES_MAX_LENGTH))}
+            inputProps={{ 'aria-label': s.Add_notes }}
+            sx={{ fontSize: 14, '& textarea': { maxHeight: 120, overflowY: 'auto' } }}
+          />
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 40 }}>
+            <ButtonBase onClick={() => void openDayPicker()} sx={{ fontSize: 14, whiteSpace: 'pre' }}>
+              <CalendarToday sx={{ fontSize: 18 }} />
+              {`  ${format(dateTime, 'yyyy-MM-dd')} `}
+            </ButtonBase>
+            <Select
+              variant="standard"
+              disableUnderline
+              value={bulletType}
+              onChange={(event) => setBulletType(Number(event.target.value))}
+              inputProps={{ 'aria-label': 'kind' }}
+              sx={{ fontSize: 14 }}
+            >
+              {kindOptions(s).map((option) => (
+                <MenuItem key={option.value} value={option.value}>
+                  <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center' }}>
+                    {option.icon}
+                    {option.label}
+                  </Box>
+                </MenuItem>
+              ))}
+            </Select>
+          </Box>
+          {subList !== null && (
+            <Box>
+              {subList.map((sub, index) => (
+                <Box key={index} sx={{ display: 'flex', alignItems: 'center', minHeight: 30 }}>
+                  <Circle sx={{ fontSize: 8, mr: '8px', flex: 'none' }} />
+                  <Typography sx={{ flex: 1, fontSize: 14, overflowWrap: 'anywhere' }}>{sub.c}</Typography>
+                  <IconButton
+                    aria-label={`remove ${sub.c}`}
+                    onClick={() => setSubList((current) => (current ?? []).filter((_, at) => at !== index))}
+                    sx={{ p: '4px' }}
+                  >
+                    <Close sx={{ fontSize: 16 }} />
+                  </IconButton>
+                </Box>
+              ))}
+              <Box sx={{ display: 'flex', alignItems: 'center' }}>
+                <SubdirectoryArrowRight sx={{ fontSize: 18, mr: '6px' }} />
+                <InputBase
+                  autoFocus
+                  value={subText}
+                  placeholder={s.Add_subtask}
+                  onChange={(event) => setSubText(event.target.value)}
+                  inputProps={{ 'aria-label': s.Add_subtask, enterKeyHint: 'enter' }}
+                  sx={{ flex: 1, fontSize: 14 }}
+                />
+                <Button onClick={addSubText} sx={{ minWidth: 0 }}>
+                  {s.Add}
+                </Button>
+              </Box>
+            </Box>
+          )}
+          {selectCollections.length > 0 && (
+            <Box sx={{ display: 'flex', gap: '6px', height: 34, overflowX: 'auto', my: '6px' }}>
+              {selectCollections.map((collection, index) => (
+                <BulletCollectionItem
+                  key={`${collection.code}-${index}`}
+                  collection={collection}
+                  selected={false}
+                  onLongPress={(held) => setSelectCollections((current) => withoutFirst(current, held))}
+                />
+              ))}
+            </Box>
+          )}
+        </Box>
+        <Box sx={{ height: 50, flex: 'none', display: 'flex', alignItems: 'center' }}>
+          <Box
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              height: '100%',
+              display: 'flex',
+              alignItems: 'center',
+              overflowX: 'auto',
+            }}
+          >
+            <ToolButton label={s.Add_subtask} inUse={subList !== null} onClick={subAdd}>
+              <SubdirectoryArrowRight />
+            </ToolButton>
+            <ToolButton
+              label={s.Bind_Collection}
+              inUse={selectCollections.length > 0}
+              disabled={!collectionsLoaded}
+              onClick={() => void collectionEdit()}
+            >
+              <Topic />
+            </ToolButton>
+            <Box sx={{ width: '1px', height: 24, flex: 'none', bgcolor: 'divider' }} />
+            <Box sx={{ width: 20, flex: 'none' }} />
+          </Box>
+          <IconButton
+            aria-label="Send"
+            disabled={!collectionsLoaded || !extLoaded || saving}
+            onClick={() => void save()}
+            sx={{ width: 48, flex: 'none', color: 'primary.main' }}
+          >
+            <Send />
+          </IconButton>
+        </Box>
+      </Box>
+    </Box>
+  );
+
+  return <CustState onReady={onReady} doBuild={doBuild} />;
+}
+
+/** The sub-tasks of the entry's `sub`; a text that breaks off keeps what was read before it. */
+function readSubList(sub: string): BulletSub[] {
+  const subs: BulletSub[] = [];
+  try {
+    const items = parseJson(sub);
+    if (!Array.isArray(items)) throw new TypeError('the sub-tasks must be a JSON array');
+    for (const item of items) subs.push(BulletSub.fromJson(item));
+  } catch (error) {
+    logger.error('the sub-tasks of the entry could not be read', error);
+  }
+  return subs;
+}
+
+/**
+ * Opens the editor on the entry over the current screen and completes when it has closed,
+ * saved or not. An entry without a day gets today; a year-level entry (one with `cc2`) edits
+ * in year mode unless the caller says otherwise.
+ */
+BulletEditorDialog.show = async (
+  context: BuildContext,
+  bullet: Bullet,
+  { isYearMode }: { isYearMode?: boolean } = {},
+): Promise<void> => {
+  bullet.cc ??= CodeUtil.gen(new Date(platform().clock.now()));
+  const yearMode = isYearMode ?? StringUtil.isNotBlank(bullet.cc2);
+  await navigatorOf(context).push(
+    (route) => (
+      <BulletEditorDialog close={() => RouterUtil.back(route)} bullet={bullet} isYearMode={yearMode} />
+    ),
+    'dialog',
+  );
+};
+
+export { BulletEditorDialog };
