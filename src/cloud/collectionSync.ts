@@ -1,0 +1,61 @@
+/**
+ * The collections merge: every collection of the device compared with the server's collections
+ * file, the larger `updatedTime` winning and equal times changing nothing; the winner's
+ * background folder is copied to the other side, and the file is rewritten when the device held
+ * something it lacked.
+ */
+import { Collection } from '../data/collection';
+import { CollectionDB } from '../data/collectionDB';
+import { CollectionService } from '../service/collectionService';
+import { StringUtil } from '../zevovav/utils/stringUtil';
+import type { CloudApi } from './cloudApi';
+import { syncCollectionResToCloud, syncCollectionResToLocal, writeRomateAndRetry } from './folderMirror';
+import { readServerRecords, takeRecord } from './serverRecords';
+import { COLLECTIONS_FILE_PATH } from './serverTree';
+import { encodeCollectionsFile } from './syncFiles';
+
+/**
+ * Merges the collections. Any failure throws before the file is written from a view that lacks
+ * something, so the merge can simply run again.
+ */
+export async function syncCollections(api: CloudApi): Promise<void> {
+  const server = await readServerRecords(api, COLLECTIONS_FILE_PATH, Collection.fromJson, (collection) =>
+    StringUtil.isBlank(collection.code) ? undefined : collection.code,
+  );
+  let written = false;
+  for (const local of await CollectionDB.all()) {
+    const remote = takeRecord(server, local.code);
+    const serverTime = remote?.updatedTime ?? 0;
+    const deviceTime = local.updatedTime ?? 0;
+    if (remote !== undefined && serverTime > deviceTime) {
+      await storeServerCollection(api, remote);
+    } else if (remote === undefined || serverTime < deviceTime) {
+      await syncCollectionResToCloud(api, local);
+      written = true;
+    }
+  }
+  for (const remote of server.values()) await storeServerCollection(api, remote);
+  if (written) {
+    await writeRomateAndRetry(api, COLLECTIONS_FILE_PATH, encodeCollectionsFile(await CollectionDB.all()));
+  }
+}
+
+/**
+ * Stores the server's copy once its background is on the device, keeping the server's
+ * `updatedTime`: a new time here would make the copy look newer than edits made elsewhere.
+ */
+async function storeServerCollection(api: CloudApi, remote: Collection): Promise<void> {
+  const code = remote.code!;
+  if (!isNewer(remote, await CollectionDB.getByCode(code))) return;
+  await syncCollectionResToLocal(api, remote);
+  // The user may have saved the collection while its background was on the way.
+  const current = await CollectionDB.getByCode(code);
+  if (!isNewer(remote, current)) return;
+  if (current === undefined) await CollectionService.collectionSave(remote, { sync: false });
+  // The service would stamp the current time on a stored row.
+  else await CollectionDB.update(remote);
+}
+
+function isNewer(remote: Collection, current: Collection | undefined): boolean {
+  return current === undefined || (remote.updatedTime ?? 0) > (current.updatedTime ?? 0);
+}

@@ -1,0 +1,110 @@
+/**
+ * The month pass merges every day of a month that the device or the server knows; the full pass
+ * runs it over every month, and the day merge over every year, known on either side.
+ */
+import type { Bullet } from '../data/bullet';
+import { logger } from '../platform/logger';
+import { BulletService } from '../service/bulletService';
+import { CodeUtil } from '../util/codeUtil';
+import { BulletPaths } from '../util/dataPaths';
+import type { ApiFile, CloudApi } from './cloudApi';
+import { syncDay } from './daySync';
+import { CloudTransferError } from './folderMirror';
+import { SERVER_DATA_PATH } from './serverTree';
+import { endsSyncRun } from './syncErrors';
+
+const DAY_FILE_NAME = /^(\d{8})\.json$/;
+const FOLDER_NAME = /^\d{6}$/;
+
+/** The folder code of a year's day file, year × 100; its day code is year × 10000. */
+export function isYearFolderCode(code: number): boolean {
+  return code % 100 === 0 && code >= 100000 && code <= 999999;
+}
+
+/**
+ * Merges every day of the date's month, one after another, and gives the day codes whose merge
+ * failed: the scheduler marks them again. A failure of the server itself ends the pass.
+ */
+export async function syncMonth(api: CloudApi, month: Date): Promise<number[]> {
+  const monthCode = CodeUtil.genDirMonth(month);
+  const days = await BulletService.bulletListInMonth(month, { filterDeleted: false });
+  const listing = await listFolder(api, BulletPaths.fromDateTime(month).monthPath);
+  const unmerged: number[] = [];
+  for (const item of listing) {
+    const cc = dayFileCode(item, monthCode);
+    if (cc === null) continue;
+    const bullets = days.get(cc);
+    days.delete(cc);
+    if (!(await mergeDay(api, cc, bullets))) unmerged.push(cc);
+  }
+  for (const [cc, bullets] of days) {
+    if (!(await mergeDay(api, cc, bullets))) unmerged.push(cc);
+  }
+  return unmerged;
+}
+
+/**
+ * Runs the month pass over every month, then the day merge over every year, that the device or
+ * the server knows, and gives the day codes whose merge failed. A failure of the server itself
+ * ends the pass, which then has to run again.
+ */
+export async function syncAllBullet(api: CloudApi): Promise<number[]> {
+  const serverCodes = new Set<string>();
+  for (const item of await listFolder(api, SERVER_DATA_PATH)) serverCodes.add(item.name);
+  const years: number[] = [];
+  const unmerged: number[] = [];
+  const monthPass = async (code: number) => {
+    try {
+      unmerged.push(...(await syncMonth(api, CodeUtil.parseFromCC(code * 100 + 1))));
+    } catch (error) {
+      if (endsSyncRun(error)) throw error;
+      logger.error(`month ${code} not merged`, error);
+    }
+  };
+  for (const code of await BulletService.findAllMonthCodeAndShortYearCode()) {
+    serverCodes.delete(String(code));
+    if (isYearFolderCode(code)) years.push(code);
+    else await monthPass(code);
+  }
+  for (const name of serverCodes) {
+    if (!FOLDER_NAME.test(name)) continue;
+    const code = Number(name);
+    const month = code % 100;
+    if (isYearFolderCode(code)) years.push(code);
+    else if (month >= 1 && month <= 12) await monthPass(code);
+  }
+  for (const code of years) {
+    if (!(await mergeDay(api, code * 100))) unmerged.push(code * 100);
+  }
+  return unmerged;
+}
+
+/** False when this day alone failed; a failure of the server is thrown on. */
+async function mergeDay(api: CloudApi, cc: number, bullets?: readonly Bullet[]): Promise<boolean> {
+  try {
+    await syncDay(api, cc, bullets);
+    return true;
+  } catch (error) {
+    if (endsSyncRun(error)) throw error;
+    logger.error(`day ${cc} not merged`, error);
+    return false;
+  }
+}
+
+/**
+ * The folder's items; a missing folder has none. A listing that failed is not an empty folder:
+ * the pass would miss what only the server has, so it stops and runs again later.
+ */
+async function listFolder(api: CloudApi, path: string): Promise<ApiFile[]> {
+  const listing = await api.readDir(path);
+  if (listing.kind === 'failed') throw new CloudTransferError(`could not list ${path}`);
+  return listing.kind === 'found' ? listing.value : [];
+}
+
+/** The day code of a day file of the month; day folders and other names are no day files. */
+function dayFileCode(item: ApiFile, monthCode: number): number | null {
+  const match = DAY_FILE_NAME.exec(item.name);
+  if (match === null || item.path.endsWith('/')) return null;
+  const cc = Number(match[1]);
+  return Math.trunc(cc / 100) === monthCode ? cc : null;
+}

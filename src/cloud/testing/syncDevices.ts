@@ -1,0 +1,234 @@
+/**
+ * Simulated devices for the sync tests: each has its own database, data folder and preferences,
+ * and its own connection to one real server. Only one device is "in the hand" at a time, because
+ * the storage singletons follow the installed platform. Imported only by tests.
+ */
+import { readdir, readFile, rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import { Bullet } from '../../data/bullet';
+import { BulletExtImage } from '../../data/bulletExt/bulletExtImage';
+import { CollectionProvider } from '../../data/collectionProvider';
+import { DB } from '../../data/dbManager';
+import { SettingProvider } from '../../data/settingProvider';
+import { systemClock, type Clock } from '../../platform/clock';
+import type { FileStore } from '../../platform/fileStore';
+import { createNodePlatform } from '../../platform/node/nodePlatform';
+import { setPlatform, type Platform } from '../../platform/platform';
+import { BulletService } from '../../service/bulletService';
+import { BulletResPaths } from '../../util/dataPaths';
+import { DataUtil } from '../../util/dataUtil';
+import { ID } from '../../util/id';
+import { StoreUtil } from '../../util/storeUtil';
+import { CloudApi, type ApiFile, type CloudResult } from '../cloudApi';
+import { CloudSyncer } from '../cloudSyncer';
+import { syncCollections } from '../collectionSync';
+import { syncAllBullet } from '../monthSync';
+import { syncSetting } from '../settingSync';
+import type { ApacheServer } from './apacheServer';
+import { pauseRecorder } from './recorders';
+import { WebDavApi } from '../webDavApi';
+
+/**
+ * One clock for every device: each reading is a millisecond later than the one before, so two
+ * edits never share an update time by accident, and pauses end at once but are recorded.
+ */
+export class SyncTestClock implements Clock {
+  readonly pauses: number[] = [];
+  private _now = 1_710_000_000_000;
+
+  now(): number {
+    return ++this._now;
+  }
+
+  setTimeout = systemClock.setTimeout;
+  clearTimeout = systemClock.clearTimeout;
+  setInterval = systemClock.setInterval;
+  clearInterval = systemClock.clearInterval;
+
+  async sleep(ms: number): Promise<void> {
+    this.pauses.push(ms);
+  }
+}
+
+/** A request the server is asked: the operation and its path. */
+export interface ApiCall {
+  readonly op: 'ping' | 'readDir' | 'mkdir' | 'read' | 'write' | 'remove';
+  readonly path: string;
+}
+
+/**
+ * The real connection with every request recorded; a request that `failWhen` picks is answered
+ * as a failure, as the client answers once its tries run out.
+ */
+export class FaultyApi extends CloudApi {
+  readonly calls: ApiCall[] = [];
+  /** Picks the requests that fail; `n` counts the requests from 1. */
+  failWhen: ((call: ApiCall, n: number) => boolean) | null = null;
+  /** Runs before each request is passed on; may throw as the client does. */
+  beforeCall: ((call: ApiCall) => Promise<void>) | null = null;
+
+  constructor(private readonly _api: CloudApi) {
+    super();
+  }
+
+  get writes(): string[] {
+    return this.calls.filter((call) => call.op === 'write').map((call) => call.path);
+  }
+
+  private async _fails(call: ApiCall): Promise<boolean> {
+    this.calls.push(call);
+    await this.beforeCall?.(call);
+    return this.failWhen?.(call, this.calls.length) ?? false;
+  }
+
+  async ping(): Promise<boolean> {
+    return !(await this._fails({ op: 'ping', path: '' })) && this._api.ping();
+  }
+
+  async readDir(path: string): Promise<CloudResult<ApiFile[]>> {
+    return (await this._fails({ op: 'readDir', path })) ? { kind: 'failed' } : this._api.readDir(path);
+  }
+
+  async mkdir(path: string): Promise<boolean> {
+    return !(await this._fails({ op: 'mkdir', path })) && this._api.mkdir(path);
+  }
+
+  async read(path: string): Promise<CloudResult<Uint8Array>> {
+    return (await this._fails({ op: 'read', path })) ? { kind: 'failed' } : this._api.read(path);
+  }
+
+  async write(path: string, bytes: Uint8Array): Promise<boolean> {
+    return !(await this._fails({ op: 'write', path })) && this._api.write(path, bytes);
+  }
+
+  async remove(path: string): Promise<boolean> {
+    return !(await this._fails({ op: 'remove', path })) && this._api.remove(path);
+  }
+}
+
+export interface Device {
+  readonly platform: Platform;
+  readonly store: FileStore;
+  readonly api: FaultyApi;
+}
+
+export async function createDevice(server: ApacheServer, clock: Clock): Promise<Device> {
+  const platform = await createNodePlatform({ clock });
+  const connection = new WebDavApi({ clock: pauseRecorder().clock });
+  connection.build(server.davUrl, server.user, server.password);
+  return { platform, store: await platform.openFileStore(), api: new FaultyApi(connection) };
+}
+
+/** Puts the device in the hand: the storage singletons start again on its platform. */
+export function holdDevice(device: Device): void {
+  setPlatform(device.platform);
+  DB.resetInstance();
+  StoreUtil.resetInstance();
+  DataUtil.resetInstance();
+  SettingProvider.resetInstance();
+  CollectionProvider.resetInstance();
+  CloudSyncer.resetInstance();
+}
+
+/**
+ * The merges of one sync run in the scheduler's order: the full pass, the settings, the
+ * collections. Gives the days the full pass could not merge.
+ */
+export async function syncRun(device: Device): Promise<number[]> {
+  holdDevice(device);
+  const unmerged = await syncAllBullet(device.api);
+  await syncSetting(device.api);
+  await syncCollections(device.api);
+  return unmerged;
+}
+
+/** Saves a new entry as the editor does (identifier and times set), with pictures if named. */
+export function writeEntry(
+  device: Device,
+  fields: Partial<Bullet>,
+  pictures: Record<string, string> = {},
+): Promise<Bullet> {
+  const now = device.platform.clock.now();
+  return save(
+    device,
+    new Bullet({ co: ID.gen(), c: 'entry', bt: 2, ct: now, ut: now, s: 1, ...fields }),
+    pictures,
+  );
+}
+
+/** Saves an edit of a stored entry with a new update time; named pictures replace its files. */
+export function editEntry(
+  device: Device,
+  bullet: Bullet,
+  fields: Partial<Bullet>,
+  pictures: Record<string, string> = {},
+): Promise<Bullet> {
+  return save(device, new Bullet({ ...bullet, ...fields, ut: device.platform.clock.now() }), pictures);
+}
+
+async function save(device: Device, bullet: Bullet, pictures: Record<string, string>): Promise<Bullet> {
+  holdDevice(device);
+  const paths: string[] = [];
+  for (const [name, content] of Object.entries(pictures)) {
+    const path = `${device.store.temporaryDir}/pick/${name}`;
+    await device.store.write(path, content);
+    paths.push(path);
+  }
+  await BulletService.bulletSave(bullet, { bulletExt: paths.length > 0 ? new BulletExtImage(paths) : null });
+  return bullet;
+}
+
+/** Every row of the day, deleted ones included, by creation time. */
+export async function dayRows(device: Device, cc: number): Promise<Bullet[]> {
+  holdDevice(device);
+  return BulletService.bulletListByDayCode(cc, { filterDeleted: false });
+}
+
+/** The rows in their compact form without the sync time, which each device stamps itself. */
+export async function dayContent(device: Device, cc: number): Promise<unknown[]> {
+  return (await dayRows(device, cc)).map((bullet) => new Bullet({ ...bullet, st: undefined }).toJson());
+}
+
+/** The files of the entry's folder on the device by name, or null when there is no folder. */
+export async function entryFiles(device: Device, bullet: Bullet): Promise<Record<string, string> | null> {
+  holdDevice(device);
+  const folder = BulletResPaths.fromBullet(bullet, device.store.documentsDir).bulletResPath;
+  if (!(await device.store.exists(folder))) return null;
+  const files: Record<string, string> = {};
+  for (const item of await device.store.list(folder))
+    files[item.name] = await device.store.readText(item.path);
+  return files;
+}
+
+/** Empties the server's folder between tests. */
+export async function clearServer(server: ApacheServer): Promise<void> {
+  for (const name of await readdir(server.davDir)) await rm(join(server.davDir, name), { recursive: true });
+}
+
+/** A file of the server as text, or null when it is missing. */
+export function serverText(server: ApacheServer, path: string): Promise<string | null> {
+  return readFile(join(server.davDir, path), 'utf8').catch(() => null);
+}
+
+/** The server's files below a folder, by path relative to the server's folder. */
+export async function serverTree(server: ApacheServer, folder = ''): Promise<Record<string, string>> {
+  const tree: Record<string, string> = {};
+  const walk = async (relative: string) => {
+    let names: string[];
+    try {
+      names = await readdir(join(server.davDir, relative));
+    } catch {
+      return;
+    }
+    for (const name of names.sort()) {
+      // mod_dav_fs keeps its properties in ".DAV" folders beside the files.
+      if (name === '.DAV') continue;
+      const path = relative === '' ? name : `${relative}/${name}`;
+      const text = await readFile(join(server.davDir, path), 'utf8').catch(() => null);
+      if (text === null) await walk(path);
+      else tree[path] = text;
+    }
+  };
+  await walk(folder);
+  return tree;
+}
