@@ -7,6 +7,8 @@ import { readdir, readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Bullet } from '../../data/bullet';
 import { BulletExtImage } from '../../data/bulletExt/bulletExtImage';
+import { Collection } from '../../data/collection';
+import { CollectionDB } from '../../data/collectionDB';
 import { CollectionProvider } from '../../data/collectionProvider';
 import { DB } from '../../data/dbManager';
 import { SettingProvider } from '../../data/settingProvider';
@@ -15,7 +17,8 @@ import type { FileStore } from '../../platform/fileStore';
 import { createNodePlatform } from '../../platform/node/nodePlatform';
 import { setPlatform, type Platform } from '../../platform/platform';
 import { BulletService } from '../../service/bulletService';
-import { BulletResPaths } from '../../util/dataPaths';
+import { CollectionService } from '../../service/collectionService';
+import { BulletResPaths, CollectionPaths } from '../../util/dataPaths';
 import { DataUtil } from '../../util/dataUtil';
 import { ID } from '../../util/id';
 import { StoreUtil } from '../../util/storeUtil';
@@ -192,12 +195,60 @@ export async function dayContent(device: Device, cc: number): Promise<unknown[]>
 /** The files of the entry's folder on the device by name, or null when there is no folder. */
 export async function entryFiles(device: Device, bullet: Bullet): Promise<Record<string, string> | null> {
   holdDevice(device);
-  const folder = BulletResPaths.fromBullet(bullet, device.store.documentsDir).bulletResPath;
+  return folderFiles(device, BulletResPaths.fromBullet(bullet, device.store.documentsDir).bulletResPath);
+}
+
+async function folderFiles(device: Device, folder: string): Promise<Record<string, string> | null> {
   if (!(await device.store.exists(folder))) return null;
   const files: Record<string, string> = {};
   for (const item of await device.store.list(folder))
     files[item.name] = await device.store.readText(item.path);
   return files;
+}
+
+/** Saves a collection as the editor does; a named background is kept in its folder first. */
+export async function writeCollection(
+  device: Device,
+  fields: Partial<Collection>,
+  background: Record<string, string> = {},
+): Promise<Collection> {
+  holdDevice(device);
+  const collection = new Collection({
+    name: 'collection',
+    showType: -1,
+    loopType: -1,
+    loopNum: 1,
+    status: 1,
+    ...fields,
+  });
+  for (const [name, content] of Object.entries(background)) {
+    collection.code ??= String(ID.gen());
+    const path = `${device.store.temporaryDir}/pick/${name}`;
+    await device.store.write(path, content);
+    collection.bg =
+      (await StoreUtil.checkCollectionTempFileAndStoreAndCleanOthers(collection, path)) ?? undefined;
+  }
+  await CollectionService.collectionSave(collection);
+  return collection;
+}
+
+/** Every stored collection in its JSON form, by code. */
+export async function collectionRows(device: Device): Promise<unknown[]> {
+  holdDevice(device);
+  const rows = (await CollectionDB.all()).map((collection) => collection.toJson());
+  return rows.sort((x, y) => String(x.code).localeCompare(String(y.code)));
+}
+
+/** The files of the collection's folder on the device by name, or null when there is no folder. */
+export async function collectionFiles(
+  device: Device,
+  collection: Collection,
+): Promise<Record<string, string> | null> {
+  holdDevice(device);
+  return folderFiles(
+    device,
+    CollectionPaths.fromCollection(collection, device.store.documentsDir).collectionResPath,
+  );
 }
 
 /** Empties the server's folder between tests. */
