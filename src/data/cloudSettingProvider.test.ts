@@ -1,5 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CloudApi } from '../cloud/cloudApi';
+import { startApacheServer, type ApacheServer } from '../cloud/testing/apacheServer';
+import { refusedPortUrl, silentServer } from '../cloud/testing/recorders';
 import type { KeyStore } from '../platform/keyStore';
 import { setLogSink } from '../platform/logger';
 import { createNodePlatform } from '../platform/node/nodePlatform';
@@ -47,7 +51,10 @@ beforeEach(async () => {
   setLogSink((_level, message) => logs.push(message));
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // A background attempt of the test must not log into the next one.
+  const provider = await CloudSettingProvider.getInstance();
+  await vi.waitFor(() => expect(provider.connecting).toBe(false), { timeout: 5_000 });
   setLogSink(null);
   vi.unstubAllEnvs();
   vi.restoreAllMocks();
@@ -251,6 +258,121 @@ describe('CloudSettingProvider.initCloudApi', () => {
       '_connectWebDav',
     ).mockRejectedValue(new TypeError('boom'));
     expect((await restart()).lockOpen).toBe(4);
-    expect(logs).toEqual(['connecting to the server failed: TypeError: boom']);
+    await vi.waitFor(() => expect(logs).toEqual(['connecting to the server failed: TypeError: boom']));
+  });
+});
+
+describe('CloudSettingProvider connection attempt against Apache', () => {
+  let server: ApacheServer;
+
+  beforeAll(async () => {
+    server = await startApacheServer();
+  });
+  afterAll(async () => {
+    await server?.stop();
+  });
+
+  const loginOf = (s: ApacheServer, password = s.password) => ({
+    cloudOpen: 1,
+    webDavAddr: s.davUrl,
+    webDavName: s.user,
+    webDavPassword: password,
+  });
+
+  /** The provider of the next start, once its background attempt is over. */
+  async function restartConnected(): Promise<CloudSettingProvider> {
+    const provider = await restart();
+    await vi.waitFor(() => expect(provider.connecting).toBe(false));
+    return provider;
+  }
+
+  it('pings, makes the four top folders in order, and finds them there on the next attempt', async () => {
+    await saveRecord(loginOf(server));
+    const provider = await restartConnected();
+    expect(provider.cloudApi).not.toBeNull();
+    expect(logs).toEqual([
+      'init webDav complete',
+      'mkdir /dizavu_rezoded/',
+      'mkdir /dizavu_rezoded/data/',
+      'mkdir /dizavu_rezoded/collections/',
+      'mkdir /dizavu_rezoded/setting/',
+    ]);
+    expect((await readdir(join(server.davDir, 'dizavu_rezoded'))).sort()).toEqual([
+      'collections',
+      'data',
+      'setting',
+    ]);
+    const first = provider.cloudApi;
+    logs.length = 0;
+    expect(await provider.initCloudApi()).toBe(true);
+    expect(logs).toEqual(['init webDav complete']);
+    expect(provider.cloudApi).not.toBe(first);
+  });
+
+  it('a wrong password or no server: logged, no connection, an earlier one kept, no password in the log', async () => {
+    await saveRecord(loginOf(server, 'wrong-password'));
+    const provider = await restartConnected();
+    expect([provider.cloudApi, logs]).toEqual([null, ['init webDav failure']]);
+
+    Object.assign(provider.cloudSettingData, loginOf(server));
+    expect(await provider.initCloudApi()).toBe(true);
+    const connection = provider.cloudApi;
+    for (const [address, password] of [
+      [server.davUrl, 'wrong-password'],
+      [await refusedPortUrl(), server.password],
+    ]) {
+      Object.assign(provider.cloudSettingData, { webDavAddr: address, webDavPassword: password });
+      expect(await provider.initCloudApi()).toBe(false);
+      expect(provider.cloudApi).toBe(connection);
+    }
+    expect(logs.join('\n')).not.toMatch(new RegExp(`wrong-password|${server.password}`));
+  });
+
+  it('an address that would send the password in the clear is refused before any request', async () => {
+    await saveRecord({ ...loginOf(server), webDavAddr: 'http://dav.example/' });
+    const provider = await restartConnected();
+    expect(provider.cloudApi).toBeNull();
+    expect(logs).toEqual([expect.stringMatching(/^init webDav failure: WebDavAddressError/)]);
+  });
+
+  it('start-up does not wait for a server that does not answer; one attempt runs at a time', async () => {
+    const silent = await silentServer();
+    try {
+      await saveRecord({ ...loginOf(server), webDavAddr: silent.url });
+      const connect = vi.spyOn(
+        CloudSettingProvider.prototype as unknown as { _connectWebDav(): Promise<boolean> },
+        '_connectWebDav',
+      );
+      const provider = await restart();
+      expect([provider.connecting, provider.cloudApi, connect.mock.calls.length]).toEqual([true, null, 1]);
+
+      // The same server: the running attempt. Another server: after it.
+      const same = provider.initCloudApi();
+      provider.webDavAddr = server.davUrl;
+      const other = provider.initCloudApi();
+      expect(provider.initCloudApi()).toBe(other);
+      expect(connect).toHaveBeenCalledTimes(1);
+
+      await silent.close();
+      expect(await same).toBe(false);
+      expect(await other).toBe(true);
+      expect([connect.mock.calls.length, provider.connecting, provider.cloudApi !== null]).toEqual([
+        2,
+        false,
+        true,
+      ]);
+    } finally {
+      await silent.close();
+    }
+  });
+
+  it('an attempt that ends after sync was turned off keeps no connection', async () => {
+    const provider = await saveRecord(loginOf(server));
+    const attempt = provider.initCloudApi();
+    provider.cloudSettingData.cloudOpen = -1;
+    await provider.saveAndNotifyListeners();
+    expect(await attempt).toBe(false);
+    expect(provider.cloudApi).toBeNull();
+    expect(await provider.initCloudApi()).toBe(false);
   });
 });

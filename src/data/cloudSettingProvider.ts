@@ -1,5 +1,9 @@
 import type { CloudApi } from '../cloud/cloudApi';
+import { checkAndCreateRemoteDir } from '../cloud/folderMirror';
+import { SERVER_TOP_FOLDERS } from '../cloud/serverTree';
+import { WebDavApi } from '../cloud/webDavApi';
 import { logger } from '../platform/logger';
+import { platform } from '../platform/platform';
 import type { Prefs } from '../platform/prefs';
 import { decryptCloudSetting, encryptCloudSetting } from '../util/cloudSettingCipher';
 import { DataUtil } from '../util/dataUtil';
@@ -9,6 +13,22 @@ import { StringUtil } from '../zevovav/utils/stringUtil';
 import { CloudSettingData } from './cloudSettingData';
 
 const CLOUD_SETTING_KEY = 'cloudSetting';
+
+/** The server named in the record; held only while an attempt to reach it runs. */
+interface ServerLogin {
+  readonly address: string;
+  readonly user: string;
+  readonly password: string;
+}
+
+function sameLogin(a: ServerLogin, b: ServerLogin): boolean {
+  return a.address === b.address && a.user === b.user && a.password === b.password;
+}
+
+interface ConnectionAttempt {
+  readonly login: ServerLogin;
+  readonly done: Promise<boolean>;
+}
 
 /** Owns the sync and privacy-lock settings and the live server connection. */
 export class CloudSettingProvider extends ChangeNotifier {
@@ -22,7 +42,12 @@ export class CloudSettingProvider extends ChangeNotifier {
     super();
   }
 
-  /** The first call loads the record and waits for the connection attempt; callers meanwhile wait too. */
+  private _attempt: ConnectionAttempt | null = null;
+
+  /**
+   * The first call loads the record and starts the connection attempt without waiting for it:
+   * the first screen never waits on the server. Callers meanwhile wait for the same load.
+   */
   static getInstance(): Promise<CloudSettingProvider> {
     CloudSettingProvider._instance ??= CloudSettingProvider._create();
     return CloudSettingProvider._instance;
@@ -36,11 +61,7 @@ export class CloudSettingProvider extends ChangeNotifier {
   private static async _create(): Promise<CloudSettingProvider> {
     const provider = new CloudSettingProvider(await DataUtil.getInstance());
     await provider._init();
-    try {
-      await provider.initCloudApi();
-    } catch (error) {
-      logger.error('connecting to the server failed', error);
-    }
+    provider.initCloudApi().catch((error: unknown) => logger.error('connecting to the server failed', error));
     return provider;
   }
 
@@ -56,17 +77,68 @@ export class CloudSettingProvider extends ChangeNotifier {
     }
   }
 
-  /** Connects only when sync is on and address, user name and password are all filled in. */
-  async initCloudApi(): Promise<void> {
-    const data = this.cloudSettingData;
-    if (data.cloudOpen !== 1) return;
-    if (StringUtil.isBlank(data.webDavAddr) || StringUtil.isBlank(data.webDavName)) return;
-    if (StringUtil.isBlank(data.webDavPassword)) return;
-    await this._connectWebDav();
+  /** A connection attempt is running (or waiting for the one before it to end). */
+  get connecting(): boolean {
+    return this._attempt !== null;
   }
 
-  /** Pings the server, keeps the connection and makes the app's server folders; comes with the sync engine. */
-  private async _connectWebDav(): Promise<void> {}
+  /**
+   * The connection attempt; true when it leaves a connection to the server the record names.
+   * Does nothing unless sync is on and address, user name and password are all filled in. One
+   * attempt runs at a time: a call for the server of the running attempt waits for that one, a
+   * call for another server runs once it is over.
+   */
+  initCloudApi(): Promise<boolean> {
+    const login = this._login();
+    if (login === null) return Promise.resolve(false);
+    const running = this._attempt;
+    if (running !== null && sameLogin(running.login, login)) return running.done;
+    const attempt = { login, done: this._attemptAfter(running, login) };
+    this._attempt = attempt;
+    return attempt.done;
+  }
+
+  private async _attemptAfter(running: ConnectionAttempt | null, login: ServerLogin): Promise<boolean> {
+    try {
+      if (running !== null) await running.done;
+      return await this._connectWebDav(login);
+    } finally {
+      if (this._attempt?.login === login) this._attempt = null;
+    }
+  }
+
+  private _login(): ServerLogin | null {
+    const { cloudOpen, webDavAddr, webDavName, webDavPassword } = this.cloudSettingData;
+    if (cloudOpen !== 1) return null;
+    if (StringUtil.isBlank(webDavAddr) || StringUtil.isBlank(webDavName)) return null;
+    if (StringUtil.isBlank(webDavPassword)) return null;
+    return { address: webDavAddr, user: webDavName, password: webDavPassword };
+  }
+
+  /**
+   * Pings the server and makes the app's top folders where missing; keeps the connection only
+   * when both went through and the record still names this server with sync on. A refused
+   * login during the folder checks is a failure too: the ping alone may pass without one.
+   */
+  private async _connectWebDav(login: ServerLogin): Promise<boolean> {
+    const api = new WebDavApi({ clock: platform().clock });
+    try {
+      api.build(login.address, login.user, login.password);
+      if (!(await api.ping())) {
+        logger.info('init webDav failure');
+        return false;
+      }
+      logger.info('init webDav complete');
+      for (const folder of SERVER_TOP_FOLDERS) await checkAndCreateRemoteDir(api, folder);
+    } catch (error) {
+      logger.warn('init webDav failure', error);
+      return false;
+    }
+    const current = this._login();
+    if (current === null || !sameLogin(current, login)) return false;
+    this.cloudApi = api;
+    return true;
+  }
 
   /** Writes the whole record encrypted, drops the connection when sync is off, then notifies. */
   async saveAndNotifyListeners(): Promise<void> {
