@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { CloudSyncer } from '../../cloud/cloudSyncer';
 import { Bullet } from '../../data/bullet';
 import type { BulletExt } from '../../data/bulletExt/bulletExt';
 import { BulletExtImage } from '../../data/bulletExt/bulletExtImage';
@@ -6,7 +7,14 @@ import { BulletExtLink } from '../../data/bulletExt/bulletExtLink';
 import { BulletExtMoney } from '../../data/bulletExt/bulletExtMoney';
 import { BulletExtNum } from '../../data/bulletExt/bulletExtNum';
 import { BulletSub } from '../../data/bulletSub';
+import { BulletDB } from '../../data/bulletDB';
 import { Collection } from '../../data/collection';
+import { DB } from '../../data/dbManager';
+import { ManualClock } from '../../platform/clock';
+import { createNodePlatform } from '../../platform/node/nodePlatform';
+import { setPlatform } from '../../platform/platform';
+import { BulletService } from '../../service/bulletService';
+import { StoreUtil } from '../../util/storeUtil';
 import { fillBulletForSave, type BulletEditorValues } from './bulletEditorSave';
 import { limitCharacters } from './characterLimit';
 
@@ -178,6 +186,36 @@ describe('fillBulletForSave writes', () => {
     const bullet = new Bullet();
     expect(fillBulletForSave(bullet, values({ bulletExt: ext, extText, extTitleText }), NOW)).toBeNull();
     expect(ext).toMatchObject(expected);
+  });
+});
+
+describe('a send through the entry service', () => {
+  beforeEach(async () => {
+    setPlatform(await createNodePlatform({ clock: new ManualClock(NOW) }));
+    DB.resetInstance();
+    StoreUtil.resetInstance();
+    CloudSyncer.resetInstance();
+  });
+
+  const send = async (bullet: Bullet, changes: Partial<BulletEditorValues>, now: number) => {
+    expect(fillBulletForSave(bullet, values(changes), now)).toBeNull();
+    await BulletService.bulletSave(bullet, { bulletExt: null });
+  };
+
+  it('edits in place on the same day and moves to a new identifier on another day', async () => {
+    const bullet = new Bullet({ cc: 20240314, s: 1 });
+    await send(bullet, { content: 'Plan', dateTime: new Date(2024, 2, 14) }, NOW);
+    const first = bullet.co!;
+    await send(bullet, { content: 'Plan trip', dateTime: new Date(2024, 2, 14) }, NOW + 1);
+    expect(bullet.co).toBe(first);
+    expect(await BulletDB.byCo(first)).toMatchObject({ c: 'Plan trip', ct: NOW, ut: NOW + 1, s: 1 });
+    CloudSyncer.resetInstance();
+
+    await send(bullet, { content: 'Plan trip', dateTime: new Date(2024, 2, 20) }, NOW + 2);
+    expect(bullet.co).not.toBe(first);
+    expect(await BulletDB.byCo(first)).toMatchObject({ cc: 20240314, s: -1 });
+    expect(await BulletDB.byCo(bullet.co!)).toMatchObject({ cc: 20240320, c: 'Plan trip', s: 1 });
+    expect(CloudSyncer.getInstance().markedDays.sort()).toEqual([20240314, 20240320]);
   });
 });
 
