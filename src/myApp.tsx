@@ -16,6 +16,9 @@ import { StoreProvider } from './data/storeProvider';
 import { YearRouterProvider } from './data/yearRouterProvider';
 import { resolveAppLocale } from './generated/appLocale';
 import { cloudSettingProvider, indexProvider, settingProvider } from './mainGlobals';
+import { AboutRouter } from './router/about/aboutRouter';
+import { FaqRouter } from './router/faq/faqRouter';
+import { BottomNavButtonConfigRouter } from './router/index/bottomNavButtonConfigRouter';
 import { IndexRouter } from './router/index/indexRouter';
 import { setAppBarBackground, setSystemUIOverlayStyle } from './systemChrome';
 import { CustState } from './zevovav/baseWidget/custState';
@@ -34,6 +37,9 @@ function routeTable({ onThemeColorChange, onThemeStyleChange }: RootCallbacks): 
     '/': () => (
       <IndexRouter onThemeColorChange={onThemeColorChange} onThemeStyleChange={onThemeStyleChange} />
     ),
+    '/about': () => <AboutRouter />,
+    '/bottomNavConfig': () => <BottomNavButtonConfigRouter />,
+    '/faq': () => <FaqRouter />,
   };
 }
 

@@ -1,28 +1,93 @@
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState } from 'react';
 import { BaseBGComponent } from '../../component/baseBGComponent';
+import { IndexBottomBar } from '../../component/indexBottomBar';
 import { useS } from '../../component/localizations';
-import { BulletEditorAppBar } from '../bulletEditor/bulletEditorAppBar';
+import { useProvider } from '../../component/providerScope';
+import { CloudSettingProvider } from '../../data/cloudSettingProvider';
+import { IndexProvider } from '../../data/indexProvider';
+import { SettingProvider } from '../../data/settingProvider';
+import { AuthUtil, isPrivacyLockOn } from '../../util/authUtil';
+import { CustState } from '../../zevovav/baseWidget/custState';
+import { INDEX_TAB_PAGES, type IndexTabPages } from './indexTabPages';
+import { shownTap, visibleTaps } from './indexTabs';
+import { askUntilAuthenticated } from './privacyLockGate';
+import { useAuthContext } from './useAuthContext';
 
 export interface IndexRouterProps {
   onThemeColorChange: () => void;
   onThemeStyleChange: () => void;
 }
 
-/** Stands in for the home until its tabs and bottom bar are built. */
-export function IndexRouter(_props: IndexRouterProps) {
+/** The home, route "/": the tab pages of this build under the bottom bar, behind the privacy lock. */
+export function IndexRouter(props: IndexRouterProps) {
+  return <IndexScreen {...props} tabPages={INDEX_TAB_PAGES} />;
+}
+
+/**
+ * The home over the given tab pages. While the privacy lock is on and the owner has not yet
+ * authenticated in this page load, it shows an empty page; nothing else can be opened before,
+ * as every other route is reached from here and the app always starts here.
+ */
+export function IndexScreen({ tabPages, ...callbacks }: IndexRouterProps & { tabPages: IndexTabPages }) {
+  useProvider(SettingProvider);
+  const indexProvider = useProvider(IndexProvider);
+  const cloudSettingProvider = useProvider(CloudSettingProvider);
   const s = useS();
-  return (
-    <BaseBGComponent>
-      <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100vh' }}>
-        <BulletEditorAppBar title="Dodide" leftBtn={false} />
-        <Box
-          component="main"
-          sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
-          <Typography sx={{ color: 'hint' }}>{s.The_idea_of_this_moment}</Typography>
+  const authContext = useAuthContext();
+  // Once true it stays true: turning the lock on later does not hide the home.
+  const [authenticated, setAuthenticated] = useState(false);
+  const asking = useRef<AbortController | null>(null);
+
+  useEffect(() => {
+    const controller = new AbortController();
+    asking.current = controller;
+    return () => controller.abort();
+  }, []);
+
+  const doAuth = async (signal: AbortSignal) => {
+    const authenticate = () => AuthUtil.authenticate(authContext, s.Please_authenticate_to_use_app);
+    if (await askUntilAuthenticated(authenticate, signal)) setAuthenticated(true);
+  };
+
+  const onReady = () => {
+    if (!isPrivacyLockOn(cloudSettingProvider.lockOpen) || authenticated) setAuthenticated(true);
+    else if (asking.current) void doAuth(asking.current.signal);
+  };
+
+  const doBuild = () => {
+    if (isPrivacyLockOn(cloudSettingProvider.lockOpen) && !authenticated) {
+      return <Box sx={{ height: '100dvh', bgcolor: 'background.default' }} />;
+    }
+    const taps = visibleTaps(indexProvider.taps, (tap) => tabPages[tap] !== undefined);
+    const shown = shownTap(indexProvider.taps, indexProvider.currentIndex, taps);
+    return (
+      <BaseBGComponent>
+        <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+          <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+            {taps.map((tap) => (
+              // Hidden, not removed: every tab keeps its state and scroll position.
+              <Box
+                key={tap}
+                role="tabpanel"
+                inert={tap !== shown}
+                sx={{
+                  position: 'absolute',
+                  inset: 0,
+                  overflow: 'auto',
+                  // The shown page inherits, so it hides with the home when another page covers it.
+                  visibility: tap === shown ? 'inherit' : 'hidden',
+                }}
+              >
+                {tabPages[tap]?.(callbacks)}
+              </Box>
+            ))}
+          </Box>
+          <IndexBottomBar taps={taps} />
         </Box>
-      </Box>
-    </BaseBGComponent>
-  );
+      </BaseBGComponent>
+    );
+  };
+
+  return <CustState onReady={onReady} doBuild={doBuild} />;
 }
