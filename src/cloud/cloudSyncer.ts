@@ -1,7 +1,16 @@
 import { format } from 'date-fns';
+import { CollectionProvider } from '../data/collectionProvider';
+import { SettingProvider } from '../data/settingProvider';
+import { cloudSettingProvider } from '../mainGlobals';
 import type { TimerHandle } from '../platform/clock';
 import { logger } from '../platform/logger';
 import { platform } from '../platform/platform';
+import type { CloudApi } from './cloudApi';
+import { syncCollections } from './collectionSync';
+import { syncDay as mergeDay } from './daySync';
+import { syncAllBullet } from './monthSync';
+import { syncSetting as mergeSetting } from './settingSync';
+import { endsSyncRun } from './syncErrors';
 
 const TICK_MS = 10_000;
 
@@ -18,6 +27,7 @@ export class CloudSyncer {
   private _collectionsTask = true;
   private _settngTask = true;
   private _allBulletTask = true;
+  private _busy = false;
 
   /** Called after a run merged the settings and reloaded them. */
   onSettingSynced: (() => void) | null = null;
@@ -63,6 +73,11 @@ export class CloudSyncer {
     return this._allBulletTask;
   }
 
+  /** A sync run is in progress. */
+  get busy(): boolean {
+    return this._busy;
+  }
+
   /** Starts the 10-second tick; the first comes ten seconds later. A stopped scheduler stays stopped. */
   startTask(): void {
     if (this._timer) return;
@@ -73,7 +88,84 @@ export class CloudSyncer {
     if (this._timer) platform().clock.clearInterval(this._timer);
   }
 
+  /**
+   * Without a connection, starts an attempt unless one is running; with one, runs the marked
+   * work unless a run is still going.
+   */
   private _tick(): void {
     logger.info('CloudSyncer doTask ' + format(platform().clock.now(), "yyyy-MM-dd'T'HH:mm:ss.SSS"));
+    const provider = cloudSettingProvider;
+    const api = provider.cloudApi;
+    if (api === null) {
+      if (!provider.connecting) void provider.initCloudApi();
+      return;
+    }
+    if (this._busy) return;
+    this._busy = true;
+    this._doTask(api)
+      .catch((error: unknown) => logger.error('the sync run stopped', error))
+      .finally(() => (this._busy = false));
   }
+
+  /**
+   * One run: the full pass once per app start, then the settings, the collections and each
+   * marked day. Each mark is cleared as its step starts, so work marked meanwhile waits for the
+   * next run; a step that fails is marked again. A failure of the server itself (a refused
+   * login, a request that kept failing) ends the run: the rest would fail the same way.
+   */
+  private async _doTask(api: CloudApi): Promise<void> {
+    const failedDays: number[] = [];
+    try {
+      if (this._allBulletTask) {
+        this._allBulletTask = false;
+        // The full pass merges every marked day anyway.
+        this._dayMap.clear();
+        try {
+          failedDays.push(...(await syncAllBullet(api)));
+        } catch (error) {
+          this._allBulletTask = true;
+          stopOnServerFailure('the full pass failed', error);
+        }
+      }
+      if (this._settngTask) {
+        this._settngTask = false;
+        try {
+          await mergeSetting(api);
+          await (await SettingProvider.getInstance()).reload();
+          this.onSettingSynced?.();
+        } catch (error) {
+          this._settngTask = true;
+          stopOnServerFailure('the settings were not synced', error);
+        }
+      }
+      if (this._collectionsTask) {
+        this._collectionsTask = false;
+        try {
+          await syncCollections(api);
+          await CollectionProvider.getInstance().reload();
+        } catch (error) {
+          this._collectionsTask = true;
+          stopOnServerFailure('the collections were not synced', error);
+        }
+      }
+      const days = [...this._dayMap.keys()];
+      this._dayMap.clear();
+      for (let i = 0; i < days.length; i++) {
+        try {
+          await mergeDay(api, days[i]!);
+        } catch (error) {
+          failedDays.push(...(endsSyncRun(error) ? days.slice(i) : [days[i]!]));
+          stopOnServerFailure(`day ${days[i]} was not synced`, error);
+        }
+      }
+    } finally {
+      for (const cc of failedDays) this.syncDay(cc);
+    }
+  }
+}
+
+/** Rethrows a failure of the server, which ends the run; any other is logged and the run goes on. */
+function stopOnServerFailure(message: string, error: unknown): void {
+  if (endsSyncRun(error)) throw error;
+  logger.error(message, error);
 }
