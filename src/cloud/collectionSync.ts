@@ -11,6 +11,7 @@ import { StringUtil } from '../zevovav/utils/stringUtil';
 import type { CloudApi } from './cloudApi';
 import { syncCollectionResToCloud, syncCollectionResToLocal, writeRomateAndRetry } from './folderMirror';
 import { readServerRecords, takeRecord } from './serverRecords';
+import { downloadStrictly } from './strictDownload';
 import { COLLECTIONS_FILE_PATH } from './serverTree';
 import { encodeCollectionsFile } from './syncFiles';
 
@@ -47,7 +48,7 @@ export async function syncCollections(api: CloudApi): Promise<void> {
 async function storeServerCollection(api: CloudApi, remote: Collection): Promise<void> {
   const code = remote.code!;
   if (!isNewer(remote, await CollectionDB.getByCode(code))) return;
-  await syncCollectionResToLocal(api, remote);
+  await downloadStrictly(api, (watched) => syncCollectionResToLocal(watched, remote));
   // The user may have saved the collection while its background was on the way.
   const current = await CollectionDB.getByCode(code);
   if (!isNewer(remote, current)) return;
