@@ -54,6 +54,37 @@ test.describe('bottom bar layouts', () => {
   });
 });
 
+test.describe('bar colours', () => {
+  const tabs = (page: Page) => bar(page).getByRole('tab');
+  /** Colour and opacity of each tab's icon, in bar order. */
+  const iconLooks = (page: Page) =>
+    tabs(page).evaluateAll((elements) =>
+      elements.map((element) => {
+        const icon = getComputedStyle(element.querySelector('svg')!);
+        return `${icon.color} ${icon.opacity}`;
+      }),
+    );
+
+  test('without a set colour the selected icon takes the theme colour', async ({ page }) => {
+    await seedSetting(page, { bottomNavStyle: 2 });
+    await open(page);
+    expect(await iconLooks(page)).toEqual([
+      'rgb(81, 148, 149) 1',
+      'rgba(0, 0, 0, 0.54) 1',
+      'rgba(0, 0, 0, 0.54) 1',
+    ]);
+  });
+
+  test('with a set colour the others show it at half opacity', async ({ page }) => {
+    await seedSetting(page, { bottomNavStyle: 2, bottomIconColor: 0xffe91e63 });
+    await open(page);
+    await tab(page, 'Collections').click();
+    await expect
+      .poll(() => iconLooks(page))
+      .toEqual(['rgb(233, 30, 99) 0.5', 'rgb(233, 30, 99) 1', 'rgb(233, 30, 99) 0.5']);
+  });
+});
+
 test('switching tabs keeps every page alive with its state and scroll position', async ({ page }) => {
   await open(page);
   await tap(page, 'Count 0: 0');
