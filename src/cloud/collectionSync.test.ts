@@ -16,6 +16,7 @@ import {
   createDevice,
   holdDevice,
   serverText,
+  serverTree,
   SyncTestClock,
   writeCollection,
   type Device,
@@ -171,6 +172,22 @@ describe('a merge never acts on a partial view', () => {
     await merge(b);
 
     expect((await stored(b, made.code!)).name).toBe('Books from b meanwhile');
+  });
+  test('a collection saved while the merge uploads waits for the next merge, which brings its background', async () => {
+    await writeCollection(b, { name: 'first' }, { 'bg.png': 'first background' });
+    let saved: Collection | undefined;
+    b.api.beforeCall = async (call) => {
+      if (call.op !== 'write') return;
+      b.api.beforeCall = null;
+      saved = await writeCollection(b, { name: 'saved meanwhile' }, { 'late.png': 'late background' });
+    };
+    await merge(b);
+    expect(await collectionsFile()).not.toContain('saved meanwhile');
+
+    await merge(b);
+    expect(await collectionsFile()).toContain('saved meanwhile');
+    const folder = `dizavu_rezoded/collections/${saved!.code}`;
+    expect(Object.values(await serverTree(server, folder))).toEqual(['late background']);
   });
 });
 

@@ -23,6 +23,8 @@ export async function syncCollections(api: CloudApi): Promise<void> {
   const server = await readServerRecords(api, COLLECTIONS_FILE_PATH, Collection.fromJson, (collection) =>
     StringUtil.isBlank(collection.code) ? undefined : collection.code,
   );
+  // The copy of each collection that this merge settled on; only these go into the file.
+  const merged: Collection[] = [];
   let written = false;
   for (const local of await CollectionDB.all()) {
     const remote = takeRecord(server, local.code);
@@ -30,14 +32,24 @@ export async function syncCollections(api: CloudApi): Promise<void> {
     const deviceTime = local.updatedTime ?? 0;
     if (remote !== undefined && serverTime > deviceTime) {
       await storeServerCollection(api, remote);
-    } else if (remote === undefined || serverTime < deviceTime) {
+      merged.push(remote);
+      continue;
+    }
+    if (remote === undefined || serverTime < deviceTime) {
       await syncCollectionResToCloud(api, local);
       written = true;
     }
+    merged.push(local);
   }
-  for (const remote of server.values()) await storeServerCollection(api, remote);
+  for (const remote of server.values()) {
+    await storeServerCollection(api, remote);
+    merged.push(remote);
+  }
   if (written) {
-    await writeRomateAndRetry(api, COLLECTIONS_FILE_PATH, encodeCollectionsFile(await CollectionDB.all()));
+    // Not the rows as they are now: one saved meanwhile would enter the file before its
+    // background reaches the server. Its save marked the collections for the next merge.
+    merged.sort((x, y) => (y.sortNum ?? 0) - (x.sortNum ?? 0));
+    await writeRomateAndRetry(api, COLLECTIONS_FILE_PATH, encodeCollectionsFile(merged));
   }
 }
 

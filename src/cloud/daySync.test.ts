@@ -240,6 +240,22 @@ describe('a merge never acts on a partial view', () => {
 
     expect((await dayRows(b, DAY)).map((row) => row.c)).toEqual(['edited on b meanwhile']);
   });
+  test('an entry saved while the merge uploads waits for the next merge, which brings its pictures', async () => {
+    await writeEntry(b, { cc: DAY, c: 'first' }, { 'x.jpg': 'x' });
+    let saved: Bullet | undefined;
+    b.api.beforeCall = async (call) => {
+      if (call.op !== 'write') return;
+      b.api.beforeCall = null;
+      saved = await writeEntry(b, { cc: DAY, c: 'saved meanwhile' }, { 'y.jpg': 'y' });
+    };
+    await merge(b);
+    expect(await dayFileCs()).toEqual(['first']);
+
+    await merge(b);
+    expect(await dayFileCs()).toEqual(['first', 'saved meanwhile']);
+    const folder = `dizavu_rezoded/data/202403/${DAY}/${saved!.co}`;
+    expect(Object.values(await serverTree(server, folder))).toEqual(['y']);
+  });
 });
 
 describe('malformed day files are survived', () => {

@@ -32,6 +32,8 @@ const PAUSE_MS = 50;
 export async function syncDay(api: CloudApi, cc: number, bullets?: readonly Bullet[]): Promise<void> {
   const server = await readServerEntries(api, cc);
   const device = bullets ?? (await BulletService.bulletListByDayCode(cc, { filterDeleted: false }));
+  // The copy of each entry that this merge settled on; only these go into the day file.
+  const merged: Bullet[] = [];
   let written = false;
   for (const local of device) {
     const remote = takeRecord(server, local.co);
@@ -39,16 +41,26 @@ export async function syncDay(api: CloudApi, cc: number, bullets?: readonly Bull
     const deviceTime = local.ut ?? 0;
     if (remote !== undefined && serverTime > deviceTime) {
       await storeServerEntry(api, cc, remote);
-    } else if (remote === undefined || serverTime < deviceTime) {
+      merged.push(remote);
+      continue;
+    }
+    if (remote === undefined || serverTime < deviceTime) {
       await syncBulletResToCloud(api, local);
       written = true;
     }
+    merged.push(local);
   }
-  for (const remote of server.values()) await storeServerEntry(api, cc, remote);
+  for (const remote of server.values()) {
+    await storeServerEntry(api, cc, remote);
+    merged.push(remote);
+  }
   if (written) {
+    // Not the rows as they are now: one saved meanwhile would enter the file before its files
+    // reach the server, and at the next merge its equal time would keep them from ever going.
+    // Its save marked the day, so the next merge takes it up.
+    merged.sort((x, y) => (x.ct ?? 0) - (y.ct ?? 0));
     await checkAndCreateRemoteDir(api, dayFileFolderPath(cc));
-    const rows = await BulletService.bulletListByDayCode(cc, { filterDeleted: false });
-    await writeRomateAndRetry(api, dayFilePath(cc), encodeDayFile(rows));
+    await writeRomateAndRetry(api, dayFilePath(cc), encodeDayFile(merged));
   }
   await BulletService.updateSTByCC(cc);
   await platform().clock.sleep(PAUSE_MS);
