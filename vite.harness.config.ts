@@ -12,6 +12,7 @@ export default defineConfig({
     rollupOptions: {
       input: [
         'e2e/harness/persistence.html',
+        'e2e/harness/bulletList.html',
         'e2e/harness/navigator.html',
         'e2e/harness/webpage.html',
         'e2e/harness/webpage2.html',

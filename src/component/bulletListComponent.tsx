@@ -1,0 +1,122 @@
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import { useRef } from 'react';
+import type { Bullet } from '../data/bullet';
+import { StoreProvider } from '../data/storeProvider';
+import { logger } from '../platform/logger';
+import { BulletEditorDialog } from '../router/bulletEditor/bulletEditorDialog';
+import { BulletService } from '../service/bulletService';
+import { useBuildContext } from '../zevovav/router/buildContext';
+import { copyBullet } from './bulletCopy';
+import { isStoredBullet, nextTaskStatus } from './bulletMark';
+import { DelComfirmComponent } from './delComfirmComponent';
+import { useProvider } from './providerScope';
+import { RecordComponent } from './recordComponent';
+import treeUrl from './tree.svg?url';
+import { ShapeComponent, type Artboard, type BooleanInput } from './vectorAnimation';
+import { VectorAnimationView } from './vectorAnimationView';
+
+// These parts of the tree keep the colours of the picture; every other shape takes the bar colour.
+const KEPT_SHAPES = new Set(['right tree down', 'left tree down', 'main tree down']);
+const TREE_HEIGHT = 400;
+
+export interface BulletListComponentProps {
+  /** May hold proposals of repeating collections, which have no identifier. */
+  bullets: readonly Bullet[] | null;
+  /** The owner's reload from storage, awaited after every change the list stores. */
+  onChange: () => Promise<void>;
+  /** Shows each entry's day on its row. */
+  showDate: boolean;
+}
+
+/**
+ * The full list of entries, one row each, storing what the rows' actions change and then asking
+ * the owner to reload. An empty list is an animated tree; a list of proposals only stands over it.
+ * The list does not scroll by itself.
+ */
+export function BulletListComponent({ bullets, onChange, showDate }: BulletListComponentProps) {
+  const context = useBuildContext();
+  const { vudePath } = useProvider(StoreProvider);
+  const appBarColor = useTheme().palette.appBar.background;
+  const triggerTap = useRef<BooleanInput | null>(null);
+
+  const onRiveInit = (artboard: Artboard) => {
+    if (appBarColor) {
+      for (const component of artboard.components) {
+        if (component instanceof ShapeComponent && !KEPT_SHAPES.has(component.name ?? '')) {
+          component.fills[0]?.paint(appBarColor);
+        }
+      }
+    }
+    const controller = artboard.attachStateMachine('tree');
+    triggerTap.current = controller?.findBooleanInput('triggerTap') ?? null;
+  };
+
+  const buildTree = () => (
+    <VectorAnimationView
+      src={treeUrl}
+      height={TREE_HEIGHT}
+      label="Tree"
+      onInit={onRiveInit}
+      onTap={() => {
+        if (triggerTap.current) triggerTap.current.value = true;
+      }}
+    />
+  );
+
+  /** Stores the change, then reloads; a failed store is logged and the list still shows storage. */
+  const storeAndReload = async (bullet: Bullet, what: string) => {
+    try {
+      await BulletService.bulletUpdateOnly(bullet);
+    } catch (error) {
+      logger.error(`the ${what} could not be stored`, error);
+    }
+    await onChange();
+  };
+
+  // The changes are made on copies, so a change that fails to store never shows as made.
+  const onTSChangeFunc = async (entry: Bullet, status: number) => {
+    const changed = copyBullet(entry);
+    changed.ts = nextTaskStatus(changed.ts, status);
+    await storeAndReload(changed, 'status change');
+  };
+
+  const onDelFunc = async (entry: Bullet) => {
+    if ((await DelComfirmComponent.show(context)) !== true) return;
+    const deleted = copyBullet(entry);
+    deleted.s = -1;
+    await storeAndReload(deleted, 'deletion');
+  };
+
+  const onEditFunc = async (entry: Bullet) => {
+    await BulletEditorDialog.show(context, entry);
+    await onChange();
+  };
+
+  if (!bullets || bullets.length === 0) return buildTree();
+
+  const rows = (
+    <Box role="list" sx={{ gridArea: '1 / 1', display: 'flex', flexDirection: 'column' }}>
+      {bullets.map((bullet, index) => (
+        <Box role="listitem" key={bullet.co === undefined ? `p${index}` : String(bullet.co)}>
+          <RecordComponent
+            bullet={bullet}
+            onTSChange={onTSChangeFunc}
+            onEdit={onEditFunc}
+            onDel={onDelFunc}
+            vudePath={vudePath ?? ''}
+            showDate={showDate}
+          />
+        </Box>
+      ))}
+    </Box>
+  );
+  if (bullets.some(isStoredBullet)) return rows;
+  // Only proposals: the rows stand over the tree.
+  return (
+    <Box sx={{ display: 'grid' }}>
+      <Box sx={{ gridArea: '1 / 1' }}>{buildTree()}</Box>
+      {rows}
+    </Box>
+  );
+}
