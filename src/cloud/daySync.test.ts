@@ -61,7 +61,7 @@ async function merge(device: Device, cc = DAY): Promise<void> {
 
 const dayFile = (cc = DAY) => serverText(server, dayFilePath(cc));
 
-/** The day file's elements, as JSON text each, for comparing contents without parsing big numbers. */
+/** The contents (`c`) of the day file's elements, in the file's order. */
 async function dayFileCs(cc = DAY): Promise<string[]> {
   const text = (await dayFile(cc)) ?? '[]';
   return [...text.matchAll(/"c":"([^"]*)"/g)].map((match) => match[1]!);

@@ -17,7 +17,7 @@ const DAY_FILE_NAME = /^(\d{8})\.json$/;
 const FOLDER_NAME = /^\d{6}$/;
 
 /** The folder code of a year's day file, year × 100; its day code is year × 10000. */
-export function isYearFolderCode(code: number): boolean {
+function isYearFolderCode(code: number): boolean {
   return code % 100 === 0 && code >= 100000 && code <= 999999;
 }
 
