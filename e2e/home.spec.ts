@@ -202,17 +202,31 @@ test.describe('privacy lock', () => {
     await expectLocked(page);
   });
 
-  test('an address of another route opens the locked home too', async ({ page }, testInfo) => {
+  test('a reload on another route, or an address of one, opens the locked home', async ({
+    page,
+  }, testInfo) => {
+    const about = page.getByText('V1.2.1');
     await page.goto(localhost(testInfo));
     await seedLockOn(page);
-    const authenticator = await addAuthenticator(page, false);
+    const authenticator = await addAuthenticator(page, true);
+    await page.reload();
+    await page.getByRole('tab', { name: 'Setting' }).click();
+    await page.getByText('About Me', { exact: true }).click();
+    await expect(about).toBeVisible();
+
+    await authenticator.setUserVerified(false);
+    await page.reload();
+    await expect(verifyFail(page)).toBeVisible();
+    await expectLocked(page);
+    await expect(about).toHaveCount(0);
+
     await page.goto(localhost(testInfo, '/about'));
     await expect(verifyFail(page)).toBeVisible();
     await expectLocked(page);
-    await expect(page.getByText('V1.2.1')).toHaveCount(0);
+    await expect(about).toHaveCount(0);
 
     await authenticator.setUserVerified(true);
     await expect(page.getByRole('tab', { name: 'Today' })).toBeVisible({ timeout: 15_000 });
-    await expect(page.getByText('V1.2.1')).toHaveCount(0);
+    await expect(about).toHaveCount(0);
   });
 });
