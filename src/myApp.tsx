@@ -20,6 +20,7 @@ import { AboutRouter } from './router/about/aboutRouter';
 import { FaqRouter } from './router/faq/faqRouter';
 import { BottomNavButtonConfigRouter } from './router/index/bottomNavButtonConfigRouter';
 import { IndexRouter } from './router/index/indexRouter';
+import { WebDavSettingRouter } from './router/my/webDavSettingRouter';
 import { setAppBarBackground, setSystemUIOverlayStyle } from './systemChrome';
 import { CustState } from './zevovav/baseWidget/custState';
 import { Navigator, type RouteTable } from './zevovav/router/navigator';
@@ -40,6 +41,7 @@ function routeTable({ onThemeColorChange, onThemeStyleChange }: RootCallbacks): 
     '/about': () => <AboutRouter />,
     '/bottomNavConfig': () => <BottomNavButtonConfigRouter />,
     '/faq': () => <FaqRouter />,
+    '/myWebDav': () => <WebDavSettingRouter />,
   };
 }
 
