@@ -6,7 +6,7 @@ type Harness = {
   seed(texts: string[]): Promise<string[]>;
   seedCollection(code: string, name: string): Promise<void>;
   read(co: string): Promise<string | null>;
-  show(dayCode: number, proposal?: string | null): Promise<void>;
+  show(dayCode: number, proposal?: string | null, showDate?: boolean): Promise<void>;
   writeText(relative: string, text: string): Promise<void>;
   writePicture(relative: string, colour: string, width?: number, height?: number): Promise<void>;
   writeVideo(relative: string, width: number, height: number): Promise<void>;
@@ -16,6 +16,8 @@ type Harness = {
 type HarnessWindow = { harness: Harness };
 
 const DAY = 20240314;
+const LONG_ADDRESS =
+  'Level 4, Building C, 1 Long Harbour Esplanade, Walsh Bay Arts Precinct, Sydney NSW 2000, Australia, by the wharf';
 const MONTH_FOLDER = 'data/202403/20240314/';
 
 /** The row's content as drawn: a zero-width space after every character. */
@@ -529,8 +531,16 @@ test.describe('attachments', () => {
     await seedAndShow(page, [
       { c: 'Harbour walk', bt: 3, addr: 'Circular Quay, Sydney', latitude: -33.861, longitude: 151.211 },
       { c: 'Somewhere', bt: 3, addr: 'Unknown street' },
+      { c: 'Long way', bt: 3, addr: LONG_ADDRESS },
     ]);
-    await rowOf(page, 'Somewhere').getByText('Unknown street').click();
+    // One line of address sits centred beside its pin; a longer one is top-aligned with it.
+    const lineOf = (content: string, address: string) =>
+      rowOf(page, content).getByRole('button', { name: address });
+    await expect(lineOf('Somewhere', 'Unknown street')).toHaveCSS('align-items', 'center');
+    await expect(lineOf('Long way', LONG_ADDRESS)).toHaveCSS('align-items', 'flex-start');
+    await expect(lineOf('Long way', LONG_ADDRESS).locator('span')).toHaveCSS('-webkit-line-clamp', '3');
+
+    await lineOf('Somewhere', 'Unknown street').click();
     await expect(page.getByRole('heading', { name: 'Place' })).toHaveCount(0);
 
     await rowOf(page, 'Harbour walk').getByText('Circular Quay, Sydney').click();
@@ -538,6 +548,16 @@ test.describe('attachments', () => {
     await button(page, 'Leave place').click();
     await expect(rowOf(page, 'Harbour walk')).toBeVisible();
   });
+});
+
+test('with dates on, each row shows its day in the short numeric form', async ({ page }) => {
+  await open(page);
+  await page.evaluate(
+    (texts) => (window as unknown as HarnessWindow).harness.seed(texts),
+    [JSON.stringify({ cc: DAY, s: 1, c: 'Dated', bt: 2 })],
+  );
+  await page.evaluate((day) => (window as unknown as HarnessWindow).harness.show(day, null, true), DAY);
+  await expect(rowOf(page, 'Dated').getByText('3/14/2024', { exact: true })).toBeVisible();
 });
 
 test.describe('entry list screen', () => {

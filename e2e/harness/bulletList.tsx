@@ -43,6 +43,7 @@ setLogSink((level, message) => logLines.push(`${level}: ${message}`));
 class ShownDay extends ChangeNotifier {
   dayCode = 0;
   proposal: Bullet | null = null;
+  showDate = false;
   bullets: Bullet[] | null = null;
   reloads = 0;
 
@@ -77,7 +78,11 @@ function Home() {
       <h1 style={{ margin: 0, fontSize: 16 }}>Day list</h1>
       <p style={{ margin: 0 }}>Reloads: {shownDay.reloads}</p>
       <button onClick={openList}>Open entry list</button>
-      <BulletListComponent bullets={shownDay.bullets} onChange={() => shownDay.reload()} showDate={false} />
+      <BulletListComponent
+        bullets={shownDay.bullets}
+        onChange={() => shownDay.reload()}
+        showDate={shownDay.showDate}
+      />
       {/* Room to scroll the page while a row stands open. */}
       <div style={{ height: 1500 }} />
     </Box>
@@ -166,8 +171,9 @@ async function start(): Promise<void> {
       const bullet = await BulletDB.byCo(BigInt(co));
       return bullet ? writeJson(bullet.toJson()) : null;
     },
-    show: async (dayCode: number, proposal: string | null = null) => {
+    show: async (dayCode: number, proposal: string | null = null, showDate = false) => {
       shownDay.dayCode = dayCode;
+      shownDay.showDate = showDate;
       shownDay.proposal = proposal === null ? null : Bullet.fromJson(parseJson(proposal));
       await shownDay.reload();
     },
