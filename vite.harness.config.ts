@@ -18,6 +18,7 @@ export default defineConfig({
         'e2e/harness/webpage2.html',
         'e2e/harness/webdavCors.html',
         'e2e/harness/shellParts.html',
+        'e2e/harness/home.html',
       ],
     },
   },
