@@ -5,5 +5,5 @@ import { ensureNodeModules } from './setup.mjs';
 ensureNodeModules();
 execSync('npx vite build', { stdio: 'inherit' });
 const port = process.env.PORT ?? '4173';
-console.log(`\nThe journal is served at http://127.0.0.1:${port}/\n`);
+console.log(`\nThe journal is served at http://localhost:${port}/\n`);
 execSync(`npx vite preview --port ${port} --strictPort`, { stdio: 'inherit' });
