@@ -19,6 +19,7 @@ export default defineConfig({
         'e2e/harness/webdavCors.html',
         'e2e/harness/shellParts.html',
         'e2e/harness/home.html',
+        'e2e/harness/journalViews.html',
       ],
     },
   },

@@ -18,9 +18,11 @@ import { resolveAppLocale } from './generated/appLocale';
 import { cloudSettingProvider, indexProvider, settingProvider } from './mainGlobals';
 import { AboutRouter } from './router/about/aboutRouter';
 import { FaqRouter } from './router/faq/faqRouter';
+import { InboxRouter } from './router/inbox/inboxRouter';
 import { BottomNavButtonConfigRouter } from './router/index/bottomNavButtonConfigRouter';
 import { IndexRouter } from './router/index/indexRouter';
 import { WebDavSettingRouter } from './router/my/webDavSettingRouter';
+import { YearRouter } from './router/year/yearRouter';
 import { setAppBarBackground, setSystemUIOverlayStyle } from './systemChrome';
 import { CustState } from './zevovav/baseWidget/custState';
 import { Navigator, type RouteTable } from './zevovav/router/navigator';
@@ -42,6 +44,9 @@ function routeTable({ onThemeColorChange, onThemeStyleChange }: RootCallbacks): 
     '/bottomNavConfig': () => <BottomNavButtonConfigRouter />,
     '/faq': () => <FaqRouter />,
     '/myWebDav': () => <WebDavSettingRouter />,
+    '/year': () => <YearRouter alone />,
+    '/inbox': () => <InboxRouter alone />,
+    '/search': () => <InboxRouter alone searchMode />,
   };
 }
 

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { IndexTap } from '../../data/indexProvider';
 import { DayRouter } from '../day/dayRouter';
+import { InboxRouter } from '../inbox/inboxRouter';
 import { MonthRouter } from '../month/monthRouter';
+import { YearRouter } from '../year/yearRouter';
 import type { IndexRouterProps } from './indexRouter';
 
 /** Builds a tab's page; the settings page takes the root view's two callbacks. */
@@ -14,4 +16,6 @@ export type IndexTabPages = Readonly<Partial<Record<number, IndexTabPage>>>;
 export const INDEX_TAB_PAGES: IndexTabPages = {
   [IndexTap.DAY]: () => <DayRouter />,
   [IndexTap.MONTH]: () => <MonthRouter />,
+  [IndexTap.YEAR]: () => <YearRouter />,
+  [IndexTap.INBOX]: () => <InboxRouter />,
 };

@@ -1,0 +1,122 @@
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState } from 'react';
+import { BulletListComponent } from '../../component/bulletListComponent';
+import { IndexOrAloneState } from '../../component/indexOrAloneState';
+import { useProvider } from '../../component/providerScope';
+import { useNotifier } from '../../component/useNotifier';
+import { SettingProvider } from '../../data/settingProvider';
+import type { TimerHandle } from '../../platform/clock';
+import { logger } from '../../platform/logger';
+import { platform } from '../../platform/platform';
+import type { BuildContext } from '../../zevovav/router/navigator';
+import { RouterUtil } from '../../zevovav/utils/routerUtil';
+import { EasyRefreshComponent } from './easyRefreshComponent';
+import { InboxPager } from './inboxPager';
+import { InboxRouterAppBar } from './inboxRouterAppBar';
+
+/** The search waits this long after the last change of its text. */
+export const SEARCH_DEBOUNCE_MS = 1000;
+
+export interface InboxRouterProps {
+  /** Opened as its own page rather than as the home tab. */
+  alone?: boolean;
+  /** The search screen: the field shows at once and its cancel closes the screen. */
+  searchMode?: boolean;
+}
+
+/**
+ * Every entry that is not deleted, newest day first, a hundred at a time under a heading per
+ * day; the search text of words and terms filters the same list.
+ */
+export function InboxRouter({ alone = false, searchMode = false }: InboxRouterProps) {
+  const settings = useProvider(SettingProvider);
+  const { appBar } = useTheme().palette;
+  const [pager] = useState(() => new InboxPager());
+  useNotifier(pager);
+  const [text, setText] = useState('');
+  // What `load` reads: the field's text at the moment it runs.
+  const fieldText = useRef('');
+  const timer = useRef<TimerHandle | null>(null);
+
+  const cancelTimer = () => {
+    if (timer.current) platform().clock.clearTimeout(timer.current);
+    timer.current = null;
+  };
+  useEffect(() => cancelTimer, []);
+
+  const reload = () => pager.reload(fieldText.current);
+
+  /** A reload whose failure is only logged: the list keeps showing what it showed. */
+  const reloadQuietly = async () => {
+    try {
+      await reload();
+    } catch (error) {
+      logger.error('the inbox could not be loaded', error);
+    }
+  };
+
+  const doLaterCheck = () => {
+    timer.current = null;
+    void reloadQuietly();
+  };
+
+  const laterCheck = () => {
+    cancelTimer();
+    timer.current = platform().clock.setTimeout(doLaterCheck, SEARCH_DEBOUNCE_MS);
+  };
+
+  const onTextChange = (next: string) => {
+    fieldText.current = next;
+    setText(next);
+    laterCheck();
+  };
+
+  const onReady = (context: BuildContext) => {
+    if (!searchMode) {
+      void reloadQuietly();
+      return;
+    }
+    const query = RouterUtil.routerArgs(context);
+    if (typeof query === 'string') onTextChange(query);
+  };
+
+  const buildMain = () => (
+    <Box
+      sx={{
+        height: alone ? '100dvh' : '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'transparent',
+      }}
+    >
+      <InboxRouterAppBar
+        titleColor={appBar.title}
+        backgroundColor={appBar.background}
+        alone={alone}
+        bg={settings.themeBG}
+        searchMode={searchMode}
+        text={text}
+        onTextChange={onTextChange}
+      />
+      <EasyRefreshComponent
+        onRefresh={reload}
+        onLoad={() => pager.loadMore()}
+        noMore={pager.noMore}
+        empty={pager.groups.length === 0}
+      >
+        {pager.groups.map((group) => (
+          <Box component="section" key={group.dayCode} aria-label={group.dayTitle}>
+            <Typography component="h2" sx={{ fontWeight: 'bold', px: '12px', pt: '12px', pb: '4px' }}>
+              {group.dayTitle}
+            </Typography>
+            <BulletListComponent bullets={group.bullets} onChange={reloadQuietly} showDate={false} />
+          </Box>
+        ))}
+      </EasyRefreshComponent>
+    </Box>
+  );
+
+  return <IndexOrAloneState isAlone={alone} buildMain={buildMain} onReady={onReady} />;
+}
