@@ -1,0 +1,164 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
+import { startApacheServer, type ApacheServer } from '../src/cloud/testing/apacheServer';
+
+// The app's origin: the server must name it, as a user's server names the app's.
+const APP_ORIGIN = `http://127.0.0.1:${process.env.E2E_APP_PORT ?? 4173}`;
+// A Thursday; the clock runs on from here on both devices.
+const TODAY = new Date(2024, 2, 14, 10, 0);
+const DAY_FILE = 'dizavu_rezoded/data/202403/20240314.json';
+const TICK_MS = 10_000;
+const PURPLE = 0xff7b1fa2;
+
+let server: ApacheServer;
+
+test.beforeEach(async () => {
+  server = await startApacheServer({ allowOrigin: APP_ORIGIN });
+});
+test.afterEach(async () => {
+  await server?.stop();
+});
+
+function serverText(path: string): Promise<string> {
+  return readFile(join(server.davDir, path), 'utf8').catch(() => '');
+}
+
+/** A phone of its own: its own storage, the clock at TODAY; its debug log goes to `log`. */
+async function device(browser: Browser, log: string[], setting?: Record<string, unknown>): Promise<Page> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  page.on('console', (message) => log.push(message.text()));
+  await page.clock.install({ time: TODAY });
+  if (setting) {
+    await page.addInitScript((text) => {
+      if (localStorage.getItem('setting') === null) localStorage.setItem('setting', text);
+    }, JSON.stringify(setting));
+  }
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Today' })).toBeVisible();
+  return page;
+}
+
+/** Turns sync on through the settings screen and the WebDAV form. */
+async function turnSyncOn(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Setting' }).click();
+  await page.getByRole('button', { name: /^Cloud Sync Settings/ }).click();
+  await page.getByRole('dialog').getByText('Open', { exact: true }).click();
+  const form = page.getByRole('main');
+  await form.getByLabel('WebDav Address', { exact: true }).fill(server.davUrl);
+  await form.getByLabel('Username', { exact: true }).fill(server.user);
+  await form.getByLabel('Password', { exact: true }).fill(server.password);
+  await page.getByRole('button', { name: 'Send' }).click();
+  await expect(page.getByRole('heading', { name: 'WebDav Setting' })).toBeHidden();
+  await page.getByRole('tab', { name: 'Today' }).click();
+}
+
+/** Lets the scheduler tick until the condition holds. */
+async function tickUntil(page: Page, condition: () => Promise<boolean>): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await page.clock.fastForward(TICK_MS);
+        return condition();
+      },
+      { timeout: 30_000, intervals: [500] },
+    )
+    .toBe(true);
+}
+
+/** Entry rows let long words wrap anywhere: a zero-width space follows every character. */
+function row(page: Page, content: string): Locator {
+  const shown = [...content].map((character) => character + '\u200B').join('');
+  return page.getByRole('tabpanel').getByRole('listitem').filter({ hasText: shown });
+}
+
+function dayCell(page: Page, day: string): Locator {
+  return page.locator(`[role="tabpanel"]:not([inert]) [role="gridcell"][data-day="${day}"]`);
+}
+
+/** The day view reads its entries when a day is chosen: choose another, then today again. */
+async function showsEntry(page: Page, content: string): Promise<boolean> {
+  await dayCell(page, '2024-03-13').click();
+  await dayCell(page, '2024-03-14').click();
+  return (await row(page, content).count()) > 0;
+}
+
+async function addEntry(page: Page, content: string): Promise<void> {
+  await page.getByRole('tabpanel').getByRole('button', { name: 'Add', exact: true }).click();
+  const editor = page.getByRole('dialog').filter({ has: page.getByPlaceholder('The idea of this moment') });
+  await editor.getByPlaceholder('The idea of this moment').fill(content);
+  await editor.getByRole('button', { name: 'Send' }).click();
+  await expect(editor).toBeHidden();
+  await expect(row(page, content)).toBeVisible();
+}
+
+/** Swipes the row open by finger and deletes it. */
+async function deleteEntry(page: Page, content: string): Promise<void> {
+  const box = (await row(page, content).boundingBox())!;
+  const y = box.y + Math.min(box.height / 2, 30);
+  const x = box.x + box.width / 2 + 110;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - step * 18, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await row(page, content).getByRole('button', { name: 'Delete' }).click();
+  await page.getByRole('button', { name: 'Comfirm' }).click();
+  await expect(row(page, content)).toBeHidden();
+}
+
+function headerColour(page: Page): Promise<string> {
+  return page
+    .locator('header')
+    .first()
+    .evaluate((element) => getComputedStyle(element).backgroundColor);
+}
+
+test('two devices share an entry, its deletion and the theme colour; offline the app keeps working', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const log: string[] = [];
+  const first = await device(browser, log, { themeColor: PURPLE, updatedTime: TODAY.getTime() });
+  await turnSyncOn(first);
+  await addEntry(first, 'Picnic');
+  await tickUntil(first, async () => (await serverText(DAY_FILE)).includes('"c":"Picnic"'));
+  await tickUntil(first, async () =>
+    (await serverText('dizavu_rezoded/setting/setting.json')).includes(`"themeColor":${PURPLE}`),
+  );
+
+  // The second device turns sync on: its first run brings the entry and the colour down.
+  const second = await device(browser, log);
+  expect(await headerColour(second)).toBe('rgb(81, 148, 149)');
+  await turnSyncOn(second);
+  await tickUntil(second, async () => (await headerColour(second)) === 'rgb(123, 31, 162)');
+  expect(await showsEntry(second, 'Picnic')).toBe(true);
+
+  await deleteEntry(second, 'Picnic');
+  await tickUntil(second, async () => (await serverText(DAY_FILE)).includes('"s":-1'));
+
+  // The first device, started again, takes the deletion at its first run.
+  await first.reload();
+  await expect(row(first, 'Picnic')).toBeVisible();
+  await tickUntil(first, async () => !(await showsEntry(first, 'Picnic')));
+
+  // Without the server the journal still takes entries; they go up once it is back.
+  await first.context().route(`${server.origin}/**`, (route) => route.abort('connectionrefused'));
+  await addEntry(first, 'Offline note');
+  await first.clock.fastForward(TICK_MS);
+  await expect
+    .poll(() => log.some((line) => line.startsWith('the sync run stopped: CloudTransferError')), {
+      timeout: 20_000,
+    })
+    .toBe(true);
+  expect(await serverText(DAY_FILE)).not.toContain('Offline note');
+  await first.context().unroute(`${server.origin}/**`);
+  await tickUntil(first, async () => (await serverText(DAY_FILE)).includes('"c":"Offline note"'));
+
+  const stored = (await first.evaluate(() => localStorage.getItem('cloudSetting')))!;
+  for (const secret of [server.password, server.user, server.davUrl]) expect(stored).not.toContain(secret);
+  expect(log.filter((line) => line.includes(server.password))).toEqual([]);
+});
