@@ -21,6 +21,7 @@ import { FaqRouter } from './router/faq/faqRouter';
 import { InboxRouter } from './router/inbox/inboxRouter';
 import { BottomNavButtonConfigRouter } from './router/index/bottomNavButtonConfigRouter';
 import { IndexRouter } from './router/index/indexRouter';
+import { MonthRouter } from './router/month/monthRouter';
 import { WebDavSettingRouter } from './router/my/webDavSettingRouter';
 import { YearRouter } from './router/year/yearRouter';
 import { setAppBarBackground, setSystemUIOverlayStyle } from './systemChrome';
@@ -44,6 +45,7 @@ function routeTable({ onThemeColorChange, onThemeStyleChange }: RootCallbacks): 
     '/bottomNavConfig': () => <BottomNavButtonConfigRouter />,
     '/faq': () => <FaqRouter />,
     '/myWebDav': () => <WebDavSettingRouter />,
+    '/month': () => <MonthRouter alone />,
     '/year': () => <YearRouter alone />,
     '/inbox': () => <InboxRouter alone />,
     '/search': () => <InboxRouter alone searchMode />,
