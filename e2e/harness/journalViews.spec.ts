@@ -129,6 +129,30 @@ test.describe('inbox', () => {
     await expect(rowOf(page, 'Bread')).toBeVisible();
   });
 
+  test('the search waits a second after the last letter typed', async ({ page }) => {
+    await page.clock.install({ time: new Date(2024, 2, 10, 9, 0) });
+    await open(page);
+    await seed(page, table);
+    await page.getByRole('button', { name: 'Open inbox' }).click();
+    await expect(rows(page)).toHaveCount(4);
+    await page.getByRole('button', { name: 'Search' }).click();
+    await page.clock.pauseAt(new Date(2024, 2, 10, 9, 30));
+    // "m" alone would drop "Bread": the first letters must not have started a search.
+    for (const letter of ['m', 'i', 'l']) {
+      await searchField(page).press(letter);
+      await page.clock.runFor(600);
+    }
+    await expect(searchField(page)).toHaveValue('mil');
+    await expect(rows(page)).toHaveCount(4);
+    await page.clock.runFor(500);
+    await expect(rows(page)).toHaveCount(3);
+    await expect(rows(page)).toContainText([
+      drawn('milk prices'),
+      drawn('Buy MILK and bread'),
+      drawn('Buy milk'),
+    ]);
+  });
+
   test('search without a text shows nothing and its cancel closes the screen', async ({ page }) => {
     await open(page);
     await seed(page, table);
