@@ -36,9 +36,9 @@ export default defineConfig({
     },
   ],
   webServer: [
-    { command: `npx vite preview --port ${appPort} --strictPort`, port: appPort, reuseExistingServer: false },
+    { command: `npx vite preview --port ${appPort} --strictPort --bypass-lock`, port: appPort, reuseExistingServer: false },
     {
-      command: `npx vite preview --config vite.harness.config.ts --port ${harnessPort} --strictPort`,
+      command: `npx vite preview --config vite.harness.config.ts --port ${harnessPort} --strictPort --bypass-lock`,
       port: harnessPort,
       reuseExistingServer: false,
     },
