@@ -141,10 +141,13 @@ describe('a merge never acts on a partial view', () => {
     expect(b.api.writes).toEqual([]);
   });
 
-  test('a collection whose background cannot be fetched is not stored; the next merge stores it with it', async () => {
+  test.each([
+    ['whose background cannot be fetched', 'read'],
+    ['whose folder cannot be listed', 'readDir'],
+  ])('a collection %s is not stored; the next merge stores it with its background', async (_, failing) => {
     const made = await writeCollection(a, { name: 'Books' }, { 'bg.png': 'background' });
     await merge(a);
-    b.api.failWhen = (call) => call.op === 'read' && call.path.includes(`/collections/${made.code}/`);
+    b.api.failWhen = (call) => call.op === failing && call.path.includes(`/collections/${made.code}/`);
 
     await expect(merge(b)).rejects.toThrow(CloudTransferError);
     expect(await collectionRows(b)).toEqual([]);

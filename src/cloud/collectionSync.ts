@@ -11,7 +11,6 @@ import { StringUtil } from '../zevovav/utils/stringUtil';
 import type { CloudApi } from './cloudApi';
 import { syncCollectionResToCloud, syncCollectionResToLocal, writeRomateAndRetry } from './folderMirror';
 import { readServerRecords, takeRecord } from './serverRecords';
-import { downloadStrictly } from './strictDownload';
 import { COLLECTIONS_FILE_PATH } from './serverTree';
 import { encodeCollectionsFile } from './syncFiles';
 
@@ -60,7 +59,7 @@ export async function syncCollections(api: CloudApi): Promise<void> {
 async function storeServerCollection(api: CloudApi, remote: Collection): Promise<void> {
   const code = remote.code!;
   if (!isNewer(remote, await CollectionDB.getByCode(code))) return;
-  await downloadStrictly(api, (watched) => syncCollectionResToLocal(watched, remote));
+  await syncCollectionResToLocal(api, remote);
   // The user may have saved the collection while its background was on the way.
   const current = await CollectionDB.getByCode(code);
   if (!isNewer(remote, current)) return;

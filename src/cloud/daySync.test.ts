@@ -209,10 +209,13 @@ describe('a merge never acts on a partial view', () => {
     expect((await dayRows(b, DAY)).map((row) => [row.c, row.st])).toEqual([['only on b', undefined]]);
   });
 
-  test('a server entry whose pictures cannot be fetched is not stored; the next merge stores it with them', async () => {
+  test.each([
+    ['whose pictures cannot be fetched', 'read'],
+    ['whose folder cannot be listed', 'readDir'],
+  ])('a server entry %s is not stored; the next merge stores it with its pictures', async (_, failing) => {
     const entry = await writeEntry(a, { cc: DAY, c: 'with pictures' }, { 'x.jpg': 'x' });
     await merge(a);
-    b.api.failWhen = (call) => call.op === 'read' && call.path.includes(`/${entry.co}/`);
+    b.api.failWhen = (call) => call.op === failing && call.path.includes(`/${entry.co}/`);
 
     await expect(merge(b)).rejects.toThrow(CloudTransferError);
     expect(await dayRows(b, DAY)).toEqual([]);

@@ -17,7 +17,6 @@ import {
   writeRomateAndRetry,
 } from './folderMirror';
 import { readServerRecords, takeRecord } from './serverRecords';
-import { downloadStrictly } from './strictDownload';
 import { dayFileFolderPath, dayFilePath } from './serverTree';
 import { encodeDayFile } from './syncFiles';
 
@@ -83,7 +82,7 @@ function readServerEntries(api: CloudApi, cc: number): Promise<Map<bigint, Bulle
  */
 async function storeServerEntry(api: CloudApi, cc: number, remote: Bullet): Promise<void> {
   if (!(await serverCopyWins(cc, remote))) return;
-  await downloadStrictly(api, (watched) => syncBulletResToLocal(watched, remote));
+  await syncBulletResToLocal(api, remote);
   // The user may have saved the entry while its files were on the way.
   if (!(await serverCopyWins(cc, remote))) return;
   await BulletService.bulletSave(remote, { skipSync: true });

@@ -10,10 +10,10 @@ import { setPlatform } from '../platform/platform';
 import { StoreUtil } from '../util/storeUtil';
 import { CloudApi, CloudAuthError, type ApiFile, type CloudResult } from './cloudApi';
 import { CloudSync } from './cloudSync';
-import { CloudTransferError } from './folderMirror';
+import { CloudTransferError, syncBulletResToLocal, syncCollectionResToLocal } from './folderMirror';
 import { SERVER_TOP_FOLDERS } from './serverTree';
 import { startApacheServer, type ApacheServer } from './testing/apacheServer';
-import { logRecorder, pauseRecorder } from './testing/recorders';
+import { logRecorder, pauseRecorder, refusedPortUrl } from './testing/recorders';
 import { WebDavApi } from './webDavApi';
 
 const CO = 2n ** 60n + 5n;
@@ -56,9 +56,9 @@ beforeEach(async () => {
 });
 afterEach(() => log.stop());
 
-function connect(password: string): WebDavApi {
+function connect(password: string, address = server.davUrl): WebDavApi {
   const connection = new WebDavApi({ clock: pauseRecorder().clock });
-  connection.build(server.davUrl, server.user, password);
+  connection.build(address, server.user, password);
   return connection;
 }
 
@@ -263,6 +263,22 @@ describe('failures', () => {
     await expect(CloudSync.syncBulletResToLocal(vanished, entry())).rejects.toThrow(CloudTransferError);
     expect(await deviceFiles(ENTRY_DIR)).toEqual({ a: 'a', old: 'o' });
   });
+
+  const collection = new Collection({ code: '12', bg: 'collections/12/bg.jpg', updatedTime: 1 });
+  test.each<[string, string, (connection: CloudApi) => Promise<void>]>([
+    ['an entry', ENTRY_DIR, (connection) => syncBulletResToLocal(connection, entry())],
+    ['a collection', 'collections/12/', (connection) => syncCollectionResToLocal(connection, collection)],
+  ])(
+    'the download of %s whose server folder cannot be listed throws and changes nothing',
+    async (_, folder, download) => {
+      await onServer(folder, { a: 'a' });
+      await onDevice(folder, { old: 'o' });
+      await expect(download(connect(server.password, await refusedPortUrl()))).rejects.toThrow(
+        CloudTransferError,
+      );
+      expect(await deviceFiles(folder)).toEqual({ old: 'o' });
+    },
+  );
 
   test('writeRomateAndRetry tries three times one second apart, then gives up with an error', async () => {
     // A file where the parent folder should be: every write fails.

@@ -21,7 +21,10 @@ const PAUSE_MS = 1000;
 /** Attachment types whose `ec` names files in the entry's folder: images, sound, video, file. */
 const FILE_TYPES: readonly number[] = [2, 3, 4, 7];
 
-/** A copy that cannot finish: a listed server file that cannot be read, or a write that kept failing. */
+/**
+ * A copy that cannot finish: a server folder that cannot be listed for a download, a listed
+ * server file that cannot be read, or a write that kept failing.
+ */
 export class CloudTransferError extends Error {
   override readonly name = 'CloudTransferError';
 }
@@ -52,13 +55,16 @@ export async function checkAndCreateRemoteDir(api: CloudApi, path: string): Prom
 }
 
 /**
- * Download: the device folder ends up holding exactly the server folder's files. A server folder
- * that cannot be listed, missing or not, changes nothing on the device.
+ * Download: the device folder ends up holding exactly the server folder's files. A missing server
+ * folder changes nothing on the device. One whose listing failed changes nothing either, but
+ * throws: a record stored after it would never fetch its files, and a later edit on this device
+ * would delete them from the server.
  */
 export async function syncResToLocal(api: CloudApi, localDir: string, remoteDir: string): Promise<void> {
   const local = localFiles(await StoreUtil.listLocalDir(localDir));
   const listing = await api.readDir(remoteDir);
-  if (listing.kind !== 'found') return;
+  if (listing.kind === 'failed') throw new CloudTransferError(`could not list ${remoteDir}`);
+  if (listing.kind === 'notFound') return;
   const store = await platform().openFileStore();
   for (const file of remoteFiles(listing.value)) {
     if (local.delete(file.name)) continue;
