@@ -17,6 +17,7 @@ import { YearRouterProvider } from './data/yearRouterProvider';
 import { resolveAppLocale } from './generated/appLocale';
 import { cloudSettingProvider, indexProvider, settingProvider } from './mainGlobals';
 import { AboutRouter } from './router/about/aboutRouter';
+import { BulletListRouter } from './router/bulletList/bulletListRouter';
 import { FaqRouter } from './router/faq/faqRouter';
 import { InboxRouter } from './router/inbox/inboxRouter';
 import { BottomNavButtonConfigRouter } from './router/index/bottomNavButtonConfigRouter';
@@ -44,6 +45,7 @@ function routeTable({ onThemeColorChange, onThemeStyleChange }: RootCallbacks): 
     '/about': () => <AboutRouter />,
     '/bottomNavConfig': () => <BottomNavButtonConfigRouter />,
     '/faq': () => <FaqRouter />,
+    '/bulletList': () => <BulletListRouter />,
     '/myWebDav': () => <WebDavSettingRouter />,
     '/month': () => <MonthRouter alone />,
     '/year': () => <YearRouter alone />,
