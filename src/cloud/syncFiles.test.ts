@@ -5,6 +5,8 @@ import { Bullet } from '../data/bullet';
 import { Collection } from '../data/collection';
 import { SettingData } from '../data/settingData';
 import type { CloudApi } from './cloudApi';
+import { CloudTransferError } from './folderMirror';
+import { readServerRecords } from './serverRecords';
 import {
   COLLECTIONS_FILE_PATH,
   dayFileFolderPath,
@@ -13,14 +15,8 @@ import {
   SERVER_TOP_FOLDERS,
   SETTING_FILE_PATH,
 } from './serverTree';
-import {
-  encodeCollectionsFile,
-  encodeDayFile,
-  encodeSettingFile,
-  readCollectionsFile,
-  readDayFile,
-  readSettingFile,
-} from './syncFiles';
+import { SyncFileError } from './syncErrors';
+import { encodeCollectionsFile, encodeDayFile, encodeSettingFile, readSettingFile } from './syncFiles';
 import { startApacheServer, type ApacheServer } from './testing/apacheServer';
 import { logRecorder, pauseRecorder, refusedPortUrl } from './testing/recorders';
 import { WebDavApi } from './webDavApi';
@@ -53,6 +49,14 @@ function connect(address: string): WebDavApi {
 }
 
 const onServer = (path: string) => readFile(join(server.davDir, path), 'utf8');
+
+/** The day file's entries by identifier, as a merge reads them. */
+const readDay = (connection: CloudApi, cc: number) =>
+  readServerRecords(connection, dayFilePath(cc), Bullet.fromJson, (bullet) => bullet.co);
+
+/** The collections by code, as a merge reads them. */
+const readCollections = (connection: CloudApi) =>
+  readServerRecords(connection, COLLECTIONS_FILE_PATH, Collection.fromJson, (collection) => collection.code);
 
 describe('server tree', () => {
   test('day files lie in the folder of the code divided by 100, a year file in yyyy00', () => {
@@ -93,11 +97,9 @@ describe('day file', () => {
       `[{"co":${CO_A},"c":"buy milk","bt":1,"ct":10,"ut":20,"cc":20240305,"s":1},` +
         `{"co":${CO_B},"c":"gone","bt":2,"ct":11,"ut":30,"cc":20240305,"latitude":12.0,"s":-1}]`,
     );
-    const read = await readDayFile(api, 20240305);
-    expect(read.kind).toBe('found');
-    if (read.kind !== 'found') return;
-    expect([...read.value.keys()]).toEqual([CO_A, CO_B]);
-    expect(read.value.get(CO_B)).toEqual(
+    const read = await readDay(api, 20240305);
+    expect([...read.keys()]).toEqual([CO_A, CO_B]);
+    expect(read.get(CO_B)).toEqual(
       new Bullet({ co: CO_B, c: 'gone', bt: 2, ct: 11, ut: 30, cc: 20240305, latitude: 12, s: -1 }),
     );
   });
@@ -105,35 +107,42 @@ describe('day file', () => {
   test('a year file is read from the year × 100 folder', async () => {
     const entry = new Bullet({ co: CO_A, c: 'plan', ut: 5, cc: 20250000, s: 1 });
     await server.seed('dizavu_rezoded/data/202500/20250000.json', encodeDayFile([entry]));
-    const read = await readDayFile(api, 20250000);
-    expect(read.kind === 'found' && [...read.value.values()]).toEqual([entry]);
+    expect([...(await readDay(api, 20250000)).values()]).toEqual([entry]);
   });
 
   test.each<[string, string, [bigint, string?][]]>([
     ['an empty array', '[]', []],
-    ['text that is not JSON', '[{"co":1,', []],
-    ['JSON that is not an array', '{"co":1}', []],
-    ['elements up to the first bad one', '[{"co":1},{"co":"2"},{"co":3}]', [[1n]]],
-    ['an element that is not an object', '[{"co":1},7,{"co":3}]', [[1n]]],
-    ['no element without co', '[{"c":"x"},{"co":2}]', [[2n]]],
+    ['an element of the wrong field types between good ones', '[{"co":1},{"co":"2"},{"co":3}]', [[1n], [3n]]],
+    ['an element that is not an object', '[{"co":1},7,{"co":3}]', [[1n], [3n]]],
+    ['an element without co', '[{"c":"x"},{"co":2}]', [[2n]]],
     [
       'the later of two with one co, in the place of the first',
       '[{"co":1,"c":"a"},{"co":2},{"co":1,"c":"b"}]',
       [[1n, 'b'], [2n]],
     ],
-  ])('with %s holds what comes before the fault', async (_, text, expected) => {
+  ])('with %s holds its readable elements', async (_, text, expected) => {
     await server.seed(dayFilePath(20240305), text);
-    const read = await readDayFile(api, 20240305);
-    expect(read.kind === 'found' && [...read.value].map(([co, bullet]) => [co, bullet.c])).toEqual(
-      expected.map(([co, c]) => [co, c]),
-    );
+    const read = await readDay(api, 20240305);
+    expect([...read].map(([co, bullet]) => [co, bullet.c])).toEqual(expected.map(([co, c]) => [co, c]));
   });
 
-  test('bytes that are not UTF-8 hold nothing, and the fault is logged without the content', async () => {
-    await server.seed(dayFilePath(20240305), new Uint8Array([0x5b, 0xff, 0xfe, 0x5d]));
-    expect(await readDayFile(api, 20240305)).toEqual({ kind: 'found', value: new Map() });
+  test.each<[string, string | Uint8Array, string]>([
+    ['text that is not JSON', '[{"co":1,"c":"private words",', 'is not JSON text'],
+    ['bytes that are not UTF-8', new Uint8Array([0x5b, 0xff, 0xfe, 0x5d]), 'is not JSON text'],
+    ['JSON that is not an array', '{"co":1,"c":"private words"}', 'holds no JSON array'],
+  ])('with %s stops the reading with an error that names the file only', async (_, file, complaint) => {
+    await server.seed(dayFilePath(20240305), file);
+    const read = readDay(api, 20240305);
+    await expect(read).rejects.toThrow(SyncFileError);
+    await expect(read).rejects.toThrow(`dizavu_rezoded/data/202403/20240305.json ${complaint}`);
+    expect(log.lines).toEqual([]);
+  });
+
+  test('a skipped element is logged by its position and complaint, without its content', async () => {
+    await server.seed(dayFilePath(20240305), '[{"co":1,"c":"private words","ut":"soon"},{"co":2}]');
+    expect([...(await readDay(api, 20240305)).keys()]).toEqual([2n]);
     expect(log.lines).toEqual([
-      expect.stringMatching(/^warn dizavu_rezoded\/data\/202403\/20240305\.json is not JSON/),
+      'warn dizavu_rezoded/data/202403/20240305.json: element 0 skipped: TypeError: "ut" must be an integer',
     ]);
   });
 });
@@ -169,19 +178,18 @@ describe('collections file', () => {
       status: -1,
       bg: 'collections/12/1.jpg',
     });
-    const read = await readCollectionsFile(api);
-    expect(read.kind === 'found' && [...read.value.values()]).toEqual(collections);
+    expect([...(await readCollections(api)).values()]).toEqual(collections);
   });
 
-  test('drops an element whose code is null and keeps the later of two with one code', async () => {
+  test('drops an element whose code is null or no text and keeps the later of two with one code', async () => {
     await server.seed(
       COLLECTIONS_FILE_PATH,
-      '[{"code":null,"name":"x"},{"code":"1","name":"a"},{"code":"2"},{"code":"1","name":"b"},{"code":3}]',
+      '[{"code":null,"name":"x"},{"code":"1","name":"a"},{"code":"2"},{"code":3},{"code":"1","name":"b"},{"code":"4"}]',
     );
-    const read = await readCollectionsFile(api);
-    expect(read.kind === 'found' && [...read.value].map(([code, c]) => [code, c.name])).toEqual([
+    expect([...(await readCollections(api))].map(([code, c]) => [code, c.name])).toEqual([
       ['1', 'b'],
       ['2', undefined],
+      ['4', undefined],
     ]);
   });
 });
@@ -213,19 +221,25 @@ describe('settings file', () => {
 });
 
 describe('reading tells a missing file from a failed read', () => {
-  const readers: [string, string, (connection: CloudApi) => Promise<{ kind: string }>][] = [
-    ['day file', dayFilePath(20240305), (connection) => readDayFile(connection, 20240305)],
-    ['collections file', COLLECTIONS_FILE_PATH, readCollectionsFile],
-    ['settings file', SETTING_FILE_PATH, readSettingFile],
+  const recordFiles: [string, string, (connection: CloudApi) => Promise<Map<unknown, unknown>>][] = [
+    ['day file', dayFilePath(20240305), (connection) => readDay(connection, 20240305)],
+    ['collections file', COLLECTIONS_FILE_PATH, readCollections],
   ];
 
-  test.each(readers)('a missing or empty %s is not found', async (_, path, read) => {
-    expect(await read(api)).toEqual({ kind: 'notFound' });
+  test.each(recordFiles)('a missing or empty %s holds no records', async (_, path, read) => {
+    expect(await read(api)).toEqual(new Map());
     await server.seed(path, '');
-    expect(await read(api)).toEqual({ kind: 'notFound' });
+    expect(await read(api)).toEqual(new Map());
   });
 
-  test.each(readers)('a %s that cannot be read is failed, never empty', async (_, _path, read) => {
-    expect(await read(connect(await refusedPortUrl()))).toEqual({ kind: 'failed' });
+  test.each(recordFiles)('a %s that cannot be read throws, never reads as empty', async (_, _path, read) => {
+    await expect(read(connect(await refusedPortUrl()))).rejects.toThrow(CloudTransferError);
+  });
+
+  test('a missing or empty settings file is not found, one that cannot be read is failed', async () => {
+    expect(await readSettingFile(api)).toEqual({ kind: 'notFound' });
+    await server.seed(SETTING_FILE_PATH, '');
+    expect(await readSettingFile(api)).toEqual({ kind: 'notFound' });
+    expect(await readSettingFile(connect(await refusedPortUrl()))).toEqual({ kind: 'failed' });
   });
 });
