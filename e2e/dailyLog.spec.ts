@@ -200,7 +200,9 @@ test('closing the editor by its icon, a tap outside or the back gesture stores n
   const closers: ((panel: Locator) => Promise<void>)[] = [
     (panel) => panel.getByRole('button', { name: 'Close' }).click(),
     () => page.mouse.click(20, 300),
-    () => page.goBack(),
+    async () => {
+      await page.goBack();
+    },
   ];
   for (const close of closers) {
     await page.getByRole('tabpanel').getByRole('button', { name: 'Add', exact: true }).click();
@@ -261,4 +263,232 @@ test('an entry is edited in place, moved to another day and deleted', async ({ c
     await expect(row(page, 'Call Anna back')).toBeHidden();
   });
   expect(deleted.map((bullet) => bullet.s)).toEqual([-1, -1]);
+});
+
+test.describe('collections', () => {
+  const chip = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
+
+  async function longPress(page: Page, target: Locator): Promise<void> {
+    const box = (await target.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+  }
+
+  test('are bound through the dialog; the back gesture leaves the bindings as they were', async ({
+    context,
+  }) => {
+    await seedJournal(context, [
+      collectionRow('101', 'Sport', { sortNum: 9 }),
+      collectionRow('102', 'Reading', { sortNum: 8 }),
+      collectionRow('103', 'Old', { sortNum: 7, status: -2 }),
+    ]);
+    const page = await context.newPage();
+    await openApp(page);
+    await page.getByRole('tabpanel').getByRole('button', { name: 'Add', exact: true }).click();
+    const panel = editor(page);
+    await panel.getByPlaceholder(CONTENT_HINT).fill('Morning run');
+    await panel.getByRole('button', { name: 'Bind Collection' }).click();
+
+    const dialog = bindDialog(page);
+    await expect(dialog.locator('[aria-pressed="false"]')).toHaveText(['Sport', 'Reading']);
+    await dialog.getByRole('button', { name: 'search' }).click();
+    await dialog.getByRole('textbox', { name: 'search' }).fill('Rea');
+    await expect(dialog.locator('[aria-pressed="false"]')).toHaveText(['Reading']);
+    await dialog.getByRole('textbox', { name: 'search' }).fill('nothing');
+    await expect(dialog.locator('[aria-pressed="false"]')).toHaveCount(0);
+    await dialog.getByRole('textbox', { name: 'search' }).fill('');
+    await chip(dialog, 'Sport').click();
+    await chip(dialog, 'Reading').click();
+    await expect(dialog.locator('[aria-pressed="true"]')).toHaveText(['Sport', 'Reading']);
+    await dialog.getByRole('button', { name: 'Comfirm' }).click();
+    await expect(dialog).toBeHidden();
+    const bound = panel.locator('[aria-pressed]');
+    await expect(bound).toHaveText(['Sport', 'Reading']);
+
+    await panel.getByRole('button', { name: 'Bind Collection' }).click();
+    await chip(dialog, 'Sport').click();
+    await page.goBack();
+    await expect(dialog).toBeHidden();
+    await expect(bound).toHaveText(['Sport', 'Reading']);
+
+    await panel.getByRole('button', { name: 'Bind Collection' }).click();
+    await chip(dialog, 'Sport').click();
+    await chip(dialog, 'Sport').click();
+    // A tap outside the card keeps the choice, the chip tapped again now last.
+    await page.mouse.click(5, 5);
+    await expect(dialog).toBeHidden();
+    await expect(bound).toHaveText(['Reading', 'Sport']);
+
+    await longPress(page, chip(panel, 'Reading'));
+    await expect(bound).toHaveText(['Sport']);
+    await panel.getByRole('button', { name: 'Send' }).click();
+    await expect(row(page, 'Morning run')).toBeVisible();
+    await page.close();
+
+    const links = await withJournal(context, (sql) =>
+      sql('select b.ccs, l.ccode from bullet b join bullet_collection l on l.bcode = b.co'),
+    );
+    expect(links).toEqual([{ ccs: '101', ccode: '101' }]);
+  });
+
+  test('send waits for the collection list, so an edit keeps the bindings', async ({ context }) => {
+    await seedJournal(context, [
+      collectionRow('101', 'Sport'),
+      [
+        'insert into bullet (co, c, bt, ct, ut, cc, ccs, s) values (?, ?, 1, 5, 5, 20240314, ?, 1)',
+        ['1000000000000000001', 'Swim', '101'],
+      ],
+    ]);
+    const page = await context.newPage();
+    await openApp(page);
+    // With time standing still the editor has not loaded yet.
+    await page.clock.pauseAt(new Date(2024, 2, 14, 11, 0));
+    await rowAction(page, 'Swim', 'Edit');
+    await expect(editor(page).getByRole('button', { name: 'Send' })).toBeDisabled();
+    await page.clock.resume();
+    await expect(editor(page).getByRole('button', { name: 'Send' })).toBeEnabled();
+    await expect(chip(editor(page), 'Sport')).toBeVisible();
+    await editor(page).getByPlaceholder(CONTENT_HINT).fill('Swim far');
+    await editor(page).getByRole('button', { name: 'Send' }).click();
+    await expect(row(page, 'Swim far')).toBeVisible();
+    await page.close();
+    expect(await storedBullets(context)).toMatchObject([{ c: 'Swim far', ccs: '101' }]);
+  });
+
+  test('a daily collection of two repetitions proposes a task until two entries exist; an archived one proposes nothing', async ({
+    context,
+  }) => {
+    await seedJournal(context, [
+      collectionRow('201', 'Stretch', { loopType: 1, loopNum: 2 }),
+      collectionRow('202', 'Swim', { loopType: 1, loopNum: 2, status: -2 }),
+    ]);
+    const page = await context.newPage();
+    await openApp(page);
+    const marks = page.getByRole('tabpanel').getByRole('listitem').locator('[data-mark]');
+    await expect(row(page, 'Stretch')).toHaveCount(1);
+    await expect(row(page, 'Swim')).toHaveCount(0);
+    await expect(marks).toHaveAttribute('data-mark', 'open');
+
+    for (const expected of [
+      ['done', 'open'],
+      ['done', 'done'],
+    ]) {
+      await row(page, 'Stretch').last().click();
+      await expect(editor(page).getByPlaceholder(CONTENT_HINT)).toHaveValue('Stretch');
+      await expect(chip(editor(page), 'Stretch')).toBeVisible();
+      await editor(page).getByRole('button', { name: 'Send' }).click();
+      await expect(editor(page)).toBeHidden();
+      await expect(marks).toHaveCount(expected.length);
+      for (const [at, mark] of expected.entries())
+        await expect(marks.nth(at)).toHaveAttribute('data-mark', mark);
+    }
+    await page.close();
+    expect(await storedBullets(context)).toMatchObject([
+      { c: 'Stretch', ts: 2, ccs: '201', cc: 20240314 },
+      { c: 'Stretch', ts: 2, ccs: '201', cc: 20240314 },
+    ]);
+  });
+});
+
+test.describe('the day view calendar', () => {
+  test('pages by week, changes its format, and goes back to today', async ({ page }) => {
+    await openApp(page);
+    const strip = page.getByRole('tabpanel').getByRole('grid');
+    const cells = strip.getByRole('gridcell');
+    await expect(cells).toHaveCount(7);
+    await drag(page, strip, -200, 0);
+    await expect(dayCell(page, '2024-03-21')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('heading', { name: 'Mar', exact: true })).toBeVisible();
+    await drag(page, strip, 200, 0);
+    await drag(page, strip, 200, 0);
+    await expect(dayCell(page, '2024-03-07')).toHaveAttribute('aria-selected', 'true');
+
+    await page.getByRole('button', { name: 'week' }).click();
+    await expect(cells).toHaveCount(14);
+    await page.getByRole('button', { name: 'twoWeeks' }).click();
+    await expect(cells).toHaveCount(42);
+    await page.getByRole('button', { name: 'month' }).click();
+    await expect(cells).toHaveCount(7);
+    await drag(page, strip, 0, 120);
+    await expect(cells).toHaveCount(14);
+
+    await page.getByRole('tabpanel').getByRole('button', { name: 'Today' }).click();
+    await expect(page.getByRole('heading', { name: 'Mar  Today' })).toBeVisible();
+    await expect(page.getByRole('tabpanel').getByRole('button', { name: 'Today' })).toHaveCount(0);
+    await expect(dayCell(page, '2024-03-14')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('offers today years after 2030', async ({ page }) => {
+    await openApp(page, new Date(2031, 4, 1, 9, 0));
+    await expect(page.getByRole('heading', { name: 'May  Today' })).toBeVisible();
+    await expect(dayCell(page, '2031-05-01')).toHaveAttribute('aria-disabled', 'false');
+    await drag(page, page.getByRole('tabpanel').getByRole('grid'), -200, 0);
+    await expect(dayCell(page, '2031-05-08')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test("the editor's day picker reaches twenty years after today", async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('tabpanel').getByRole('button', { name: 'Add', exact: true }).click();
+    await editor(page)
+      .getByRole('button', { name: /2024-03-14/ })
+      .click();
+    await page.getByRole('button', { name: /calendar view is open, switch to year view/ }).click();
+    await expect(page.getByRole('radio', { name: '2044' })).toBeEnabled();
+    await expect(page.getByRole('radio', { name: '2045' })).toHaveCount(0);
+    await expect(page.getByRole('radio', { name: '2000' })).toBeEnabled();
+    await expect(page.getByRole('radio', { name: '1999' })).toHaveCount(0);
+  });
+});
+
+test('the month view lists each day in rows sized by its weeks and leads to the day view', async ({
+  page,
+}) => {
+  await openApp(page);
+  await addEntry(page, 'Dentist');
+  await page.getByRole('tab', { name: 'Month View' }).click();
+  const month = page.getByRole('tabpanel').filter({ has: page.getByRole('heading', { name: 'Month View' }) });
+  const grid = month.getByRole('grid');
+  const cellHeight = async (day: string) => (await dayCell(page, day).boundingBox())!.height;
+  const rowsOf = async (weeks: number) => (page.viewportSize()!.height - 40 - 50 - 32) / weeks;
+
+  // Loaded when the tab was first built: the new entry shows after a pull to refresh.
+  await expect(dayCell(page, '2024-03-14')).not.toContainText(shown('Dentist'));
+  await drag(page, grid, 0, 220);
+  await expect(dayCell(page, '2024-03-14')).toContainText(shown('Dentist'));
+  expect(await cellHeight('2024-03-14')).toBeCloseTo(await rowsOf(6), 0);
+
+  for (const [day, content] of [
+    ['2024-03-20', 'Haircut'],
+    ['2024-03-31', 'Pay rent'],
+  ]) {
+    await dayCell(page, day).click();
+    await expect(dayCell(page, day)).toHaveAttribute('aria-selected', 'true');
+    await month.getByRole('button', { name: 'Add', exact: true }).click();
+    await expect(editor(page).getByRole('button', { name: new RegExp(day) })).toBeVisible();
+    await editor(page).getByPlaceholder(CONTENT_HINT).fill(content);
+    await editor(page).getByRole('button', { name: 'Send' }).click();
+    await expect(dayCell(page, day)).toContainText(shown(content));
+  }
+
+  await drag(page, grid, -200, 0);
+  await expect(month.getByText('2024 / 4')).toBeVisible();
+  expect(await cellHeight('2024-04-10')).toBeCloseTo(await rowsOf(5), 0);
+  // The last day of March fills April's first row, without its entries.
+  await expect(dayCell(page, '2024-03-31')).toBeVisible();
+  await expect(dayCell(page, '2024-03-31')).not.toContainText(shown('Pay rent'));
+  await month.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(editor(page).getByRole('button', { name: /2024-04-01/ })).toBeVisible();
+  await editor(page).getByRole('button', { name: 'Close' }).click();
+
+  await month.getByRole('button', { name: 'Today' }).click();
+  await expect(month.getByText('2024 / 3')).toBeVisible();
+  await expect(month.getByRole('button', { name: 'Today' })).toHaveCount(0);
+  await expect(dayCell(page, '2024-03-14')).toHaveAttribute('aria-selected', 'true');
+
+  await dayCell(page, '2024-03-20').dblclick();
+  await expect(page.getByRole('tab', { name: 'Today' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('heading', { name: 'Mar', exact: true })).toBeVisible();
+  await expect(row(page, 'Haircut')).toBeVisible();
 });

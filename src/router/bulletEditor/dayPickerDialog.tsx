@@ -64,7 +64,7 @@ function DayPickerDialog({ initialDate, firstDate, lastDate, monthMode }: DayPic
           referenceDate={initialDate}
           minDate={firstDate}
           maxDate={lastDate}
-          views={monthMode ? ['year', 'month'] : ['day']}
+          views={monthMode ? ['year', 'month'] : ['year', 'day']}
           openTo={monthMode ? 'month' : 'day'}
           onAccept={(picked) =>
             RouterUtil.back(context, picked && (monthMode ? startOfMonth(picked) : picked))

@@ -43,7 +43,8 @@ export interface MonthCalendarViewProps {
 export function MonthCalendarView(props: MonthCalendarViewProps) {
   const { firstDay, lastDay, focusedDay, calendarFormat, selectedDay, rowHeight, languageTag } = props;
   const [offset, setOffset] = useState(0);
-  // A drag ends in a click on the cell it ends over; that click is not a tap.
+  // A drag may end in a click on the cell it ends over; that click is not a tap. Every press
+  // starts afresh, as a drag the browser took over for scrolling ends without a click.
   const dragged = useRef(false);
   const days = pageDays(focusedDay, calendarFormat);
   const weekdayNames = new Intl.DateTimeFormat(languageTag, { weekday: 'short' });
@@ -52,8 +53,7 @@ export function MonthCalendarView(props: MonthCalendarViewProps) {
   const last = startOfDay(lastDay);
 
   const bind = useDrag(
-    ({ first: starting, last: ending, movement: [mx, my], swipe: [swipeX, swipeY], axis }) => {
-      if (starting) dragged.current = false;
+    ({ last: ending, movement: [mx, my], swipe: [swipeX, swipeY], axis }) => {
       if (Math.abs(mx) > 4 || Math.abs(my) > 4) dragged.current = true;
       if (!ending) {
         setOffset(axis === 'x' ? mx : 0);
@@ -89,6 +89,9 @@ export function MonthCalendarView(props: MonthCalendarViewProps) {
   return (
     <Box
       {...bind()}
+      onPointerDownCapture={() => {
+        dragged.current = false;
+      }}
       role="grid"
       aria-label={format(focusedDay, 'yyyy-MM')}
       sx={{ touchAction: props.formatGestures ? 'none' : 'pan-y', userSelect: 'none', overflow: 'hidden' }}
