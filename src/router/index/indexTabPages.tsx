@@ -3,6 +3,7 @@ import { IndexTap } from '../../data/indexProvider';
 import { DayRouter } from '../day/dayRouter';
 import { InboxRouter } from '../inbox/inboxRouter';
 import { MonthRouter } from '../month/monthRouter';
+import { MyRouter } from '../my/myRouter';
 import { YearRouter } from '../year/yearRouter';
 import type { IndexRouterProps } from './indexRouter';
 
@@ -16,6 +17,7 @@ export type IndexTabPages = Readonly<Partial<Record<number, IndexTabPage>>>;
 export const INDEX_TAB_PAGES: IndexTabPages = {
   [IndexTap.DAY]: () => <DayRouter />,
   [IndexTap.MONTH]: () => <MonthRouter />,
+  [IndexTap.MY]: (callbacks) => <MyRouter {...callbacks} />,
   [IndexTap.YEAR]: () => <YearRouter />,
   [IndexTap.INBOX]: () => <InboxRouter />,
 };
