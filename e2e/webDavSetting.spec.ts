@@ -81,7 +81,7 @@ test('a wrong password says so, keeps the form open and puts nothing on the serv
   await openForm(page);
   await fill(page, { address: server.davUrl, user: server.user, password: 'wrong-password' });
   await page.getByRole('button', { name: 'Send' }).click();
-  await expect(page.getByText('Connection failed')).toBeVisible();
+  await expect(page.getByText('Load failed')).toBeVisible();
   await expect(page.getByRole('heading', { name: TITLE })).toBeVisible();
   expect(await serverFolders()).toEqual([]);
 });
@@ -91,7 +91,7 @@ test('an address that would send the password in the clear is not stored', async
   await openForm(page);
   await fill(page, { address: 'http://dav.example/', user: server.user, password: server.password });
   await page.getByRole('button', { name: 'Send' }).click();
-  await expect(page.getByText('Connection failed')).toBeVisible();
+  await expect(page.getByText('Load failed')).toBeVisible();
   expect(await storedCloudSetting(page)).toBeNull();
 });
 

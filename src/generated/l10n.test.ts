@@ -41,7 +41,7 @@ describe('S before any language is loaded', () => {
   it('gives the built-in English text of every key', async () => {
     const en = await table('en');
     const s = new S();
-    expect(getterNames).toHaveLength(128);
+    expect(getterNames).toHaveLength(127);
     for (const key of getterNames) {
       expect(text(s, key), key).toBe(irregularEnglish[key] ?? key.replaceAll('_', ' '));
       expect(text(s, key), key).toBe(en[key]);

@@ -99,9 +99,6 @@ export class S {
   get Complate_rate(): string {
     return lookupMessage('Complete rate', 'Complate_rate');
   }
-  get Connection_failed(): string {
-    return lookupMessage('Connection failed', 'Connection_failed');
-  }
   get Content_can_not_be_null(): string {
     return lookupMessage('Content can not be null', 'Content_can_not_be_null');
   }

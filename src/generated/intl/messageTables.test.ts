@@ -33,7 +33,6 @@ const allKeys = [
   'Compared_with_7_day_ago',
   'Compared_with_pre_cycle',
   'Complate_rate',
-  'Connection_failed',
   'Content_can_not_be_null',
   'Content_too_long',
   'Custom',

@@ -25,7 +25,6 @@ export default Object.freeze({
   Compared_with_7_day_ago: 'مقارنة بما قبل 7 أيام',
   Compared_with_pre_cycle: 'مقارنة بالفترة السابقة',
   Complate_rate: 'نسبة الإنجاز',
-  Connection_failed: 'فشل الاتصال',
   Content_can_not_be_null: 'لا يمكن أن يكون المحتوى فارغًا',
   Content_too_long: 'المحتوى طويل جدًا',
   Custom: 'مخصص',

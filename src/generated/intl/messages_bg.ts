@@ -25,7 +25,6 @@ export default Object.freeze({
   Compared_with_7_day_ago: 'Спрямо преди 7 дни',
   Compared_with_pre_cycle: 'Спрямо предишния период',
   Complate_rate: 'Процент изпълнени',
-  Connection_failed: 'Неуспешна връзка',
   Content_can_not_be_null: 'Съдържанието не може да е празно',
   Content_too_long: 'Съдържанието е твърде дълго',
   Custom: 'Персонализирано',

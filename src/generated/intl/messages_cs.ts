@@ -25,7 +25,6 @@ export default Object.freeze({
   Compared_with_7_day_ago: 'Oproti stavu před 7 dny',
   Compared_with_pre_cycle: 'Oproti předchozímu období',
   Complate_rate: 'Míra dokončení',
-  Connection_failed: 'Připojení se nezdařilo',
   Content_can_not_be_null: 'Obsah nesmí být prázdný',
   Content_too_long: 'Obsah je příliš dlouhý',
   Custom: 'Vlastní',

@@ -25,7 +25,6 @@ export default Object.freeze({
   Compared_with_7_day_ago: 'Sammenlignet med for 7 dage siden',
   Compared_with_pre_cycle: 'Sammenlignet med forrige periode',
   Complate_rate: 'Fuldførelsesgrad',
-  Connection_failed: 'Forbindelsen mislykkedes',
   Content_can_not_be_null: 'Indholdet må ikke være tomt',
   Content_too_long: 'Indholdet er for langt',
   Custom: 'Tilpasset',

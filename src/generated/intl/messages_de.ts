@@ -25,7 +25,6 @@ export default Object.freeze({
   Compared_with_7_day_ago: 'Im Vergleich zu vor 7 Tagen',
   Compared_with_pre_cycle: 'Im Vergleich zum Vorzeitraum',
   Complate_rate: 'Erledigungsquote',
-  Connection_failed: 'Verbindung fehlgeschlagen',
   Content_can_not_be_null: 'Inhalt darf nicht leer sein',
   Content_too_long: 'Inhalt zu lang',
   Custom: 'Benutzerdefiniert',

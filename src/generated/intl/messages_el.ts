@@ -25,7 +25,6 @@ export default Object.freeze({
   Compared_with_7_day_ago: 'Σε σύγκριση με πριν από 7 ημέρες',
   Compared_with_pre_cycle: 'Σε σύγκριση με την προηγούμενη περίοδο',
   Complate_rate: 'Ποσοστό ολοκλήρωσης',
-  Connection_failed: 'Η σύνδεση απέτυχε',
   Content_can_not_be_null: 'Το περιεχόμενο δεν μπορεί να είναι κενό',
   Content_too_long: 'Πολύ μεγάλο περιεχόμενο',
   Custom: 'Προσαρμογή',

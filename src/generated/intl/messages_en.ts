@@ -25,7 +25,6 @@ export default Object.freeze({
   Compared_with_7_day_ago: 'Compared with 7 day ago',
   Compared_with_pre_cycle: 'Compared with pre cycle',
   Complate_rate: 'Complete rate',
-  Connection_failed: 'Connection failed',
   Content_can_not_be_null: 'Content can not be null',
   Content_too_long: 'Content too long',
   Custom: 'Custom',

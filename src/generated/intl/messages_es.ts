@@ -25,7 +25,6 @@ export default Object.freeze({
   Compared_with_7_day_ago: 'Comparado con hace 7 días',
   Compared_with_pre_cycle: 'Comparado con el ciclo anterior',
   Complate_rate: 'Tasa de finalización',
-  Connection_failed: 'Error de conexión',
   Content_can_not_be_null: 'El contenido no puede estar vacío',
   Content_too_long: 'Contenido demasiado largo',
   Custom: 'Personalizado',

@@ -25,7 +25,6 @@ export default Object.freeze({
   Compared_with_7_day_ago: 'Võrreldes 7 päeva tagusega',
   Compared_with_pre_cycle: 'Võrreldes eelmise perioodiga',
   Complate_rate: 'Täitmise määr',
-  Connection_failed: 'Ühendus ebaõnnestus',
   Content_can_not_be_null: 'Sisu ei tohi olla tühi',
   Content_too_long: 'Sisu on liiga pikk',
   Custom: 'Kohandatud',

@@ -25,7 +25,6 @@ export default Object.freeze({
   Compared_with_7_day_ago: 'Verrattuna 7 päivän takaiseen',
   Compared_with_pre_cycle: 'Verrattuna edelliseen jaksoon',
   Complate_rate: 'Valmistumisaste',
-  Connection_failed: 'Yhteys epäonnistui',
   Content_can_not_be_null: 'Sisältö ei voi olla tyhjä',
   Content_too_long: 'Sisältö on liian pitkä',
   Custom: 'custom',

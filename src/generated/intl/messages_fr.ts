@@ -25,7 +25,6 @@ export default Object.freeze({
   Compared_with_7_day_ago: 'Par rapport à il y a 7 jours',
   Compared_with_pre_cycle: 'Par rapport au cycle précédent',
   Complate_rate: 'Taux d & apos; achèvement',
-  Connection_failed: 'Échec de la connexion',
   Content_can_not_be_null: 'Le contenu ne peut pas être vide',
   Content_too_long: 'Contenu trop long',
   Custom: 'Personnalisé',

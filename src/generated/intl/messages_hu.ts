@@ -25,7 +25,6 @@ export default Object.freeze({
   Compared_with_7_day_ago: 'A 7 nappal korábbihoz képest',
   Compared_with_pre_cycle: 'Az előző időszakhoz képest',
   Complate_rate: 'Teljesítési arány',
-  Connection_failed: 'A kapcsolódás sikertelen',
   Content_can_not_be_null: 'A tartalom nem lehet üres',
   Content_too_long: 'A tartalom túl hosszú',
   Custom: 'Egyéni',

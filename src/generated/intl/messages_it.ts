@@ -25,7 +25,6 @@ export default Object.freeze({
   Compared_with_7_day_ago: 'Rispetto a 7 giorni fa',
   Compared_with_pre_cycle: 'Rispetto al ciclo precedente',
   Complate_rate: 'Tasso di completamento',
-  Connection_failed: 'Connessione non riuscita',
   Content_can_not_be_null: 'Il contenuto non può essere vuoto',
   Content_too_long: 'Contenuto troppo lungo',
   Custom: 'Personalizzato',

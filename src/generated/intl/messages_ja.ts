@@ -25,7 +25,6 @@ export default Object.freeze({
   Compared_with_7_day_ago: '7日前との比較',
   Compared_with_pre_cycle: '前の期間との比較',
   Complate_rate: 'しゅうせいりつ',
-  Connection_failed: '接続に失敗しました',
   Content_can_not_be_null: '内容を入力してください',
   Content_too_long: '内容が長すぎます',
   Custom: 'ツールバーの',

@@ -25,7 +25,6 @@ export default Object.freeze({
   Compared_with_7_day_ago: '7일 전 대비',
   Compared_with_pre_cycle: '이전 기간 대비',
   Complate_rate: '완료율',
-  Connection_failed: '연결 실패',
   Content_can_not_be_null: '내용을 입력하세요',
   Content_too_long: '내용이 너무 깁니다',
   Custom: '사용자 지정',

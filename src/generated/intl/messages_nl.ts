@@ -25,7 +25,6 @@ export default Object.freeze({
   Compared_with_7_day_ago: 'Vergeleken met 7 dagen geleden',
   Compared_with_pre_cycle: 'Vergeleken met vorige periode',
   Complate_rate: 'Voltooiingsgraad',
-  Connection_failed: 'Verbinding mislukt',
   Content_can_not_be_null: 'Inhoud mag niet leeg zijn',
   Content_too_long: 'Inhoud te lang',
   Custom: 'Aangepast',

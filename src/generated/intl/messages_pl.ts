@@ -25,7 +25,6 @@ export default Object.freeze({
   Compared_with_7_day_ago: 'Względem dnia sprzed 7 dni',
   Compared_with_pre_cycle: 'Względem poprzedniego okresu',
   Complate_rate: 'Wskaźnik ukończenia',
-  Connection_failed: 'Nie udało się połączyć',
   Content_can_not_be_null: 'Treść nie może być pusta',
   Content_too_long: 'Treść jest za długa',
   Custom: 'Własny',

@@ -25,7 +25,6 @@ export default Object.freeze({
   Compared_with_7_day_ago: 'Comparado com há 7 dias',
   Compared_with_pre_cycle: 'Comparado com o ciclo anterior',
   Complate_rate: 'Taxa de conclusão',
-  Connection_failed: 'Falha na conexão',
   Content_can_not_be_null: 'O conteúdo não pode estar vazio',
   Content_too_long: 'Conteúdo demasiado longo',
   Custom: 'Personalizado',

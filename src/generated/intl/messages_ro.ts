@@ -25,7 +25,6 @@ export default Object.freeze({
   Compared_with_7_day_ago: 'Faţă de acum 7 zile.',
   Compared_with_pre_cycle: 'Față de perioada anterioară',
   Complate_rate: 'Rata de finalizare',
-  Connection_failed: 'Conectarea a eșuat',
   Content_can_not_be_null: 'Conținutul nu poate fi gol',
   Content_too_long: 'Conţinutul e prea lung.',
   Custom: 'Personalizat',

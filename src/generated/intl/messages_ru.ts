@@ -25,7 +25,6 @@ export default Object.freeze({
   Compared_with_7_day_ago: 'По сравнению с 7 днями ранее',
   Compared_with_pre_cycle: 'По сравнению с прошлым периодом',
   Complate_rate: 'Доля выполненных',
-  Connection_failed: 'Не удалось подключиться',
   Content_can_not_be_null: 'Содержимое не может быть пустым',
   Content_too_long: 'Слишком длинный текст',
   Custom: 'Своя',

@@ -25,7 +25,6 @@ export default Object.freeze({
   Compared_with_7_day_ago: 'V primerjavi s pred 7 dnevi',
   Compared_with_pre_cycle: 'V primerjavi s prejšnjim obdobjem',
   Complate_rate: 'Stopnja dokončanja',
-  Connection_failed: 'Povezava ni uspela',
   Content_can_not_be_null: 'Vsebina ne sme biti prazna',
   Content_too_long: 'Vsebina je predolga',
   Custom: 'Po meri',

@@ -25,7 +25,6 @@ export default Object.freeze({
   Compared_with_7_day_ago: 'Jämfört med för 7 dagar sedan',
   Compared_with_pre_cycle: 'Jämfört med föregående period',
   Complate_rate: 'Slutförandegrad',
-  Connection_failed: 'Anslutningen misslyckades',
   Content_can_not_be_null: 'Innehållet får inte vara tomt',
   Content_too_long: 'Innehållet är för långt',
   Custom: 'Anpassad',

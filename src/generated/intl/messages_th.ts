@@ -25,7 +25,6 @@ export default Object.freeze({
   Compared_with_7_day_ago: 'เทียบกับ 7 วันก่อน',
   Compared_with_pre_cycle: 'เทียบกับรอบก่อน',
   Complate_rate: 'อัตราความสำเร็จ',
-  Connection_failed: 'การเชื่อมต่อล้มเหลว',
   Content_can_not_be_null: 'เนื้อหาต้องไม่ว่าง',
   Content_too_long: 'เนื้อหายาวเกินไป',
   Custom: 'กำหนดเอง',

@@ -25,7 +25,6 @@ export default Object.freeze({
   Compared_with_7_day_ago: 'So với 7 ngày trước',
   Compared_with_pre_cycle: 'So với kỳ trước',
   Complate_rate: 'Tỷ lệ hoàn thành',
-  Connection_failed: 'Kết nối thất bại',
   Content_can_not_be_null: 'Nội dung không được để trống',
   Content_too_long: 'Nội dung quá dài',
   Custom: 'Chọn',

@@ -25,7 +25,6 @@ export default Object.freeze({
   Compared_with_7_day_ago: '较7天前',
   Compared_with_pre_cycle: '较上个周期',
   Complate_rate: '完成率',
-  Connection_failed: '连接失败',
   Content_can_not_be_null: '内容不能为空',
   Content_too_long: '内容过长',
   Custom: '自定义',

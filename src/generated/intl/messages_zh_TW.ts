@@ -25,7 +25,6 @@ export default Object.freeze({
   Compared_with_7_day_ago: '較7天前',
   Compared_with_pre_cycle: '較上個週期',
   Complate_rate: '完成率',
-  Connection_failed: '連線失敗',
   Content_can_not_be_null: '內容不能為空',
   Content_too_long: '內容過長',
   Custom: '自訂',

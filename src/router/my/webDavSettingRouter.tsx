@@ -69,7 +69,7 @@ function WebDavSettingPage({ context, fields, onChange }: WebDavSettingPageProps
     }
     // An address that would carry the password in the clear is never stored.
     if (parseServerAddress(fields.addr) === null) {
-      enqueueSnackbar(s.Connection_failed);
+      enqueueSnackbar(s.Load_failed);
       return;
     }
     cloudSettingProvider.webDavAddr = fields.addr;
@@ -81,7 +81,7 @@ function WebDavSettingPage({ context, fields, onChange }: WebDavSettingPageProps
     if (!shown.current) return;
     setConnecting(false);
     if (connected) RouterUtil.back(context);
-    else enqueueSnackbar(s.Connection_failed);
+    else enqueueSnackbar(s.Load_failed);
   };
 
   const field = (key: keyof WebDavFields, label: string, type: 'text' | 'password' = 'text') => (
