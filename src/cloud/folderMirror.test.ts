@@ -9,8 +9,17 @@ import { createNodePlatform } from '../platform/node/nodePlatform';
 import { setPlatform } from '../platform/platform';
 import { StoreUtil } from '../util/storeUtil';
 import { CloudApi, CloudAuthError, type ApiFile, type CloudResult } from './cloudApi';
-import { CloudSync } from './cloudSync';
-import { CloudTransferError, syncBulletResToLocal, syncCollectionResToLocal } from './folderMirror';
+import {
+  bulletHasFile,
+  checkAndCreateRemoteDir,
+  CloudTransferError,
+  collectionHasFile,
+  syncBulletResToCloud,
+  syncBulletResToLocal,
+  syncCollectionResToCloud,
+  syncCollectionResToLocal,
+  writeRomateAndRetry,
+} from './folderMirror';
 import { SERVER_TOP_FOLDERS } from './serverTree';
 import { startApacheServer, type ApacheServer } from './testing/apacheServer';
 import { logRecorder, pauseRecorder, refusedPortUrl } from './testing/recorders';
@@ -119,14 +128,14 @@ describe('the receiving folder ends with exactly the sender files', () => {
   test('download: a is fetched, c is deleted, b stays as the device had it', async () => {
     await onServer(ENTRY_DIR, { a: 'server a', b: 'server b' });
     await onDevice(ENTRY_DIR, { b: 'device b', c: 'device c' });
-    await CloudSync.syncBulletResToLocal(api, entry());
+    await syncBulletResToLocal(api, entry());
     expect(await deviceFiles(ENTRY_DIR)).toEqual({ a: 'server a', b: 'device b' });
   });
 
   test('upload: a is written, c is removed, b stays as the server had it', async () => {
     await onDevice(ENTRY_DIR, { a: 'device a', b: 'device b' });
     await onServer(ENTRY_DIR, { b: 'server b', c: 'server c' });
-    await CloudSync.syncBulletResToCloud(api, entry());
+    await syncBulletResToCloud(api, entry());
     expect(await serverFiles(ENTRY_DIR)).toEqual({ a: 'device a', b: 'server b' });
   });
 
@@ -134,9 +143,9 @@ describe('the receiving folder ends with exactly the sender files', () => {
     const bytes = new Uint8Array([0, 255, 10, 13, 128]);
     await store.write(`${DEVICE}${ENTRY_DIR}1 a%25#b.bin`, bytes);
     await store.write(`${DEVICE}${ENTRY_DIR}empty.txt`, '');
-    await CloudSync.syncBulletResToCloud(api, entry());
+    await syncBulletResToCloud(api, entry());
     await store.remove(DEVICE + ENTRY_DIR);
-    await CloudSync.syncBulletResToLocal(api, entry());
+    await syncBulletResToLocal(api, entry());
     expect(await store.read(`${DEVICE}${ENTRY_DIR}1 a%25#b.bin`)).toEqual(bytes);
     expect(await deviceFiles(ENTRY_DIR)).toMatchObject({ 'empty.txt': '' });
   });
@@ -144,7 +153,7 @@ describe('the receiving folder ends with exactly the sender files', () => {
   test('a year-level entry travels in the November folder of the year before', async () => {
     const year = entry({ cc: 20250000 });
     await onDevice(`data/202411/20250000/${CO}/`, { 'plan.jpg': 'p' });
-    await CloudSync.syncBulletResToCloud(api, year);
+    await syncBulletResToCloud(api, year);
     expect(await serverFiles(`data/202411/20250000/${CO}/`)).toEqual({ 'plan.jpg': 'p' });
   });
 
@@ -152,14 +161,14 @@ describe('the receiving folder ends with exactly the sender files', () => {
     const code = '9007199254740993';
     const collection = new Collection({ code, bg: `collections/${code}/bg.jpg`, updatedTime: 1 });
     await onDevice(`collections/${code}/`, { 'bg.jpg': 'picture' });
-    await CloudSync.syncCollectionResToCloud(api, collection);
+    await syncCollectionResToCloud(api, collection);
     expect(await serverFiles(`collections/${code}/`)).toEqual({ 'bg.jpg': 'picture' });
 
     await store.remove(`${DEVICE}collections/${code}/`);
-    await CloudSync.syncCollectionResToLocal(api, collection);
+    await syncCollectionResToLocal(api, collection);
     expect(await deviceFiles(`collections/${code}/`)).toEqual({ 'bg.jpg': 'picture' });
 
-    await CloudSync.syncCollectionResToLocal(api, new Collection({ code: '../12', bg: 'x' }));
+    await syncCollectionResToLocal(api, new Collection({ code: '../12', bg: 'x' }));
     expect(await store.list(`${DEVICE}collections/`)).toHaveLength(1);
     expect(log.lines).toContain('warn collection background not copied: its code is not all digits');
   });
@@ -168,28 +177,28 @@ describe('the receiving folder ends with exactly the sender files', () => {
 describe('what a missing folder leaves alone', () => {
   test('a missing server folder deletes nothing, though the device folders are made', async () => {
     await onDevice(ENTRY_DIR, { kept: 'k' });
-    await CloudSync.syncBulletResToLocal(api, entry());
+    await syncBulletResToLocal(api, entry());
     expect(await deviceFiles(ENTRY_DIR)).toEqual({ kept: 'k' });
 
     const other = entry({ co: CO + 1n, et: 8, ec: 'https://example.org' });
-    await CloudSync.syncBulletResToLocal(api, other);
+    await syncBulletResToLocal(api, other);
     expect(await store.list(`${DEVICE}data/202403/20240301/${CO + 1n}/`)).toEqual([]);
     expect((await store.stat(`${DEVICE}data/202403/20240301/${CO + 1n}/`))?.isDirectory).toBe(true);
   });
 
   test('a missing device folder writes and removes nothing on the server', async () => {
     await onServer(ENTRY_DIR, { kept: 'k' });
-    await CloudSync.syncBulletResToCloud(api, entry());
+    await syncBulletResToCloud(api, entry());
     expect(await serverFiles(ENTRY_DIR)).toEqual({ kept: 'k' });
   });
 
   test('sub-folders on either side are neither copied nor deleted', async () => {
     await onServer(ENTRY_DIR, { 'sub/inner': 'i', a: 'a' });
     await onDevice(ENTRY_DIR, { 'mine/inner': 'm' });
-    await CloudSync.syncBulletResToLocal(api, entry());
+    await syncBulletResToLocal(api, entry());
     expect(await deviceFiles(`${ENTRY_DIR}mine/`)).toEqual({ inner: 'm' });
     expect((await store.list(DEVICE + ENTRY_DIR)).map((item) => item.name)).toEqual(['a', 'mine']);
-    await CloudSync.syncBulletResToCloud(api, entry());
+    await syncBulletResToCloud(api, entry());
     expect(await serverFiles(`${ENTRY_DIR}sub/`)).toEqual({ inner: 'i' });
     expect(await onServerExists(`dizavu_rezoded/${ENTRY_DIR}mine`)).toBe(false);
   });
@@ -208,29 +217,29 @@ describe('server folders made for an upload', () => {
     ['no attachment', undefined, undefined, false],
   ])('an entry with %s gets its folder: %s', async (_, et, ec, made) => {
     const bullet = entry({ et, ec });
-    expect(CloudSync.bulletHasFile(bullet)).toBe(made);
+    expect(bulletHasFile(bullet)).toBe(made);
     // As after connecting; the device folder is empty, so only the folder checks make folders.
-    for (const folder of SERVER_TOP_FOLDERS) await CloudSync.checkAndCreateRemoteDir(api, folder);
-    await CloudSync.syncBulletResToCloud(api, bullet);
+    for (const folder of SERVER_TOP_FOLDERS) await checkAndCreateRemoteDir(api, folder);
+    await syncBulletResToCloud(api, bullet);
     expect(await onServerExists(`dizavu_rezoded/${ENTRY_DIR}`)).toBe(made);
     expect(await onServerExists('dizavu_rezoded/data/202403')).toBe(made);
   });
 
   test('a file in the folder of an entry without files is still written', async () => {
     await onDevice(ENTRY_DIR, { stray: 's' });
-    await CloudSync.syncBulletResToCloud(api, entry({ et: 8, ec: 'https://example.org' }));
+    await syncBulletResToCloud(api, entry({ et: 8, ec: 'https://example.org' }));
     expect(await serverFiles(ENTRY_DIR)).toEqual({ stray: 's' });
   });
 
   test('a collection without a background gets no folder', async () => {
-    expect(CloudSync.collectionHasFile(new Collection({ code: '1', bg: '' }))).toBe(false);
-    await CloudSync.syncCollectionResToCloud(api, new Collection({ code: '1', bg: '' }));
+    expect(collectionHasFile(new Collection({ code: '1', bg: '' }))).toBe(false);
+    await syncCollectionResToCloud(api, new Collection({ code: '1', bg: '' }));
     expect(await onServerExists('dizavu_rezoded/collections/1')).toBe(false);
   });
 
   test('checkAndCreateRemoteDir makes a missing folder and leaves one that is there', async () => {
-    await CloudSync.checkAndCreateRemoteDir(api, '/dizavu_rezoded/');
-    await CloudSync.checkAndCreateRemoteDir(api, '/dizavu_rezoded/');
+    await checkAndCreateRemoteDir(api, '/dizavu_rezoded/');
+    await checkAndCreateRemoteDir(api, '/dizavu_rezoded/');
     expect((await stat(join(server.davDir, 'dizavu_rezoded'))).isDirectory()).toBe(true);
     expect(log.lines).toEqual(['debug mkdir /dizavu_rezoded/']);
   });
@@ -245,7 +254,7 @@ describe('hostile listing names', () => {
       ...files,
       ...['..', '.', '', '../../../escape', 'a/b'].map((name) => listed(ENTRY_DIR, name)),
     ]);
-    await CloudSync.syncBulletResToLocal(hostile, entry());
+    await syncBulletResToLocal(hostile, entry());
     expect(await deviceFiles(ENTRY_DIR)).toEqual({ 'ok.jpg': 'fine' });
     expect((await store.list('/documents')).map((item) => item.name)).toEqual(['dizavu_rezoded']);
     expect(await store.list(`${DEVICE}data/202403/20240301/`)).toHaveLength(1);
@@ -260,7 +269,7 @@ describe('failures', () => {
       const sorted = [...files].sort((x, y) => x.name.localeCompare(y.name));
       return [sorted[0]!, listed(ENTRY_DIR, 'b'), ...sorted.slice(1)];
     });
-    await expect(CloudSync.syncBulletResToLocal(vanished, entry())).rejects.toThrow(CloudTransferError);
+    await expect(syncBulletResToLocal(vanished, entry())).rejects.toThrow(CloudTransferError);
     expect(await deviceFiles(ENTRY_DIR)).toEqual({ a: 'a', old: 'o' });
   });
 
@@ -283,7 +292,7 @@ describe('failures', () => {
   test('writeRomateAndRetry tries three times one second apart, then gives up with an error', async () => {
     // A file where the parent folder should be: every write fails.
     await server.seed('blocked', 'file');
-    await expect(CloudSync.writeRomateAndRetry(api, 'blocked/day.json', new Uint8Array([1]))).rejects.toThrow(
+    await expect(writeRomateAndRetry(api, 'blocked/day.json', new Uint8Array([1]))).rejects.toThrow(
       CloudTransferError,
     );
     expect(syncPauses).toEqual([1000, 1000]);
@@ -294,7 +303,7 @@ describe('failures', () => {
     onPause = async (count) => {
       if (count === 2) await rm(join(server.davDir, 'blocked'));
     };
-    await CloudSync.writeRomateAndRetry(api, 'blocked/day.json', new TextEncoder().encode('[]'));
+    await writeRomateAndRetry(api, 'blocked/day.json', new TextEncoder().encode('[]'));
     expect(syncPauses).toEqual([1000, 1000]);
     expect(await readFile(join(server.davDir, 'blocked/day.json'), 'utf8')).toBe('[]');
   });
@@ -302,17 +311,15 @@ describe('failures', () => {
   test('a write that keeps failing ends the upload mirror with the error', async () => {
     await onDevice(ENTRY_DIR, { a: 'a' });
     await server.seed('dizavu_rezoded/data/202403/20240301', 'a file in the way');
-    await expect(CloudSync.syncBulletResToCloud(api, entry({ et: 8 }))).rejects.toThrow(CloudTransferError);
+    await expect(syncBulletResToCloud(api, entry({ et: 8 }))).rejects.toThrow(CloudTransferError);
   });
 
   test('a refused login is not tried again: it ends the copy at once', async () => {
     await onDevice(ENTRY_DIR, { a: 'a' });
     const refused = connect('wrong password');
-    await expect(CloudSync.writeRomateAndRetry(refused, 'x.json', new Uint8Array([1]))).rejects.toThrow(
-      CloudAuthError,
-    );
-    await expect(CloudSync.syncBulletResToCloud(refused, entry())).rejects.toThrow(CloudAuthError);
-    await expect(CloudSync.syncBulletResToLocal(refused, entry())).rejects.toThrow(CloudAuthError);
+    await expect(writeRomateAndRetry(refused, 'x.json', new Uint8Array([1]))).rejects.toThrow(CloudAuthError);
+    await expect(syncBulletResToCloud(refused, entry())).rejects.toThrow(CloudAuthError);
+    await expect(syncBulletResToLocal(refused, entry())).rejects.toThrow(CloudAuthError);
     expect(syncPauses).toEqual([]);
     expect(await deviceFiles(ENTRY_DIR)).toEqual({ a: 'a' });
   });
