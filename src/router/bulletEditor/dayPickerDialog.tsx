@@ -10,6 +10,7 @@ import { logger } from '../../platform/logger';
 import { navigatorOf, useBuildContext } from '../../zevovav/router/buildContext';
 import type { BuildContext } from '../../zevovav/router/navigator';
 import { RouterUtil } from '../../zevovav/utils/routerUtil';
+import { useLanguageTag } from '../day/languageTag';
 import { loadPickerLocale } from './pickerLocale';
 
 export interface DayPickerOptions {
@@ -22,7 +23,7 @@ export interface DayPickerOptions {
 
 /** The date-fns locale of the UI language; null while it loads. */
 function usePickerLocale(): Locale | null {
-  const languageTag = document.documentElement.lang;
+  const languageTag = useLanguageTag();
   const [loaded, setLoaded] = useState<{ tag: string; locale: Locale } | null>(null);
   useEffect(() => {
     let current = true;
