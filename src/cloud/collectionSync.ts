@@ -61,11 +61,8 @@ async function storeServerCollection(api: CloudApi, remote: Collection): Promise
   if (!isNewer(remote, await CollectionDB.getByCode(code))) return;
   await syncCollectionResToLocal(api, remote);
   // The user may have saved the collection while its background was on the way.
-  const current = await CollectionDB.getByCode(code);
-  if (!isNewer(remote, current)) return;
-  if (current === undefined) await CollectionService.collectionSave(remote, { sync: false });
-  // The service would stamp the current time on a stored row.
-  else await CollectionDB.update(remote);
+  if (!isNewer(remote, await CollectionDB.getByCode(code))) return;
+  await CollectionService.collectionSave(remote, { skipSync: true });
 }
 
 function isNewer(remote: Collection, current: Collection | undefined): boolean {

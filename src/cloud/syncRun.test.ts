@@ -98,7 +98,7 @@ async function deviceB(): Promise<Device> {
 
   holdDevice(b);
   const c1 = new Collection({ ...fromA.c1 });
-  await CollectionService.collectionSave(c1, { sync: false });
+  await CollectionService.collectionSave(c1, { skipSync: true });
   const c1Folder = CollectionPaths.fromCollection(c1, b.store.documentsDir).collectionResPath;
   for (const [name, text] of Object.entries(fromA.c1Files)) await b.store.write(c1Folder + name, text);
   await writeCollection(b, { ...c1, name: 'c1 renamed on b' });

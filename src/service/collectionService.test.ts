@@ -155,10 +155,8 @@ describe('the tree', () => {
 });
 
 describe('what the sync calls', () => {
-  it('replaces a stored collection with the server values, stamping its update time, and marks nothing', async () => {
-    await seed([['7', undefined, 1, 1]]);
-    clock.set(NOW + 9);
-    const server = new Collection({
+  const server = () =>
+    new Collection({
       code: '7',
       name: 'renamed',
       createdTime: 3,
@@ -166,8 +164,16 @@ describe('what the sync calls', () => {
       status: -1,
       bg: 'collections/7/1.jpg',
     });
-    await CollectionService.collectionSave(server, { sync: false });
-    expect(await stored('7')).toEqual(new Collection({ ...server, updatedTime: NOW + 9 }));
+
+  it.each([
+    ['replaces a stored collection with the server values and times', true],
+    ['inserts a collection the device lacks with its own times', false],
+  ])('%s, and marks nothing', async (_, isStored) => {
+    if (isStored) await seed([['7', undefined, 1, 1]]);
+    clock.set(NOW + 9);
+    await CollectionService.collectionSave(server(), { skipSync: true });
+    expect(await stored('7')).toEqual(server());
+    expect(await CollectionDB.all()).toHaveLength(1);
     expect(syncCollections).not.toHaveBeenCalled();
   });
 });

@@ -9,13 +9,27 @@ import { StringUtil } from '../zevovav/utils/stringUtil';
 const STATUS_DELETED = -1;
 const STATUS_ARCHIVED = -2;
 
+export interface CollectionSaveOptions {
+  /** False stores the collection without marking the collections for sync. */
+  sync?: boolean;
+  /**
+   * The sync stores a server collection with its own update time, a stored one included, and
+   * marks nothing: a new time would make the copy look newer than edits made elsewhere.
+   */
+  skipSync?: boolean;
+}
+
 /** The only writer of collections and the builder of the collection tree. */
 export const CollectionService = {
   /**
    * Creates or updates the collection. A collection that is not stored keeps the times it came
-   * with (as one from the server does) unless it has no creation time.
+   * with (as one from the server does) unless it has no creation time; a stored one gets the
+   * current update time unless the sync stores it.
    */
-  async collectionSave(collection: Collection, { sync = true }: { sync?: boolean } = {}): Promise<void> {
+  async collectionSave(
+    collection: Collection,
+    { sync = true, skipSync = false }: CollectionSaveOptions = {},
+  ): Promise<void> {
     const now = platform().clock.now();
     if (StringUtil.isBlank(collection.code)) {
       collection.createdTime = now;
@@ -23,7 +37,7 @@ export const CollectionService = {
       collection.code = String(ID.gen());
       await CollectionDB.insert(collection);
     } else if (await CollectionDB.getByCode(collection.code)) {
-      collection.updatedTime = now;
+      if (!skipSync) collection.updatedTime = now;
       await CollectionDB.update(collection);
     } else {
       if (collection.createdTime === undefined) {
@@ -32,7 +46,7 @@ export const CollectionService = {
       }
       await CollectionDB.insert(collection);
     }
-    if (sync) CloudSyncer.getInstance().syncCollections();
+    if (sync && !skipSync) CloudSyncer.getInstance().syncCollections();
   },
 
   /** Marks the node's collection deleted; its children leave the tree with it. */
