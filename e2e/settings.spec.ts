@@ -316,7 +316,7 @@ test.describe('language', () => {
     await expect(row(page, de.Language)).toContainText('de');
 
     // Until the second has passed the lists keep the labels they were made with.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now()));
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     await row(page, de.Sound).click();
     await expect(dialog(page).getByText('Open', { exact: true })).toBeVisible();
     await tapOutside(page);
