@@ -61,3 +61,18 @@ describe('getLightTheme and getDarkTheme', () => {
     expect(family).toContain('sans-serif');
   });
 });
+
+describe('font family', () => {
+  it.each<[string, string | null, RegExp]>([
+    ['a catalogue family leads the stack', 'Zilla Slab', /^"Zilla Slab", system-ui/],
+    ['a name outside the catalogue gives the default font', 'My Own Font', /^system-ui/],
+    [
+      'text that would break out of the style sheet gives the default font',
+      'x"; } body { color: red',
+      /^system-ui/,
+    ],
+    ['no family gives the default font', null, /^system-ui/],
+  ])('%s', (_, fontFamily, expected) => {
+    expect(getLightTheme({ ...defaults, fontFamily }, false).typography.fontFamily).toMatch(expected);
+  });
+});

@@ -1,6 +1,7 @@
 import { createTheme, type PaletteMode, type Theme } from '@mui/material/styles';
 import { cssColor } from './component/cssColor';
 import { ColorList } from './consts/colorList';
+import { WebFontCatalogue } from './util/webFontCatalogue';
 import { ColorsUtil } from './zevovav/utils/colorsUtil';
 
 /** The colours of the app bars and page headers. */
@@ -40,12 +41,10 @@ const DARK_BAR = 0xff424242;
 
 const DEFAULT_FONT = 'system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif';
 
-// Web-font family names are letters, digits and blanks; anything else (the settings also arrive
-// from the sync server) must not reach the style sheet.
-const FONT_FAMILY_NAME = /^[A-Za-z0-9][A-Za-z0-9 ]{0,63}$/;
-
+// Only catalogue names reach the style sheet: the settings also arrive from the sync server.
 function fontStack(family: string | null): string {
-  return family !== null && FONT_FAMILY_NAME.test(family) ? `"${family}", ${DEFAULT_FONT}` : DEFAULT_FONT;
+  const known = WebFontCatalogue.family(family);
+  return known !== null ? `"${known}", ${DEFAULT_FONT}` : DEFAULT_FONT;
 }
 
 interface ModeColors {

@@ -7,6 +7,7 @@ import { getDarkTheme, getLightTheme } from './appThemes';
 import { CloudSyncer } from './cloud/cloudSyncer';
 import { LocalizationsScope } from './component/localizations';
 import { ProviderScope, useProvider } from './component/providerScope';
+import { useWebFont } from './component/webFontLoader';
 import { CollectionProvider } from './data/collectionProvider';
 import { DayRouterDateProvider } from './data/dayRouterDateProvider';
 import { IndexProvider } from './data/indexProvider';
@@ -91,6 +92,7 @@ export function MyApp() {
     : getLightTheme(settingData, StringUtil.isNotBlank(settingProvider.themeBG));
 
   useEffect(() => setAppBarBackground(theme.palette.appBar.background), [theme]);
+  useWebFont(settingData.fontFamily);
 
   // The shared providers, placed above every screen in this order.
   const providers = [

@@ -23,7 +23,6 @@ import { MyGroupComponent } from '../../component/myGroupComponent';
 import { MyGroupItemComponent } from '../../component/myGroupItemComponent';
 import { useProvider } from '../../component/providerScope';
 import { useStoreFileUrl } from '../../component/useStoreFileUrl';
-import { useWebFont } from '../../component/webFontLoader';
 import { CloudSettingProvider } from '../../data/cloudSettingProvider';
 import { IndexProvider } from '../../data/indexProvider';
 import { SettingProvider } from '../../data/settingProvider';
@@ -122,8 +121,6 @@ export function MyRouter({ onThemeColorChange, onThemeStyleChange }: MyRouterPro
   const [lists, setLists] = useState(() => new MyOptionLists(s));
   const [languageChanges, setLanguageChanges] = useState(0);
   const settingData = settingProvider.settingData;
-
-  useWebFont(settingData.fontFamily);
 
   // A second after a language change the lists are made again; leaving the screen cancels it.
   useEffect(() => {
