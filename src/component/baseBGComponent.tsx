@@ -15,8 +15,11 @@ export interface BaseBGComponentProps {
   bg?: string | null;
 }
 
-/** The picture as an object URL while it is shown; null while it loads or when it cannot be read. */
-function usePictureUrl(path: string | null): string | null {
+/**
+ * The picture as an object URL while it is shown; null while it loads or when it cannot be read.
+ * `version` reads the file again when it may have been replaced under the same path.
+ */
+function usePictureUrl(path: string | null, version: number | null): string | null {
   const [url, setUrl] = useState<{ path: string; url: string } | null>(null);
   useEffect(() => {
     if (path === null) return;
@@ -34,7 +37,7 @@ function usePictureUrl(path: string | null): string | null {
       shown = false;
       if (made) URL.revokeObjectURL(made);
     };
-  }, [path]);
+  }, [path, version]);
   return url !== null && url.path === path ? url.url : null;
 }
 
@@ -48,7 +51,8 @@ export function BaseBGComponent({ children, bg }: BaseBGComponentProps) {
   const { vudePath } = useProvider(StoreProvider);
   const chosen = StringUtil.isNotBlank(bg) ? bg : settings.themeBG;
   const path = StringUtil.isNotBlank(chosen) && vudePath !== null ? resolveDataPath(vudePath, chosen) : null;
-  const url = usePictureUrl(path);
+  // The settings picture keeps its picked name, so a new pick can land on the same path.
+  const url = usePictureUrl(path, StringUtil.isNotBlank(bg) ? null : settings.settingData.updatedTime);
   return (
     <Box sx={{ position: 'relative', minHeight: '100%', bgcolor: 'background.default' }}>
       {url && (
