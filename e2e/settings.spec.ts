@@ -446,6 +446,25 @@ test.describe('background picture', () => {
     await expect(thumbnail(page)).toHaveCount(0);
   });
 
+  test('a new picture picked under the same name is shown, not the old one', async ({ page }) => {
+    const wide = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAMAAAABCAIAAACUgoPjAAAADUlEQVR4nGNg+M8AQQAO+wL+qNVhjAAAAABJRU5ErkJggg==',
+      'base64',
+    );
+    // The page's own picture is the fixed one behind everything.
+    const pageWidth = () =>
+      page.locator('img[src^="blob:"]').evaluateAll((images) =>
+        images
+          .filter((image) => getComputedStyle(image).position === 'fixed')
+          .map((image) => (image as HTMLImageElement).naturalWidth),
+      );
+    await openSettings(page);
+    await pickPicture(page, { name: 'bg.png', mimeType: 'image/png', buffer: RED_PNG });
+    await expect.poll(pageWidth).toEqual([2]);
+    await pickPicture(page, { name: 'bg.png', mimeType: 'image/png', buffer: wide });
+    await expect.poll(pageWidth).toEqual([3]);
+  });
+
   test('a picture is compressed to JPEG below 100 % quality', async ({ page }) => {
     await seedSetting(page, { imgCompress: 50 });
     await openSettings(page);
