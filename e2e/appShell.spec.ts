@@ -1,9 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import de from '../src/generated/intl/messages_de';
 import fr from '../src/generated/intl/messages_fr';
 import zhTW from '../src/generated/intl/messages_zh_TW';
 
-const HOME_HINT = 'The idea of this moment';
 // A 2 x 2 opaque red PNG.
 const RED_PNG_BASE64 =
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4z8AARAwQCgAf7gP9i18U1AAAAABJRU5ErkJggg==';
@@ -13,24 +12,34 @@ async function seedSetting(page: Page, setting: Record<string, unknown>): Promis
   await page.addInitScript((text) => localStorage.setItem('setting', text), JSON.stringify(setting));
 }
 
-async function openHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Dodide' })).toBeVisible();
+// Only the shown tab page is in the accessibility tree; the others are hidden.
+const dayHeader = (page: Page) => page.getByRole('tabpanel').locator('header');
+const dayTitle = (page: Page) => dayHeader(page).getByRole('heading', { level: 1 });
+
+/** Waits for the home with its first tab, the day view, shown. */
+async function expectHome(page: Page): Promise<void> {
+  await expect(page.getByRole('tablist').getByRole('tab').first()).toHaveAttribute('aria-selected', 'true');
+  await expect(dayTitle(page)).toBeVisible();
 }
 
-function cssOf(page: Page, selector: string, property: string): Promise<string> {
-  return page
-    .locator(selector)
-    .first()
-    .evaluate((element, name) => getComputedStyle(element).getPropertyValue(name), property);
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expectHome(page);
 }
+
+function cssOf(locator: Locator, property: string): Promise<string> {
+  return locator.evaluate((element, name) => getComputedStyle(element).getPropertyValue(name), property);
+}
+
+const bodyCss = (page: Page, property: string) => cssOf(page.locator('body'), property);
 
 test('starts in a phone viewport on the home route', async ({ page }) => {
   await openHome(page);
   expect(page.viewportSize()!.width).toBeLessThan(500);
-  await expect(page.getByText(HOME_HINT)).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(dayTitle(page)).toContainText('Today');
   await expect(page).toHaveTitle('Dodide');
-  expect(await cssOf(page, 'header', 'background-color')).toBe('rgb(81, 148, 149)');
+  expect(await cssOf(dayHeader(page), 'background-color')).toBe('rgb(81, 148, 149)');
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#519495');
 });
 
@@ -46,8 +55,8 @@ test.describe('theme style', () => {
       await page.emulateMedia({ colorScheme: system });
       await seedSetting(page, { themeStyle: style });
       await openHome(page);
-      expect(await cssOf(page, 'body', 'background-color')).toBe(pageColor);
-      expect(await cssOf(page, 'header', 'background-color')).toBe(bar);
+      expect(await bodyCss(page, 'background-color')).toBe(pageColor);
+      expect(await cssOf(dayHeader(page), 'background-color')).toBe(bar);
     });
   }
 
@@ -55,15 +64,15 @@ test.describe('theme style', () => {
     await page.emulateMedia({ colorScheme: 'light' });
     await openHome(page);
     await page.emulateMedia({ colorScheme: 'dark' });
-    await expect.poll(() => cssOf(page, 'body', 'background-color')).toBe('rgb(33, 33, 33)');
+    await expect.poll(() => bodyCss(page, 'background-color')).toBe('rgb(33, 33, 33)');
   });
 });
 
 test('theme colour and bar text colour come from the settings', async ({ page }) => {
   await seedSetting(page, { themeColor: 0xff7b1fa2, topFontColor: 0xffffeb3b });
   await openHome(page);
-  expect(await cssOf(page, 'header', 'background-color')).toBe('rgb(123, 31, 162)');
-  expect(await cssOf(page, 'header h1', 'color')).toBe('rgb(255, 235, 59)');
+  expect(await cssOf(dayHeader(page), 'background-color')).toBe('rgb(123, 31, 162)');
+  expect(await cssOf(dayTitle(page), 'color')).toBe('rgb(255, 235, 59)');
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#7b1fa2');
 });
 
@@ -80,24 +89,34 @@ test('the dark theme colours the browser bar like its app bar', async ({ page })
 test('font family and text colours come from the settings', async ({ page }) => {
   await seedSetting(page, { fontFamily: 'Zilla Slab', hintColor: 0xff00ff00 });
   await openHome(page);
-  expect(await cssOf(page, 'body', 'font-family')).toMatch(/^"Zilla Slab", /);
-  expect(await cssOf(page, 'header h1', 'font-family')).toMatch(/^"Zilla Slab", /);
-  const hint = page.getByText(HOME_HINT);
-  expect(await hint.evaluate((element) => getComputedStyle(element).color)).toBe('rgb(0, 255, 0)');
+  expect(await bodyCss(page, 'font-family')).toMatch(/^"Zilla Slab", /);
+  expect(await cssOf(dayTitle(page), 'font-family')).toMatch(/^"Zilla Slab", /);
+  // The settings tab shows each row's value in the hint colour.
+  await page.getByRole('tab', { name: 'Setting' }).click();
+  const value = page.getByText('Zilla Slab', { exact: true });
+  await expect(value).toBeVisible();
+  expect(await cssOf(value, 'color')).toBe('rgb(0, 255, 0)');
+  expect(await cssOf(value, 'font-family')).toMatch(/^"Zilla Slab", /);
 });
 
 test.describe('language', () => {
+  /** The tabs carry names only; the day view's title shows the word for today. */
+  async function expectTexts(page: Page, texts: { Today: string; Setting: string }): Promise<void> {
+    await expect(dayTitle(page)).toContainText(texts.Today);
+    await expect(page.getByRole('tab', { name: texts.Setting, exact: true })).toBeVisible();
+  }
+
   test('German from the settings', async ({ page }) => {
     await seedSetting(page, { i18n: 'de' });
     await openHome(page);
-    await expect(page.getByText(de.The_idea_of_this_moment)).toBeVisible();
+    await expectTexts(page, de);
     await expect(page.locator('html')).toHaveAttribute('lang', 'de');
   });
 
   test('Traditional Chinese from the settings', async ({ page }) => {
     await seedSetting(page, { i18n: 'zh', i18nCC: 'TW' });
     await openHome(page);
-    await expect(page.getByText(zhTW.The_idea_of_this_moment)).toBeVisible();
+    await expectTexts(page, zhTW);
     await expect(page.locator('html')).toHaveAttribute('lang', 'zh-TW');
   });
 
@@ -106,13 +125,13 @@ test.describe('language', () => {
 
     test('follows the device when no language is set', async ({ page }) => {
       await openHome(page);
-      await expect(page.getByText(fr.The_idea_of_this_moment)).toBeVisible();
+      await expectTexts(page, fr);
     });
 
     test('follows the device when the set country matches no language', async ({ page }) => {
       await seedSetting(page, { i18n: 'zh', i18nCC: 'CN' });
       await openHome(page);
-      await expect(page.getByText(fr.The_idea_of_this_moment)).toBeVisible();
+      await expectTexts(page, fr);
     });
   });
 });
@@ -140,25 +159,26 @@ test.describe('background picture', () => {
       themeBG,
     );
     await page.reload();
-    await expect(page.getByRole('heading', { name: 'Dodide' })).toBeVisible();
+    await expectHome(page);
   }
 
   test('is read from the data folder and clears the bar', async ({ page }) => {
     await openHome(page);
     await storePicture(page, ['documents', 'dizavu_rezoded', 'setting', 'res', 'bg.png']);
     await setBackground(page, 'setting/res/bg.png');
-    const picture = page.locator('img[src^="blob:"]');
+    // The settings tab holds a thumbnail of it too, hidden while the day view is shown.
+    const picture = page.locator('img[src^="blob:"]').filter({ visible: true });
     await expect(picture).toHaveCount(1);
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(2);
-    expect(await cssOf(page, 'header', 'background-color')).toBe('rgba(0, 0, 0, 0)');
-    expect(await cssOf(page, 'header h1', 'color')).toBe('rgb(0, 0, 0)');
+    expect(await cssOf(dayHeader(page), 'background-color')).toBe('rgba(0, 0, 0, 0)');
+    expect(await cssOf(dayTitle(page), 'color')).toBe('rgb(0, 0, 0)');
   });
 
   test('outside the data folder is not shown', async ({ page }) => {
     await openHome(page);
     await storePicture(page, ['documents', 'outside.png']);
     await setBackground(page, '../outside.png');
-    await expect(page.getByText(HOME_HINT)).toBeVisible();
+    await expect(dayTitle(page)).toBeVisible();
     await expect(page.locator('img')).toHaveCount(0);
   });
 });
@@ -178,6 +198,6 @@ test('is installable and starts offline', async ({ page, context }) => {
 
   await context.setOffline(true);
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Dodide' })).toBeVisible();
-  await expect(page.getByText(HOME_HINT)).toBeVisible();
+  await expectHome(page);
+  await expect(dayTitle(page)).toContainText('Today');
 });
