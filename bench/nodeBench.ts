@@ -1,0 +1,190 @@
+import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import * as nodePath from 'node:path';
+import type { Bullet } from '../src/data/bullet';
+import { DB } from '../src/data/dbManager';
+import { createNodePlatform } from '../src/platform/node/nodePlatform';
+import { setPlatform } from '../src/platform/platform';
+import { SerialSqlConnection } from '../src/platform/serialSqlConnection';
+import type { SqlRequest, SqlValue } from '../src/platform/sqlConnection';
+import { executeSqlRequest } from '../src/platform/sqliteEngine';
+import { BulletService } from '../src/service/bulletService';
+import { CollectionService } from '../src/service/collectionService';
+import { CodeUtil } from '../src/util/codeUtil';
+import { StoreUtil } from '../src/util/storeUtil';
+import type { JournalMarkers } from './browserBench';
+import type { Journal } from './journalGenerator';
+import { measurePair } from './median';
+import { writeJournal } from './seedJournal';
+
+/** One query: the service call against the same statements run bare on the sqlite-wasm database. */
+export interface QueryFigure {
+  label: string;
+  /** Rows the statements return. */
+  rows: number;
+  serviceMs: number;
+  sqlMs: number;
+  /** Service time over bare SQL time. */
+  ratio: number;
+  /** Runs of each, taken in turns. */
+  runs: number;
+}
+
+export interface NodeFigures {
+  seedMs: number;
+  queries: QueryFigure[];
+}
+
+type QueryRequest = Extract<SqlRequest, { kind: 'query' }>;
+
+export const SEARCH_WORD = 'dentist';
+const DAY_MS = 86_400_000;
+const INBOX_PAGE = 100;
+const INBOX_PAGES_SCROLLED = 10;
+
+/** The statements only, as bare as sqlite-wasm runs them: prepare, bind, step, read every column. */
+function runBare(db: Database, requests: readonly QueryRequest[]): number {
+  let rows = 0;
+  for (const request of requests) {
+    const stmt = db.prepare(request.sql);
+    try {
+      if (request.params.length > 0) stmt.bind(request.params as SqlValue[]);
+      const columns = stmt.columnCount;
+      while (stmt.step()) {
+        for (let i = 0; i < columns; i++) stmt.get(i);
+        rows++;
+      }
+    } finally {
+      stmt.finalize();
+    }
+  }
+  return rows;
+}
+
+/**
+ * The journal on the Node port's engine (sqlite-wasm in memory, one serial connection), with the
+ * database handle kept so the statements a service call sends can be recorded and run bare.
+ */
+async function openRecordingJournal(root: string) {
+  const sqlite3 = await sqlite3InitModule();
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  let recorded: QueryRequest[] | null = null;
+  const connection = new SerialSqlConnection(async (request) => {
+    if (recorded && request.kind === 'query') recorded.push(request);
+    return executeSqlRequest(sqlite3, db, request);
+  });
+  const base = await createNodePlatform({ root });
+  setPlatform({ ...base, openSql: async () => connection });
+  DB.resetInstance();
+  StoreUtil.resetInstance();
+  const record = async (call: () => Promise<unknown>): Promise<QueryRequest[]> => {
+    recorded = [];
+    await call();
+    const requests = recorded;
+    recorded = null;
+    return requests;
+  };
+  return { db, record };
+}
+
+/**
+ * Seeds the journal in memory, times each list the screens ask for, and reads the figures the
+ * browser run waits for off the same journal.
+ */
+export async function runNodeBench(
+  journal: Journal,
+  today: Date,
+  log: (line: string) => void,
+): Promise<{ figures: NodeFigures; markers: JournalMarkers }> {
+  const root = await mkdtemp(nodePath.join(tmpdir(), 'vude-bench-'));
+  try {
+    const { db, record } = await openRecordingJournal(root);
+    const seedStart = performance.now();
+    await writeJournal(journal);
+    const seedMs = performance.now() - seedStart;
+    log(`node: seeded ${journal.bullets.length} entries in ${Math.round(seedMs)} ms`);
+
+    const todayCode = CodeUtil.gen(today);
+    const lastMonth = new Date(today.getFullYear(), today.getMonth() - 1, 15);
+    const yearAgo = CodeUtil.gen(new Date(today.getTime() - 365 * DAY_MS));
+    const twoYearsAgo = CodeUtil.gen(new Date(today.getTime() - 2 * 365 * DAY_MS));
+    const tree = await CollectionService.collectionDetailAll();
+    const health = tree[0];
+
+    const cases: { label: string; call: () => Promise<unknown> }[] = [
+      { label: 'Day list (today)', call: () => BulletService.bulletListByDayCode(todayCode) },
+      { label: 'Month list (last month)', call: () => BulletService.bulletListInMonth(lastMonth) },
+      { label: 'Inbox first page', call: () => BulletService.bulletListByPage(0, INBOX_PAGE) },
+      {
+        label: 'Inbox page 500 (offset 50,000)',
+        call: () => BulletService.bulletListByPage(500 * INBOX_PAGE, INBOX_PAGE),
+      },
+      {
+        label: `Word search "${SEARCH_WORD}"`,
+        call: () =>
+          BulletService.bulletListByPage(0, INBOX_PAGE, undefined, undefined, { contents: [SEARCH_WORD] }),
+      },
+      {
+        label: `Search "bulletType:1 taskStatus:-1 startDate:${yearAgo} endDate:${todayCode} gym"`,
+        call: () =>
+          BulletService.bulletListByPage(0, INBOX_PAGE, todayCode, yearAgo, {
+            bulletType: 1,
+            taskStatus: -1,
+            contents: ['gym'],
+          }),
+      },
+      {
+        // No statistics module yet: the load is the two range reads the statistics pane makes.
+        label: 'Statistics "Last Year" load (its two range queries through BulletService)',
+        call: async () => {
+          await BulletService.bulletListByPage(0, 100_000, todayCode, yearAgo);
+          await BulletService.bulletListByPage(0, 100_000, yearAgo, twoYearsAgo);
+        },
+      },
+      {
+        label: `Collection month ("${health.collection.name}" and its children, last month)`,
+        call: () => BulletService.bulletListByCollectionDetailInMonth(health, lastMonth),
+      },
+    ];
+
+    const queries: QueryFigure[] = [];
+    for (const { label, call } of cases) {
+      const statements = await record(call);
+      const times = await measurePair(call, () => runBare(db, statements));
+      queries.push({
+        label,
+        rows: runBare(db, statements),
+        serviceMs: times.first,
+        sqlMs: times.second,
+        ratio: times.first / times.second,
+        runs: times.runs,
+      });
+      log(`node: ${label}: ${times.first.toFixed(2)} ms`);
+    }
+    return { figures: { seedMs, queries }, markers: await journalMarkers(todayCode) };
+  } finally {
+    await rm(root, { recursive: true, force: true });
+  }
+}
+
+/** Texts that show on screen once each list the browser run times has been drawn. */
+async function journalMarkers(todayCode: number): Promise<JournalMarkers> {
+  const [firstOfToday] = await BulletService.bulletListByDayCode(todayCode);
+  const pages: Bullet[][] = [];
+  for (let page = 0; page < INBOX_PAGES_SCROLLED; page++) {
+    pages.push(await BulletService.bulletListByPage(page * INBOX_PAGE, INBOX_PAGE));
+  }
+  const results = await BulletService.bulletListByPage(0, INBOX_PAGE, undefined, undefined, {
+    contents: [SEARCH_WORD],
+  });
+  const resultDays = new Set(results.map((entry) => entry.cc));
+  return {
+    todayText: firstOfToday?.c ?? null,
+    newestDay: pages[0][0].cc!,
+    pageEnds: pages.map((page) => page[page.length - 1].cc!),
+    searchWord: SEARCH_WORD,
+    firstResultDay: results[0]?.cc ?? null,
+    goneDay: pages[0].find((entry) => !resultDays.has(entry.cc))?.cc ?? null,
+  };
+}

@@ -1,0 +1,96 @@
+/**
+ * What a page must show before a timing stops: texts drawn inside the viewport, texts rendered
+ * anywhere (scrolled away included), and texts no longer rendered.
+ */
+export interface ScreenState {
+  inViewport?: string[];
+  present?: string[];
+  absent?: string[];
+}
+
+/** The probe a bench page carries; installed before the app's own scripts run. */
+export interface BenchProbe {
+  /** Milliseconds from navigation start until the start-up state held and a frame went by. */
+  startup: Promise<number>;
+  /** Milliseconds from the last tap or typed text until the armed state held and a frame went by. */
+  armed: Promise<number> | null;
+  arm(state: ScreenState): void;
+  holds(state: ScreenState): boolean;
+  /** Scrolls the list that holds the text to its end; returns a point near the list's bottom. */
+  scrollListToEnd(text: string): { x: number; y: number } | null;
+}
+
+/**
+ * Runs in the page (so it may use only what it declares itself). It checks the state once per
+ * animation frame; once it holds, one more frame and a task must pass, so the time includes
+ * drawing it and the page is free to answer input again.
+ */
+export function installProbe(startup: ScreenState): void {
+  let lastInput = 0;
+  const noteInput = (event: Event) => {
+    lastInput = event.timeStamp;
+  };
+  addEventListener('pointerdown', noteInput, true);
+  addEventListener('input', noteInput, true);
+
+  // Rows break their text with zero-width spaces so long words wrap; the match ignores them.
+  const elementsWith = (text: string): Element[] => {
+    const found = document.evaluate(
+      `//*[text()[contains(translate(., "\u200b", ""), "${text}")]]`,
+      document,
+      null,
+      XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
+      null,
+    );
+    const elements: Element[] = [];
+    for (let i = 0; i < found.snapshotLength; i++) elements.push(found.snapshotItem(i) as Element);
+    return elements;
+  };
+  const rendered = (element: Element) =>
+    element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  const inViewport = (element: Element) => {
+    if (!rendered(element)) return false;
+    const r = element.getBoundingClientRect();
+    return (
+      r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth
+    );
+  };
+  const holds = (state: ScreenState): boolean => {
+    if (!document.body) return false;
+    const all = (texts: string[] | undefined, test: (e: Element) => boolean) =>
+      (texts ?? []).every((text) => elementsWith(text).some(test));
+    return (
+      all(state.inViewport, inViewport) &&
+      all(state.present, rendered) &&
+      (state.absent ?? []).every((text) => !elementsWith(text).some(rendered))
+    );
+  };
+  const whenHolds = (state: ScreenState) =>
+    new Promise<number>((resolve) => {
+      const tick = () => {
+        if (holds(state)) requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
+        else requestAnimationFrame(tick);
+      };
+      tick();
+    });
+
+  const probe: BenchProbe = {
+    startup: whenHolds(startup),
+    armed: null,
+    arm(state) {
+      probe.armed = whenHolds(state).then((at) => at - lastInput);
+    },
+    holds,
+    scrollListToEnd(text) {
+      let list = elementsWith(text)[0]?.parentElement ?? null;
+      const scrolls = (e: Element) =>
+        e.scrollHeight > e.clientHeight && /auto|scroll/.test(getComputedStyle(e).overflowY);
+      while (list && !scrolls(list)) list = list.parentElement;
+      if (!list) return null;
+      list.scrollTop = list.scrollHeight;
+      const r = list.getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: Math.min(r.bottom, innerHeight) - 40 };
+    },
+  };
+  Object.assign(window, { __bench: probe });
+}

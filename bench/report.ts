@@ -1,0 +1,99 @@
+import type { BrowserFigures, SampledFigure } from './browserBench';
+import type { BundleSizes, FileSetSize } from './bundleSizes';
+import type { NodeFigures } from './nodeBench';
+
+/** Everything one run measured; written as JSON and printed as tables. */
+export interface BenchReport {
+  startedAt: string;
+  durationS: number;
+  machine: { node: string; platform: string; cpus: string; cpuCount: number };
+  journal: {
+    seed: number;
+    lastDay: string;
+    entries: number;
+    collections: number;
+    links: number;
+    pictures: number;
+  };
+  node: NodeFigures;
+  chromium: BrowserFigures | { skipped: string };
+  sizes: BundleSizes;
+}
+
+function table(title: string, header: readonly string[], rows: readonly (readonly string[])[]): string {
+  const widths = header.map((cell, i) => Math.max(cell.length, ...rows.map((row) => row[i].length)));
+  const line = (cells: readonly string[]) =>
+    cells.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  ');
+  return [title, line(header), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n');
+}
+
+const ms = (value: number) => value.toFixed(value < 10 ? 2 : 1);
+const kib = (bytes: number) => (bytes / 1024).toFixed(1);
+
+function sampled(label: string, figure: SampledFigure, unit: (v: number) => string): string[] {
+  const samples = figure.samples.map(unit).join(' ');
+  return [label, figure.median === null ? 'n/a' : unit(figure.median), samples || '-'];
+}
+
+function sizeRow(label: string, size: FileSetSize): string[] {
+  return [label, String(size.files.length), kib(size.bytes), kib(size.gzipBytes)];
+}
+
+export function formatReport(report: BenchReport): string {
+  const { node, chromium, sizes, journal } = report;
+  const parts = [
+    `Journal: ${journal.entries} entries, ${journal.collections} collections, ${journal.links} memberships, ` +
+      `${journal.pictures} picture files; seed ${journal.seed}, last day ${journal.lastDay}. ` +
+      `Seeded in Node in ${ms(node.seedMs)} ms.`,
+    table(
+      'Node, sqlite-wasm in memory (medians of repeated runs)',
+      ['figure', 'rows', 'service ms', 'bare SQL ms', 'ratio', 'runs'],
+      node.queries.map((q) => [
+        q.label,
+        String(q.rows),
+        ms(q.serviceMs),
+        ms(q.sqlMs),
+        q.ratio.toFixed(2),
+        String(q.runs),
+      ]),
+    ),
+  ];
+  if ('skipped' in chromium) {
+    parts.push(`Chromium: skipped (${chromium.skipped})`);
+  } else {
+    const asMs = (v: number) => String(Math.round(v));
+    parts.push(
+      table(
+        `Chromium ${chromium.chromiumVersion}, production build, journal in OPFS (medians of cold starts)`,
+        ['figure', 'median', 'samples'],
+        [
+          sampled('Navigation -> interactive day view, empty journal (ms)', chromium.dayViewEmptyMs, asMs),
+          sampled('Navigation -> interactive day view, full journal (ms)', chromium.dayViewFullMs, asMs),
+          [
+            'Day view start-up, full over empty journal (ratio)',
+            chromium.dayViewRatio === null ? 'n/a' : chromium.dayViewRatio.toFixed(2),
+            '-',
+          ],
+          sampled('Inbox tab tap -> first page shown (ms)', chromium.inboxFirstPageMs, asMs),
+          sampled('Search typed -> results shown, incl. 1 s debounce (ms)', chromium.searchResultsMs, asMs),
+          sampled('JS heap after ten inbox pages, after GC (MiB)', chromium.heapAfterTenPagesMiB, (v) =>
+            v.toFixed(1),
+          ),
+        ],
+      ),
+      `Seeded in Chromium in ${Math.round(chromium.seedMs)} ms.`,
+      ...chromium.notes.map((note) => `Note: ${note}`),
+    );
+  }
+  parts.push(
+    table(
+      'Production build sizes (gzip -9, file by file)',
+      ['file set', 'files', 'KiB', 'gzip KiB'],
+      [
+        sizeRow('Initial JS of the start page', sizes.initialJs),
+        sizeRow('Database worker with its wasm', sizes.worker),
+      ],
+    ),
+  );
+  return parts.join('\n\n');
+}
