@@ -1,0 +1,56 @@
+import type { Bullet } from '../../data/bullet';
+
+/** Entry kinds and the done status, as stored in `bt` and `ts`. */
+export const BulletKind = Object.freeze({ TASK: 1, NOTE: 2, EVENT: 3 });
+export const TASK_DONE = 2;
+
+export type TaskHandle = (bullet: Bullet) => void;
+
+const ignore: TaskHandle = () => undefined;
+
+/** The counts of a period: completed tasks, all other tasks, notes and events. */
+export class DataResult {
+  completeNum = 0;
+  uncompleteNum = 0;
+  noteNum = 0;
+  eventNum = 0;
+
+  /** Counts in one pass; a task counts as completed only with status 2, an entry without a kind nowhere. */
+  static fromBulletList(
+    bullets: readonly Bullet[],
+    onComplete: TaskHandle = ignore,
+    onUncomplete: TaskHandle = ignore,
+  ): DataResult {
+    const result = new DataResult();
+    for (const bullet of bullets) {
+      if (bullet.bt === BulletKind.TASK) {
+        if (bullet.ts === TASK_DONE) {
+          onComplete(bullet);
+          result.completeNum++;
+        } else {
+          onUncomplete(bullet);
+          result.uncompleteNum++;
+        }
+      } else if (bullet.bt === BulletKind.NOTE) {
+        result.noteNum++;
+      } else if (bullet.bt === BulletKind.EVENT) {
+        result.eventNum++;
+      }
+    }
+    return result;
+  }
+}
+
+/** The completion rate in whole percent, rounded halves up; no tasks is 0. */
+export function dayCompleteRate(result: DataResult): number {
+  const tasks = result.completeNum + result.uncompleteNum;
+  return tasks > 0 ? Math.round((result.completeNum * 100) / tasks) : 0;
+}
+
+/** One chart point: the tasks of its own day. */
+export class DayDataResult {
+  completeNum = 0;
+  uncompleteNum = 0;
+
+  constructor(readonly dayCode: number) {}
+}
