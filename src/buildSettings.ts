@@ -5,6 +5,9 @@
  */
 
 const GOOGLE_FONTS_CSS = 'https://fonts.googleapis.com/css2';
+const OSM_TILES = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+const OSM_ATTRIBUTION = '&copy; OpenStreetMap contributors';
+const NOMINATIM = 'https://nominatim.openstreetmap.org';
 
 function address(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
@@ -39,5 +42,31 @@ export const BuildSettings = {
   get fontCssAddress(): string | null {
     const value: unknown = import.meta.env.VITE_FONT_CSS_ADDRESS;
     return value === undefined ? GOOGLE_FONTS_CSS : address(value);
+  },
+
+  /**
+   * The map tiles of the place picker, a Leaflet URL template with `{z}`, `{x}` and `{y}`. Unset,
+   * the public OpenStreetMap tiles, which need no key; set to the empty text, the map shows no
+   * tiles and a place can still be pinned on it.
+   */
+  get mapTileAddress(): string | null {
+    const value: unknown = import.meta.env.VITE_MAP_TILE_ADDRESS;
+    return value === undefined ? OSM_TILES : address(value);
+  },
+
+  /** The credit the tile server asks for, shown on the map (HTML). */
+  get mapTileAttribution(): string {
+    const value: unknown = import.meta.env.VITE_MAP_TILE_ATTRIBUTION;
+    return typeof value === 'string' ? value : OSM_ATTRIBUTION;
+  },
+
+  /**
+   * The place search and address lookup, a Nominatim-style service (`/search`, `/reverse`). Unset,
+   * the public OpenStreetMap one; set to the empty text, places have no search and their address
+   * is their coordinates.
+   */
+  get geocoderAddress(): string | null {
+    const value: unknown = import.meta.env.VITE_GEOCODER_ADDRESS;
+    return value === undefined ? NOMINATIM : address(value);
   },
 };
