@@ -19,6 +19,7 @@ import { resolveAppLocale } from './generated/appLocale';
 import { cloudSettingProvider, indexProvider, settingProvider } from './mainGlobals';
 import { AboutRouter } from './router/about/aboutRouter';
 import { BulletListRouter } from './router/bulletList/bulletListRouter';
+import { DataRouter } from './router/data/dataRouter';
 import { FaqRouter } from './router/faq/faqRouter';
 import { InboxRouter } from './router/inbox/inboxRouter';
 import { BottomNavButtonConfigRouter } from './router/index/bottomNavButtonConfigRouter';
@@ -52,6 +53,7 @@ function routeTable({ onThemeColorChange, onThemeStyleChange }: RootCallbacks): 
     '/year': () => <YearRouter alone />,
     '/inbox': () => <InboxRouter alone />,
     '/search': () => <InboxRouter alone searchMode />,
+    '/data': () => <DataRouter alone />,
   };
 }
 

@@ -52,3 +52,8 @@ export function periodSearchText(card: DataCard, startCode: number, endCode: num
 export function daySearchText(card: DataCard, dayCode: number): string {
   return `${kindAndStatus(card)} date:${dayCode}`;
 }
+
+/** A card's difference with its sign: "+" before 0 and above, the minus sign below. */
+export function getNumber2(diff: number): string {
+  return diff >= 0 ? `+${diff}` : String(diff);
+}

@@ -5,6 +5,7 @@ import { ChartPoints } from './dataChart';
 import {
   daySearchText,
   EVENT_CARD,
+  getNumber2,
   NOTE_CARD,
   periodSearchText,
   TASK_COMPLETE_CARD,
@@ -166,7 +167,7 @@ describe('chart points', () => {
   });
 });
 
-describe('search texts of the cards', () => {
+describe('cards', () => {
   it.each([
     [TASK_COMPLETE_CARD, 'bulletType:1 taskStatus:2'],
     [UNCOMPLETE_TASK_CARD, 'bulletType:1 taskStatus:-1'],
@@ -177,5 +178,13 @@ describe('search texts of the cards', () => {
       `${kindAndStatus} startDate:20251215 endDate:20251221`,
     );
     expect(daySearchText(card, 20251216)).toBe(`${kindAndStatus} date:20251216`);
+  });
+
+  it.each([
+    [0, '+0'],
+    [3, '+3'],
+    [-2, '-2'],
+  ])('the difference %i shows as %s', (diff, text) => {
+    expect(getNumber2(diff)).toBe(text);
   });
 });

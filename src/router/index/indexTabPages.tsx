@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { IndexTap } from '../../data/indexProvider';
+import { DataRouter } from '../data/dataRouter';
 import { DayRouter } from '../day/dayRouter';
 import { InboxRouter } from '../inbox/inboxRouter';
 import { MonthRouter } from '../month/monthRouter';
@@ -20,4 +21,5 @@ export const INDEX_TAB_PAGES: IndexTabPages = {
   [IndexTap.MY]: (callbacks) => <MyRouter {...callbacks} />,
   [IndexTap.YEAR]: () => <YearRouter />,
   [IndexTap.INBOX]: () => <InboxRouter />,
+  [IndexTap.DATA]: () => <DataRouter />,
 };

@@ -1,0 +1,53 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { cssColor } from '../../component/cssColor';
+import { useProvider } from '../../component/providerScope';
+import { SettingProvider } from '../../data/settingProvider';
+import { StringUtil } from '../../zevovav/utils/stringUtil';
+
+export interface DataTapIconComponentProps {
+  icon: SvgIconComponent;
+  title: string;
+  selected: boolean;
+  index: number;
+  onTap: (index: number) => void;
+}
+
+/** A tab button of the statistics screen: an icon over its label, in the bottom-bar icon colour when one is set. */
+export function DataTapIconComponent({
+  icon: Icon,
+  title,
+  selected,
+  index,
+  onTap,
+}: DataTapIconComponentProps) {
+  const settings = useProvider(SettingProvider);
+  const { palette } = useTheme();
+  const iconColor = settings.bottomIconColor;
+  const color =
+    iconColor !== null ? cssColor(iconColor) : selected ? palette.primary.main : palette.text.primary;
+  return (
+    <ButtonBase
+      role="tab"
+      aria-selected={selected}
+      aria-label={title}
+      onClick={() => onTap(index)}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '6px',
+        color,
+        opacity: iconColor !== null && !selected ? 0.5 : 1,
+      }}
+    >
+      <Icon sx={{ color: iconColor === null && !selected ? palette.action.active : 'inherit' }} />
+      <Typography noWrap sx={{ fontSize: 14, maxWidth: '100%', color: 'inherit' }}>
+        {StringUtil.breakWord(title)}
+      </Typography>
+    </ButtonBase>
+  );
+}
