@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { HostFailurePage } from './component/hostFailurePage';
+import { installPlacePicker } from './component/placePickerOpener';
 import { CustSystemUiOverlayStyle } from './consts/custSystemUiOverlayStyle';
 import { CloudSettingProvider } from './data/cloudSettingProvider';
 import { DB } from './data/dbManager';
@@ -12,6 +13,7 @@ import { MyApp } from './myApp';
 import { logger } from './platform/logger';
 import { setPlatform } from './platform/platform';
 import { openWebHost } from './platform/web/openWebHost';
+import { showPlaceOnMap } from './router/bulletEditor/placePickerPage';
 import { setSystemUIOverlayStyle } from './systemChrome';
 import { DataUtil } from './util/dataUtil';
 import { SoundUtil } from './util/soundUtil';
@@ -26,6 +28,7 @@ async function openJournal(): Promise<void> {
   const indexProvider = await IndexProvider.getInstance();
   setMainGlobals({ storeUtil, settingProvider, cloudSettingProvider, indexProvider });
   SoundUtil.getInstance();
+  installPlacePicker(showPlaceOnMap);
   setSystemUIOverlayStyle(
     settingProvider.themeStyle === ThemeStyle.DARK
       ? CustSystemUiOverlayStyle.lightInDart

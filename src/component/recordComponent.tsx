@@ -139,7 +139,7 @@ function buildExtWidget(
 }
 
 /** The video's thumbnail with a play badge; a tap plays the video full screen. */
-function VideoThumb({
+export function VideoThumb({
   video,
   side,
   context,

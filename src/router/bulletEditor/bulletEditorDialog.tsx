@@ -17,7 +17,7 @@ import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { useSnackbar } from 'notistack';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { useS } from '../../component/localizations';
 import { useProvider } from '../../component/providerScope';
 import type { Bullet } from '../../data/bullet';
@@ -42,7 +42,10 @@ import { BulletCollectionItem } from './bulletCollectionItem';
 import { BulletEditorCollectionsDialog } from './bulletEditorCollectionsDialog';
 import { loadAllCollection, withoutFirst } from './bulletEditorCollections';
 import { BulletEditorComfirmDialog } from './bulletEditorComfirmDialog';
+import { extFieldsOf, useBulletEditorExt, type ExtChange } from './bulletEditorExt';
+import { buildExtSection, buildLastListBtns, buildPlaceBtn, buildPlaceRow } from './bulletEditorExtWidgets';
 import { CONTENT_MAX_LENGTH, fillBulletForSave } from './bulletEditorSave';
+import { ToolButton } from './bulletEditorToolButton';
 import { limitCharacters } from './characterLimit';
 import { DayPickerDialog } from './dayPickerDialog';
 import { useKeyboardInset } from './useKeyboardInset';
@@ -99,31 +102,6 @@ function kindOptions(texts: { Task: string; Note: string; Event: string }) {
   ];
 }
 
-function ToolButton({
-  label,
-  inUse,
-  disabled = false,
-  onClick,
-  children,
-}: {
-  label: string;
-  inUse: boolean;
-  disabled?: boolean;
-  onClick: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <IconButton
-      aria-label={label}
-      disabled={disabled}
-      onClick={onClick}
-      sx={{ mx: '12px', p: 0, flex: 'none', color: inUse ? 'primary.main' : 'action.active' }}
-    >
-      {children}
-    </IconButton>
-  );
-}
-
 /** The only place where the user writes an entry: a panel over the dimmed screen. */
 function BulletEditorDialog({ close, bullet, isYearMode }: BulletEditorDialogProps) {
   const context = useBuildContext();
@@ -146,7 +124,8 @@ function BulletEditorDialog({ close, bullet, isYearMode }: BulletEditorDialogPro
   const [extLoaded, setExtLoaded] = useState(false);
   const [saving, setSaving] = useState(false);
 
-  const changeExt = (change: Partial<BulletEditorExt>) => setExt((current) => ({ ...current, ...change }));
+  const changeExt = (change: ExtChange) =>
+    setExt((current) => ({ ...current, ...(typeof change === 'function' ? change(current) : change) }));
   const cancelComfirm = async (action: () => void) => {
     if (await BulletEditorComfirmDialog.show(context)) action();
   };
@@ -183,11 +162,15 @@ function BulletEditorDialog({ close, bullet, isYearMode }: BulletEditorDialogPro
     }
     changeExt({
       bulletExt,
+      ...extFieldsOf(bulletExt),
       longitude: bullet.longitude ?? null,
       latitude: bullet.latitude ?? null,
       ...(bullet.addr === undefined ? {} : { addr: bullet.addr }),
     });
   };
+
+  const extOps = useBulletEditorExt({ context, ext, changeExt, cancelComfirm });
+  const extArgs = { ext, changeExt, ops: extOps, s, context };
 
   const openDayPicker = async () => {
     const today = new Date(platform().clock.now());
@@ -349,6 +332,7 @@ function BulletEditorDialog({ close, bullet, isYearMode }: BulletEditorDialogPro
               ))}
             </Select>
           </Box>
+          {buildPlaceRow(extArgs)}
           {subList !== null && (
             <Box>
               {subList.map((sub, index) => (
@@ -392,6 +376,7 @@ function BulletEditorDialog({ close, bullet, isYearMode }: BulletEditorDialogPro
               ))}
             </Box>
           )}
+          {buildExtSection(extArgs)}
         </Box>
         <Box sx={{ height: 50, flex: 'none', display: 'flex', alignItems: 'center' }}>
           <Box
@@ -415,7 +400,9 @@ function BulletEditorDialog({ close, bullet, isYearMode }: BulletEditorDialogPro
             >
               <Topic />
             </ToolButton>
+            {buildPlaceBtn(extArgs)}
             <Box sx={{ width: '1px', height: 24, flex: 'none', bgcolor: 'divider' }} />
+            {buildLastListBtns(extArgs)}
             <Box sx={{ width: 20, flex: 'none' }} />
           </Box>
           <IconButton
