@@ -19,6 +19,7 @@ import { resolveAppLocale } from './generated/appLocale';
 import { cloudSettingProvider, indexProvider, settingProvider } from './mainGlobals';
 import { AboutRouter } from './router/about/aboutRouter';
 import { BulletListRouter } from './router/bulletList/bulletListRouter';
+import { CollectionEditor2Router } from './router/collectionEditor/collectionEditor2Router';
 import { DataRouter } from './router/data/dataRouter';
 import { FaqRouter } from './router/faq/faqRouter';
 import { InboxRouter } from './router/inbox/inboxRouter';
@@ -48,6 +49,7 @@ function routeTable({ onThemeColorChange, onThemeStyleChange }: RootCallbacks): 
     '/bottomNavConfig': () => <BottomNavButtonConfigRouter />,
     '/faq': () => <FaqRouter />,
     '/bulletList': () => <BulletListRouter />,
+    '/collectionEditor': () => <CollectionEditor2Router />,
     '/myWebDav': () => <WebDavSettingRouter />,
     '/month': () => <MonthRouter alone />,
     '/year': () => <YearRouter alone />,

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { IndexTap } from '../../data/indexProvider';
+import { CollectionsRouter } from '../collections/collectionsRouter';
 import { DataRouter } from '../data/dataRouter';
 import { DayRouter } from '../day/dayRouter';
 import { InboxRouter } from '../inbox/inboxRouter';
@@ -17,6 +18,7 @@ export type IndexTabPages = Readonly<Partial<Record<number, IndexTabPage>>>;
 /** The tabs whose screens this build has; each joins the bar when its screen lands. */
 export const INDEX_TAB_PAGES: IndexTabPages = {
   [IndexTap.DAY]: () => <DayRouter />,
+  [IndexTap.COLLECTIONS]: () => <CollectionsRouter />,
   [IndexTap.MONTH]: () => <MonthRouter />,
   [IndexTap.MY]: (callbacks) => <MyRouter {...callbacks} />,
   [IndexTap.YEAR]: () => <YearRouter />,
