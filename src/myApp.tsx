@@ -19,6 +19,13 @@ import { resolveAppLocale } from './generated/appLocale';
 import { cloudSettingProvider, indexProvider, settingProvider } from './mainGlobals';
 import { AboutRouter } from './router/about/aboutRouter';
 import { BulletListRouter } from './router/bulletList/bulletListRouter';
+import { CollectionDetailAlbumRouter } from './router/collectionDetail/collectionDetailAlbumRouter';
+import { CollectionDetailBillRouter } from './router/collectionDetail/collectionDetailBillRouter';
+import { CollectionDetailLineRouter } from './router/collectionDetail/collectionDetailLineRouter';
+import { CollectionDetailMapsRouter } from './router/collectionDetail/collectionDetailMapsRouter';
+import { CollectionDetailMarkRouter } from './router/collectionDetail/collectionDetailMarkRouter';
+import { CollectionDetailPieRouter } from './router/collectionDetail/collectionDetailPieRouter';
+import { CollectionDetailRouter } from './router/collectionDetail/collectionDetailRouter';
 import { CollectionEditor2Router } from './router/collectionEditor/collectionEditor2Router';
 import { DataRouter } from './router/data/dataRouter';
 import { FaqRouter } from './router/faq/faqRouter';
@@ -48,6 +55,13 @@ function routeTable({ onThemeColorChange, onThemeStyleChange }: RootCallbacks): 
     '/about': () => <AboutRouter />,
     '/bottomNavConfig': () => <BottomNavButtonConfigRouter />,
     '/faq': () => <FaqRouter />,
+    '/collectionDetail': () => <CollectionDetailRouter />,
+    '/collectionDetailAlbum': () => <CollectionDetailAlbumRouter />,
+    '/collectionDetailBill': () => <CollectionDetailBillRouter />,
+    '/collectionDetailMark': () => <CollectionDetailMarkRouter />,
+    '/collectionDetailLine': () => <CollectionDetailLineRouter />,
+    '/collectionDetailPie': () => <CollectionDetailPieRouter />,
+    '/collectionDetailMaps': () => <CollectionDetailMapsRouter />,
     '/bulletList': () => <BulletListRouter />,
     '/collectionEditor': () => <CollectionEditor2Router />,
     '/myWebDav': () => <WebDavSettingRouter />,

@@ -1,0 +1,111 @@
+import ChevronLeft from '@mui/icons-material/ChevronLeft';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import L from 'leaflet';
+import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png';
+import markerIcon from 'leaflet/dist/images/marker-icon.png';
+import markerShadow from 'leaflet/dist/images/marker-shadow.png';
+import 'leaflet/dist/leaflet.css';
+import { useSnackbar } from 'notistack';
+import { useEffect, useRef, useState } from 'react';
+import { BuildSettings } from '../../buildSettings';
+import { logger } from '../../platform/logger';
+import { BulletService } from '../../service/bulletService';
+import { CustState } from '../../zevovav/baseWidget/custState';
+import { useBuildContext } from '../../zevovav/router/buildContext';
+import { RouterUtil } from '../../zevovav/utils/routerUtil';
+import { useCollectionDetailArg } from './component/collectionDetailScreenshotComponent';
+import { mapMarkers, type MapMarkers } from './mapMarkers';
+
+const ZOOM = 12;
+
+// Leaflet's own pin, from the bundled images; it is anchored at its bottom centre.
+const PIN = new L.Icon.Default({
+  iconUrl: markerIcon,
+  iconRetinaUrl: markerIcon2x,
+  shadowUrl: markerShadow,
+  imagePath: '',
+});
+
+/** The map with its markers, made once the markers are known. */
+function PlacesMap({ places, onMarkerTap }: { places: MapMarkers; onMarkerTap: (text: string) => void }) {
+  const element = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!element.current) return;
+    const { camera, markers } = places;
+    const map = L.map(element.current).setView([camera.latitude, camera.longitude], ZOOM);
+    const tiles = BuildSettings.mapTileAddress;
+    if (tiles !== null)
+      L.tileLayer(tiles, { attribution: BuildSettings.mapTileAttribution, maxZoom: 19 }).addTo(map);
+    for (const marker of markers) {
+      L.marker([marker.position.latitude, marker.position.longitude], { icon: PIN, alt: marker.id })
+        .on('click', () => onMarkerTap(marker.toast))
+        .addTo(map);
+    }
+    return () => {
+      map.remove();
+    };
+    // The map is made once per set of markers.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [places]);
+  return <Box ref={element} aria-label="Map" sx={{ position: 'absolute', inset: 0, zIndex: 0 }} />;
+}
+
+/** "/collectionDetailMaps": a marker at the place of every entry of the collection and all below it. */
+export function CollectionDetailMapsRouter() {
+  const context = useBuildContext();
+  const node = useCollectionDetailArg();
+  const { enqueueSnackbar } = useSnackbar();
+  const [places, setPlaces] = useState<MapMarkers | null>(null);
+
+  const load = async () => {
+    if (!node) return;
+    try {
+      setPlaces(mapMarkers(await BulletService.bulletListByCollectionDetail(node)));
+    } catch (error) {
+      logger.error(`collection ${node.collection.code ?? ''}: the places could not be loaded`, error);
+    }
+  };
+
+  const showToast = (text: string) => enqueueSnackbar(<Box sx={{ whiteSpace: 'pre-line' }}>{text}</Box>);
+
+  const doBuild = () => {
+    if (!places) return null;
+    return (
+      <Box sx={{ position: 'relative', height: '100%' }}>
+        <PlacesMap places={places} onMarkerTap={showToast} />
+        <Box
+          sx={{
+            position: 'absolute',
+            top: 'calc(12px + env(safe-area-inset-top))',
+            left: 0,
+            right: 0,
+            zIndex: 1000,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          <IconButton
+            aria-label="Back"
+            onClick={() => RouterUtil.back(context)}
+            sx={{ position: 'absolute', left: 12, p: 0, color: '#000', pointerEvents: 'auto' }}
+          >
+            <ChevronLeft />
+          </IconButton>
+          <Typography
+            component="h1"
+            noWrap
+            sx={{ color: '#000', fontSize: 18, fontWeight: 'bold', maxWidth: 'calc(100% - 96px)' }}
+          >
+            {node?.collection.name}
+          </Typography>
+        </Box>
+      </Box>
+    );
+  };
+
+  return <CustState onReady={() => void load()} doBuild={doBuild} />;
+}
