@@ -151,6 +151,11 @@ test('a collection made with a parent, a show type, a weekly repetition and a pi
   expect((await labels(page)).slice(4)).toEqual(['Reading', 'Novels']);
   expect((await indentOf(page, 'Novels')) - (await indentOf(page, 'Reading'))).toBe(12);
 
+  // A tap opens the view of the collection's show type; "Reading" is a plain list.
+  await collectionRow(page, 'Reading').click();
+  await expect(page.getByRole('heading', { name: 'Reading' })).toBeVisible();
+  await page.goBack();
+
   await page.reload();
   await bar(page).getByRole('tab', { name: 'Collections' }).click();
   await expect(collectionRow(page, 'Novels')).toBeVisible();
@@ -209,4 +214,68 @@ test('a collection made with a parent, a show type, a weekly repetition and a pi
     status: 1,
   });
   expect(novels.bg).toMatch(new RegExp(`^collections/${novels.code}/\\d+\\.png$`));
+});
+
+test('the repetition pickers hand back their days, and a cancelled gallery asks before the picture goes', async ({
+  page,
+}) => {
+  await page.clock.install({ time: new Date(2026, 11, 10, 9, 0) });
+  await openCollections(page);
+  await shownPanel(page).getByRole('button', { name: 'Add', exact: true }).click();
+  const parameter = editorRow(page, 'Repetition_Parameter');
+  const wheel = page.getByRole('spinbutton');
+
+  await pickOption(page, 'Repetition', 'Daily');
+  await expect(wheel).toBeVisible();
+  await expect(parameter).toHaveCount(0);
+  await pickOption(page, 'Repetition', 'No repetition');
+  await expect(wheel).toHaveCount(0);
+
+  // Days of the month come back in the order they were chosen.
+  await pickOption(page, 'Repetition', 'Monthly');
+  await parameter.click();
+  for (const day of ['15', '1', '31'])
+    await page.getByRole('dialog').getByRole('button', { name: day, exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '31', exact: true }).click();
+  await page.mouse.click(4, 4);
+  await expect(parameter).toHaveText('Repetition_Parameter15,1');
+
+  // Choosing a repetition, the same one too, empties the days.
+  await pickOption(page, 'Repetition', 'Monthly');
+  await expect(parameter).toHaveText('Repetition_Parameter');
+
+  // Days of the year: month × 100 + day, from the month shown and the next.
+  await pickOption(page, 'Repetition', 'Annually');
+  await parameter.click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('December 2026');
+  await dialog.locator('[role="gridcell"][data-day="2026-12-25"]').click();
+  await dialog.getByRole('button', { name: 'Next month' }).click();
+  await expect(dialog).toContainText('January 2027');
+  await dialog.locator('[role="gridcell"][data-day="2027-01-01"]').click();
+  await page.mouse.click(4, 4);
+  await expect(parameter).toHaveText('Repetition_Parameter1225,101');
+
+  // The back gesture closes a picker without days.
+  await parameter.click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(parameter).toHaveText('Repetition_Parameter');
+
+  const background = editorRow(page, 'Background Image');
+  const pick = async (files: { name: string; mimeType: string; buffer: Buffer }[]) => {
+    const chooser = page.waitForEvent('filechooser');
+    await background.click();
+    await (await chooser).setFiles(files);
+  };
+  await pick([{ name: 'cover.png', mimeType: 'image/png', buffer: RED_PNG }]);
+  await expect(background.locator('img')).toBeVisible();
+  await pick([]);
+  await expect(page.getByRole('dialog')).toContainText('Delete background picture');
+  await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+  await expect(background.locator('img')).toBeVisible();
+  await pick([]);
+  await page.getByRole('dialog').getByRole('button', { name: 'Comfirm' }).click();
+  await expect(background).toHaveText('Background ImageChoose');
 });
