@@ -1,0 +1,376 @@
+import { readFile } from 'node:fs/promises';
+import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { withJournal } from './journalDatabase';
+
+// A Thursday in March 2024; the clock runs on from here.
+const TODAY = new Date(2024, 2, 14, 10, 0);
+// A 2 x 2 opaque red PNG, for the map tiles.
+const RED_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4z8AARAwQCgAf7gP9i18U1AAAAABJRU5ErkJggg==',
+  'base64',
+);
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+// The journal database is opened from a page of the test's own, which the app's service
+// worker must not answer for.
+test.use({ serviceWorkers: 'block' });
+
+type Statement = [string, (string | number | null)[]];
+
+interface CollectionSeed {
+  code: string;
+  name: string;
+  showType: number;
+  pcode?: string;
+  loopNum?: number;
+  sortNum?: number;
+}
+
+interface EntrySeed {
+  co: number;
+  c?: string;
+  bt?: number;
+  ts?: number;
+  cc: number;
+  ccode: string;
+  et?: number;
+  ec?: string;
+  latitude?: number;
+  longitude?: number;
+  addr?: string;
+}
+
+function collection({
+  code,
+  name,
+  showType,
+  pcode = '',
+  loopNum = 1,
+  sortNum = 0,
+}: CollectionSeed): Statement {
+  return [
+    "insert into collection (code, name, pcode, createdTime, updatedTime, showType, loopType, loopArg, loopNum, sortNum, status) values (?, ?, ?, 1, 1, ?, -1, '', ?, ?, 1)",
+    [code, name, pcode, showType, loopNum, sortNum],
+  ];
+}
+
+/** An entry of one collection, with its membership row; creation times follow the identifiers. */
+function entry(seed: EntrySeed): Statement[] {
+  const { co, c = null, bt = 2, ts = null, cc, ccode, et = null, ec = null } = seed;
+  return [
+    [
+      'insert into bullet (co, c, bt, ts, ct, ut, cc, ccs, et, ec, latitude, longitude, addr, s) values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1)',
+      [
+        co,
+        c,
+        bt,
+        ts,
+        co,
+        co,
+        cc,
+        ccode,
+        et,
+        ec,
+        seed.latitude ?? null,
+        seed.longitude ?? null,
+        seed.addr ?? null,
+      ],
+    ],
+    ['insert into bullet_collection (ccode, bcode, createdTime) values (?, ?, 1)', [ccode, co]],
+  ];
+}
+
+/** Opens the app once so it creates its tables, then stores the rows while it is closed. */
+async function seedJournal(context: BrowserContext, statements: Statement[]): Promise<void> {
+  const page = await context.newPage();
+  await page.clock.install({ time: TODAY });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: /^[A-Z][a-z]{2}/ })).toBeVisible();
+  await page.close();
+  await withJournal(context, async (sql) => {
+    for (const [statement, params] of statements) await sql(statement, params);
+  });
+}
+
+const shownPanel = (page: Page) => page.locator('[role="tabpanel"]:not([inert])');
+const bar = (page: Page) => page.locator('[role="tablist"]:not([role="tabpanel"] *)');
+const view = (page: Page) => page.getByTestId('collection-detail');
+
+/** Opens the collection from the collections tab, the way a user does. */
+async function openCollection(page: Page, name: string): Promise<void> {
+  // This browser cannot share files, like most desktop ones: the picture is downloaded.
+  await page.addInitScript(() => {
+    Reflect.deleteProperty(Navigator.prototype, 'share');
+    Reflect.deleteProperty(Navigator.prototype, 'canShare');
+  });
+  await page.clock.install({ time: TODAY });
+  await page.goto('/');
+  await bar(page).getByRole('tab', { name: 'Collections' }).click();
+  await shownPanel(page)
+    .getByRole('listitem')
+    .filter({ has: page.getByText(name, { exact: true }) })
+    .click();
+}
+
+/** Entry rows let long words wrap anywhere: a zero-width space follows every character. */
+function shown(text: string): string {
+  return [...text].map((character) => character + '\u200B').join('');
+}
+
+/** Shares the view and returns the downloaded picture. */
+async function shareAsPicture(page: Page): Promise<Buffer> {
+  const download = page.waitForEvent('download');
+  await view(page).getByRole('button', { name: 'Share' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^\d+\.png$/);
+  return readFile((await file.path())!);
+}
+
+function headerCell(page: Page, label: string): Locator {
+  return view(page).getByText(label, { exact: true }).locator('..');
+}
+
+test('the bill lists the month of the collection and its children with amounts and total, month by month, and shares as a picture', async ({
+  context,
+  page,
+}) => {
+  await seedJournal(context, [
+    collection({ code: '202', name: 'Spending', showType: 3, sortNum: 2 }),
+    collection({ code: '203', name: 'Food', showType: -1, pcode: '202' }),
+    ...entry({ co: 1001, c: 'Taxi', cc: 20240305, ccode: '202' }),
+    ...entry({ co: 1002, c: 'Lunch', cc: 20240301, ccode: '203', et: 5, ec: '12.5' }),
+    ...entry({ co: 1003, c: 'Rent', cc: 20240210, ccode: '202', et: 5, ec: '-2.25' }),
+    ...entry({ co: 1004, c: 'Tip', cc: 20240211, ccode: '202', et: 6, ec: 'lots' }),
+  ]);
+  await openCollection(page, 'Spending');
+
+  await expect(page.getByRole('heading', { name: 'Spending 3/2024' })).toBeVisible();
+  const rows = view(page).getByRole('listitem');
+  await expect(rows).toHaveText(['Lunch 3/1/202412.5', 'Taxi 3/5/2024-']);
+  await expect(view(page).getByTestId('bill-total')).toHaveText('Total： 12.50');
+
+  await view(page).getByRole('button', { name: 'Previous month' }).click();
+  await expect(page.getByRole('heading', { name: 'Spending 2/2024' })).toBeVisible();
+  await expect(rows).toHaveText(['Rent 2/10/2024-2.25', 'Tip 2/11/2024lots']);
+  await expect(view(page).getByTestId('bill-total')).toHaveText('Total： -2.25');
+
+  const picture = await shareAsPicture(page);
+  expect(picture.subarray(0, 8)).toEqual(PNG_SIGNATURE);
+  // The buttons are back once the picture is handed on.
+  await expect(view(page).getByRole('button', { name: 'Share' })).toBeVisible();
+  await expect(view(page).getByRole('button', { name: 'Back' })).toBeVisible();
+  await expect(view(page).getByRole('button', { name: 'Next month' })).toBeVisible();
+
+  await view(page).getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Collections' })).toBeVisible();
+});
+
+test('the line view values each day of the month and shows the total and the daily average', async ({
+  context,
+  page,
+}) => {
+  await seedJournal(context, [
+    collection({ code: '204', name: 'Weight', showType: 2 }),
+    ...entry({ co: 1001, c: 'a', cc: 20240305, ccode: '204' }),
+    ...entry({ co: 1002, c: 'b', cc: 20240305, ccode: '204' }),
+    ...entry({ co: 1003, c: 'c', cc: 20240305, ccode: '204', et: 5, ec: '12.5' }),
+    ...entry({ co: 1004, c: 'd', cc: 20240320, ccode: '204', et: 6, ec: '16.5' }),
+  ]);
+  await openCollection(page, 'Weight');
+
+  await expect(page.getByRole('heading', { name: 'Weight 3/2024' })).toBeVisible();
+  await expect(headerCell(page, 'Total')).toHaveText('31.00Total');
+  await expect(headerCell(page, 'Average')).toHaveText('1.00Average');
+  await expect(view(page).getByRole('img', { name: 'Weight' }).locator('svg')).toBeVisible();
+
+  await view(page).getByRole('button', { name: 'Next month' }).click();
+  await expect(page.getByRole('heading', { name: 'Weight 4/2024' })).toBeVisible();
+  await expect(headerCell(page, 'Total')).toHaveText('0.00Total');
+  await expect(headerCell(page, 'Average')).toHaveText('0.00Average');
+});
+
+test('the check-mark calendar marks the days that reach the repetitions and counts times and days', async ({
+  context,
+  page,
+}) => {
+  await seedJournal(context, [
+    collection({ code: '201', name: 'Runs', showType: 1, loopNum: 2 }),
+    ...entry({ co: 1001, c: 'run', bt: 1, cc: 20240301, ccode: '201' }),
+    ...entry({ co: 1002, c: 'run', bt: 1, ts: 2, cc: 20240302, ccode: '201' }),
+    ...entry({ co: 1003, c: 'run', bt: 3, cc: 20240302, ccode: '201' }),
+    ...entry({ co: 1004, c: 'run', bt: 1, cc: 20240303, ccode: '201' }),
+    ...entry({ co: 1005, c: 'run', bt: 2, cc: 20240303, ccode: '201' }),
+    ...entry({ co: 1006, c: 'run', bt: 1, ts: 2, cc: 20240303, ccode: '201' }),
+    ...entry({ co: 1007, c: 'run', bt: 1, cc: 20240401, ccode: '201' }),
+  ]);
+  await openCollection(page, 'Runs');
+
+  await expect(page.getByRole('heading', { name: 'Runs 3/2024' })).toBeVisible();
+  await expect(headerCell(page, 'Times')).toHaveText('6Times');
+  await expect(headerCell(page, 'Days')).toHaveText('2Days');
+  const day = (date: string) => view(page).locator(`[role="gridcell"][data-day="${date}"] > div`);
+  await expect(day('2024-03-01')).toHaveAttribute('data-marked', 'false');
+  await expect(day('2024-03-01')).toHaveAttribute('data-count', '1');
+  await expect(day('2024-03-02')).toHaveAttribute('data-marked', 'true');
+  await expect(day('2024-03-03')).toHaveAttribute('data-marked', 'true');
+  // March 2024 begins on a Friday: the first week starts with 25 February, which carries nothing.
+  await expect(view(page).locator('[role="gridcell"]').first()).toHaveAttribute('data-day', '2024-02-25');
+  await expect(day('2024-02-25')).toHaveAttribute('data-count', '0');
+  await expect(day('2024-04-01')).toHaveAttribute('data-count', '0');
+
+  await view(page).getByRole('button', { name: 'Next month' }).click();
+  await expect(page.getByRole('heading', { name: 'Runs 4/2024' })).toBeVisible();
+  await expect(headerCell(page, 'Times')).toHaveText('1Times');
+  await expect(day('2024-04-01')).toHaveAttribute('data-marked', 'false');
+});
+
+test('the pie divides the month by entry text and shares as a picture', async ({ context, page }) => {
+  await seedJournal(context, [
+    collection({ code: '205', name: 'Budget', showType: 6 }),
+    ...entry({ co: 1001, c: 'Food', cc: 20240301, ccode: '205', et: 5, ec: '12' }),
+    ...entry({ co: 1002, c: 'Rent', cc: 20240302, ccode: '205', et: 5, ec: '300' }),
+    ...entry({ co: 1003, c: 'Food', cc: 20240303, ccode: '205', et: 5, ec: '8.5' }),
+    ...entry({ co: 1004, cc: 20240304, ccode: '205', et: 5, ec: '1000' }),
+  ]);
+  await openCollection(page, 'Budget');
+
+  await expect(page.getByRole('heading', { name: 'Budget 3/2024' })).toBeVisible();
+  await expect(headerCell(page, 'Total')).toHaveText('320.50Total');
+  const chart = view(page).getByRole('img', { name: 'Budget' });
+  await expect(chart.locator('text', { hasText: 'Food 20.50' })).toHaveCount(1);
+  await expect(chart.locator('text', { hasText: 'Rent 300.00' })).toHaveCount(1);
+
+  const picture = await shareAsPicture(page);
+  expect(picture.subarray(0, 8)).toEqual(PNG_SIGNATURE);
+
+  await view(page).getByRole('button', { name: 'Previous month' }).click();
+  await expect(page.getByRole('heading', { name: 'Budget 2/2024' })).toBeVisible();
+  await expect(headerCell(page, 'Total')).toHaveText('0.00Total');
+  await expect(view(page).getByRole('img', { name: 'Budget' })).toHaveCount(0);
+});
+
+test('the album shows a tile per picture and video of the collection and shares as a picture', async ({
+  context,
+  page,
+}) => {
+  await seedJournal(context, [
+    collection({ code: '207', name: 'Photos', showType: 4 }),
+    ...entry({
+      co: 1001,
+      c: 'trip',
+      cc: 20230105,
+      ccode: '207',
+      et: 2,
+      ec: 'data/a.png,data/b.png,data/c.png',
+    }),
+    ...entry({ co: 1002, c: 'talk', cc: 20240301, ccode: '207', et: 3, ec: 'data/s.aac,3.50' }),
+    ...entry({ co: 1003, c: 'film', cc: 20240302, ccode: '207', et: 4, ec: 'data/v.mp4,12,data/t.png' }),
+    ...entry({ co: 1004, c: 'pay', cc: 20240303, ccode: '207', et: 5, ec: '3' }),
+  ]);
+  await openCollection(page, 'Photos');
+
+  await expect(page.getByRole('heading', { name: 'Photos', exact: true })).toBeVisible();
+  const tiles = view(page).getByRole('listitem');
+  await expect(tiles).toHaveCount(4);
+  await expect(tiles.getByRole('button', { name: 'Picture' })).toHaveCount(3);
+  await expect(tiles.nth(3).getByRole('button', { name: 'Video' })).toBeVisible();
+  await expect(view(page).getByRole('button', { name: 'Previous month' })).toHaveCount(0);
+
+  const picture = await shareAsPicture(page);
+  expect(picture.subarray(0, 8)).toEqual(PNG_SIGNATURE);
+});
+
+test('the map pins every entry with a place, centres on the last one and names an entry on a tap', async ({
+  context,
+  page,
+}) => {
+  await page.route('https://tile.openstreetmap.org/**', (route) =>
+    route.fulfill({ contentType: 'image/png', body: RED_PNG }),
+  );
+  await seedJournal(context, [
+    collection({ code: '206', name: 'Trips', showType: 5 }),
+    ...entry({
+      co: 1001,
+      c: 'Cafe',
+      cc: 20240301,
+      ccode: '206',
+      latitude: 48.2,
+      longitude: 11.55,
+      addr: 'Main St 1',
+    }),
+    ...entry({ co: 1002, c: 'Half', cc: 20240302, ccode: '206', latitude: 10 }),
+    ...entry({
+      co: 1003,
+      c: 'Beach',
+      cc: 20240303,
+      ccode: '206',
+      latitude: 48.2,
+      longitude: 11.6,
+      addr: 'Shore 2',
+    }),
+  ]);
+  await openCollection(page, 'Trips');
+
+  await expect(page.getByRole('heading', { name: 'Trips', exact: true })).toBeVisible();
+  const pins = page.locator('.leaflet-marker-icon');
+  await expect(pins).toHaveCount(2);
+  await expect(page.getByRole('button', { name: 'Share' })).toHaveCount(0);
+  // The camera rests on the last placed entry: its pin stands at the map's centre.
+  const viewport = page.viewportSize()!;
+  const beach = (await page.getByAltText('1003').boundingBox())!;
+  expect(Math.abs(beach.x + beach.width / 2 - viewport.width / 2)).toBeLessThan(2);
+  expect(Math.abs(beach.y + beach.height - viewport.height / 2)).toBeLessThan(2);
+
+  await page.getByAltText('1001').click();
+  const toast = page.locator('#notistack-snackbar');
+  await expect(toast).toBeVisible();
+  expect(await toast.innerText()).toBe('Cafe\nMain St 1');
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Collections' })).toBeVisible();
+});
+
+test('the list shows the entries of the collection and of all below it with their days, and reloads after a row changes one', async ({
+  context,
+  page,
+}) => {
+  await seedJournal(context, [
+    collection({ code: '208', name: 'Garden', showType: -1, sortNum: 3 }),
+    collection({ code: '209', name: 'Roses', showType: -1, pcode: '208', sortNum: 2 }),
+    collection({ code: '210', name: 'Red roses', showType: -1, pcode: '209' }),
+    ...entry({ co: 1001, c: 'Water the lawn', bt: 1, cc: 20240301, ccode: '208' }),
+    ...entry({ co: 1002, c: 'Cut roses', bt: 2, cc: 20230610, ccode: '210' }),
+  ]);
+  await openCollection(page, 'Garden');
+
+  await expect(page.getByRole('heading', { name: 'Garden', exact: true })).toBeVisible();
+  const rows = view(page).getByRole('listitem');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.nth(0)).toContainText(shown('Cut roses'));
+  await expect(rows.nth(0)).toContainText('6/10/2023');
+  await expect(rows.nth(1)).toContainText(shown('Water the lawn'));
+  await expect(rows.nth(1)).toContainText('3/1/2024');
+
+  await swipe(page, rows.nth(1), 1);
+  await rows.nth(1).getByRole('button', { name: 'Delete' }).click();
+  await page.getByRole('button', { name: 'Comfirm' }).click();
+  await expect(rows).toHaveCount(1);
+  await expect(rows.nth(0)).toContainText(shown('Cut roses'));
+});
+
+/** A finger swipe across the row: 1 towards its start (end pane), -1 towards its end (start pane). */
+async function swipe(page: Page, row: Locator, direction: 1 | -1): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x = direction === 1 ? box.x + box.width - 20 : box.x + 20;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x - direction * step * 20, y }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
