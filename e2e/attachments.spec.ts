@@ -431,7 +431,10 @@ test.describe('voice', () => {
     await expect(page.getByText('Sound time too short')).toBeVisible();
     await expect(recorder(page)).toBeHidden();
     for (const name of ATTACHMENT_BUTTONS) await expect(toolButton(page, name)).toBeVisible();
-    await send(page);
+    await expect(editor(page).getByRole('button', { name: 'Play voice' })).toHaveCount(0);
+    // The toast lies over the send icon for a while; the keyboard reaches it meanwhile.
+    await editor(page).getByRole('button', { name: 'Send' }).press('Enter');
+    await expect(editor(page)).toBeHidden();
     expect(await listFolder(page, DAY_FOLDER)).toEqual([]);
     const [stored] = await storedBullets(page, context);
     expect(stored).toMatchObject({ c: 'Too short', et: null });
@@ -689,10 +692,19 @@ test.describe('place', () => {
     await page.mouse.down();
     await page.mouse.move(map.x + map.width * 0.3, map.y + map.height * 0.4, { steps: 10 });
     await page.mouse.up();
-    await expect(pinnedAddress(page)).not.toHaveText(/^(1\.000000, 1\.000000|Loading \.\.\.)$/);
-    const named = (await pinnedAddress(page).textContent())!;
+    // The map glides on after the drag; the address is read once it has come to rest.
+    let named = '';
+    await expect
+      .poll(async () => {
+        const before = await pinnedAddress(page).textContent();
+        await page.waitForTimeout(700);
+        named = (await pinnedAddress(page).textContent())!;
+        return (
+          before === named && /^-?\d+\.\d{6}, -?\d+\.\d{6}$/.test(named) && named !== '1.000000, 1.000000'
+        );
+      })
+      .toBe(true);
     const [latitude, longitude] = named.split(', ').map(Number);
-    expect(named).toMatch(/^-?\d+\.\d{6}, -?\d+\.\d{6}$/);
     expect(latitude).toBeCloseTo(1, 2);
     expect(longitude).toBeGreaterThan(1.001);
     await page.getByRole('button', { name: 'Comfirm' }).click();

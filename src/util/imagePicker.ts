@@ -19,7 +19,7 @@ function withJpegExtension(name: string): string {
 
 /**
  * The picture re-encoded as JPEG at the quality in percent, scaled down only as far as a canvas
- * needs; null when the browser cannot decode it or the result would not be smaller.
+ * needs; null when the browser cannot decode it.
  */
 async function compressed(file: File, quality: number): Promise<Uint8Array | null> {
   try {
@@ -33,7 +33,7 @@ async function compressed(file: File, quality: number): Promise<Uint8Array | nul
     context.drawImage(bitmap, 0, 0, size.width, size.height);
     bitmap.close();
     const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: quality / FULL_QUALITY });
-    return blob.size < file.size ? new Uint8Array(await blob.arrayBuffer()) : null;
+    return new Uint8Array(await blob.arrayBuffer());
   } catch (error) {
     logger.warn(`the picture ${file.name} cannot be compressed; it is kept as it is`, error);
     return null;
