@@ -7,7 +7,7 @@ import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useSnackbar } from 'notistack';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BaseBGComponent } from '../../component/baseBGComponent';
 import { EnumSelectorComponent } from '../../component/enumSelectorComponent';
 import { useS } from '../../component/localizations';
@@ -101,6 +101,13 @@ function CollectionEditorPage({ context }: { context: BuildContext }) {
   const [name, setName] = useState(collection.name ?? '');
   const picked = useRef<PickedImage | null>(null);
   const saving = useRef(false);
+  // A picture picked but never sent is not kept.
+  useEffect(
+    () => () => {
+      if (picked.current) void ImagePicker.discard(picked.current);
+    },
+    [],
+  );
   const update = (change: CollectionFields) => setCollection((fields) => ({ ...fields, ...change }));
 
   const parentList = parentOptions(
@@ -159,6 +166,7 @@ function CollectionEditorPage({ context }: { context: BuildContext }) {
         return;
       }
       if (picked.current) void ImagePicker.discard(picked.current);
+      picked.current = null;
       CollectionProvider.getInstance()
         .reload()
         .catch((error: unknown) => logger.error('the collections could not be loaded again', error));

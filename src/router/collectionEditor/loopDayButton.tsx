@@ -10,6 +10,7 @@ export function LoopDayDisc({ label, size, selected }: { label: string; size: nu
     <Box
       sx={{
         position: 'relative',
+        typography: 'body1',
         width: size,
         height: size,
         borderRadius: '50%',
