@@ -117,6 +117,9 @@ function CollectionEditorPage({ context }: { context: BuildContext }) {
     collection,
   );
 
+  const getShowType = (value: number | undefined) => getOption(showTypeList, value);
+  const getLoopType = (value: number | undefined) => getOption(loopTypeList, value);
+
   const pickParent = async () => {
     const options = parentList.map((parent) => new EnumObj(parent.code ?? '', parent.name ?? ''));
     const option = await EnumSelectorComponent.show(context, options);
@@ -218,7 +221,7 @@ function CollectionEditorPage({ context }: { context: BuildContext }) {
                 color={tile}
                 icon={List}
                 title={s.Show_Type}
-                value={getOption(showTypeList, collection.showType).label}
+                value={getShowType(collection.showType).label}
                 onTap={() => void pickShowType()}
                 isLast
               />
@@ -228,7 +231,7 @@ function CollectionEditorPage({ context }: { context: BuildContext }) {
                 color={tile}
                 icon={Loop}
                 title={s.Repetition}
-                value={getOption(loopTypeList, collection.loopType).label}
+                value={getLoopType(collection.loopType).label}
                 onTap={() => void pickLoopType()}
                 isLast
               />

@@ -48,7 +48,7 @@ export function withDefaults(fields: CollectionFields, isNew: boolean): Collecti
 }
 
 /** The parent option that stands for no parent. */
-export function noneParent(s: S): Collection {
+function noneParent(s: S): Collection {
   return new Collection({ code: '', name: s.None });
 }
 
