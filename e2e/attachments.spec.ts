@@ -744,3 +744,54 @@ test.describe('place', () => {
     await expect(addressField(page)).toHaveCount(0);
   });
 });
+
+test('where the browser encodes AAC the voice note is written as ADTS frames under ".aac"', async ({
+  page,
+  context,
+}) => {
+  // This Chromium has no AAC encoder: a stand-in answers for "mp4a.40.2" with its Opus encoder, so
+  // the recording runs the whole WebCodecs path and its frames carry Opus packets.
+  await page.addInitScript(() => {
+    const Encoder = AudioEncoder;
+    class StandIn extends Encoder {
+      static override async isConfigSupported(config: AudioEncoderConfig): Promise<AudioEncoderSupport> {
+        return { supported: config.codec === 'mp4a.40.2', config };
+      }
+      override configure(config: AudioEncoderConfig): void {
+        super.configure({
+          codec: 'opus',
+          sampleRate: config.sampleRate,
+          numberOfChannels: config.numberOfChannels,
+        });
+      }
+    }
+    (window as unknown as { AudioEncoder: typeof AudioEncoder }).AudioEncoder = StandIn;
+  });
+  await openApp(page);
+  await newEntry(page, 'Encoded here');
+  await toolButton(page, 'Voice').click();
+  const button = page
+    .getByRole('dialog', { name: 'Voice recording' })
+    .getByRole('button', { name: 'Hold to record' });
+  await expect(button).toHaveAttribute('aria-disabled', 'false');
+  await hold(page, button, 2000);
+  await expect(editor(page).getByRole('button', { name: 'Play voice' })).toHaveText(/^1\.\d\d$/);
+  await send(page);
+
+  const { folder, files } = await entryFolder(page);
+  expect(files).toEqual([expect.stringMatching(/^\d+\.aac$/)]);
+  const bytes = await readFile(page, `${folder}/${files[0]}`);
+  // Frame after frame, each header's length leads exactly to the next sync word and to the end.
+  let frames = 0;
+  let at = 0;
+  while (at < bytes.length) {
+    expect([bytes[at], bytes[at + 1] & 0xf6]).toEqual([0xff, 0xf0]);
+    at += ((bytes[at + 3] & 3) << 11) | (bytes[at + 4] << 3) | (bytes[at + 5] >> 5);
+    frames++;
+  }
+  expect(at).toBe(bytes.length);
+  // Opus packets of 20 ms: about 1.5 seconds of sound.
+  expect(frames).toBeGreaterThan(50);
+  const [stored] = await storedBullets(page, context);
+  expect(stored.ec).toMatch(/^data\/202403\/20240314\/\d+\/\d+\.aac,1\.\d\d$/);
+});
