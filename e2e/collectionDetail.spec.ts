@@ -96,13 +96,28 @@ const shownPanel = (page: Page) => page.locator('[role="tabpanel"]:not([inert])'
 const bar = (page: Page) => page.locator('[role="tablist"]:not([role="tabpanel"] *)');
 const view = (page: Page) => page.getByTestId('collection-detail');
 
-/** Opens the collection from the collections tab, the way a user does. */
-async function openCollection(page: Page, name: string): Promise<void> {
-  // This browser cannot share files, like most desktop ones: the picture is downloaded.
-  await page.addInitScript(() => {
-    Reflect.deleteProperty(Navigator.prototype, 'share');
-    Reflect.deleteProperty(Navigator.prototype, 'canShare');
-  });
+/**
+ * Opens the collection from the collections tab, the way a user does. Without `shareSheet` the
+ * browser cannot share files, like most desktop ones, so a shared picture is downloaded; with it,
+ * a share sheet keeps the files it is given and stays open until the test closes it.
+ */
+async function openCollection(page: Page, name: string, shareSheet = false): Promise<void> {
+  await page.addInitScript((withSheet) => {
+    if (!withSheet) {
+      Reflect.deleteProperty(Navigator.prototype, 'share');
+      Reflect.deleteProperty(Navigator.prototype, 'canShare');
+      return;
+    }
+    const sheet = window as unknown as { sharedFiles: string[]; closeShareSheet?: () => void };
+    sheet.sharedFiles = [];
+    Navigator.prototype.canShare = () => true;
+    Navigator.prototype.share = (data) =>
+      new Promise<void>((resolve) => {
+        for (const file of data?.files ?? [])
+          sheet.sharedFiles.push(`${file.name} ${file.type} ${file.size > 0}`);
+        sheet.closeShareSheet = resolve;
+      });
+  }, shareSheet);
   await page.clock.install({ time: TODAY });
   await page.goto('/');
   await bar(page).getByRole('tab', { name: 'Collections' }).click();
@@ -117,13 +132,18 @@ function shown(text: string): string {
   return [...text].map((character) => character + '\u200B').join('');
 }
 
-/** Shares the view and returns the downloaded picture. */
-async function shareAsPicture(page: Page): Promise<Buffer> {
+/** Shares the view and checks the downloaded picture. */
+async function shareAsPicture(page: Page): Promise<void> {
   const download = page.waitForEvent('download');
   await view(page).getByRole('button', { name: 'Share' }).click();
   const file = await download;
   expect(file.suggestedFilename()).toMatch(/^\d+\.png$/);
-  return readFile((await file.path())!);
+  const picture = await readFile((await file.path())!);
+  expect(picture.subarray(0, 8)).toEqual(PNG_SIGNATURE);
+  // The whole screen at the device's pixel ratio: the width sits in the PNG header.
+  const { width } = page.viewportSize()!;
+  const ratio = await page.evaluate(() => window.devicePixelRatio);
+  expect(Math.abs(picture.readUInt32BE(16) - width * ratio)).toBeLessThanOrEqual(1);
 }
 
 function headerCell(page: Page, label: string): Locator {
@@ -154,8 +174,7 @@ test('the bill lists the month of the collection and its children with amounts a
   await expect(rows).toHaveText(['Rent 2/10/2024-2.25', 'Tip 2/11/2024lots']);
   await expect(view(page).getByTestId('bill-total')).toHaveText('Total： -2.25');
 
-  const picture = await shareAsPicture(page);
-  expect(picture.subarray(0, 8)).toEqual(PNG_SIGNATURE);
+  await shareAsPicture(page);
   // The buttons are back once the picture is handed on.
   await expect(view(page).getByRole('button', { name: 'Share' })).toBeVisible();
   await expect(view(page).getByRole('button', { name: 'Back' })).toBeVisible();
@@ -185,6 +204,28 @@ test('the line view values each day of the month and shows the total and the dai
 
   await view(page).getByRole('button', { name: 'Next month' }).click();
   await expect(page.getByRole('heading', { name: 'Weight 4/2024' })).toBeVisible();
+  await expect(headerCell(page, 'Total')).toHaveText('0.00Total');
+  await expect(headerCell(page, 'Average')).toHaveText('0.00Average');
+});
+
+test('while the share sheet is open the view shows no back, share or month buttons; afterwards they return', async ({
+  context,
+  page,
+}) => {
+  await seedJournal(context, [collection({ code: '204', name: 'Weight', showType: 2 })]);
+  await openCollection(page, 'Weight', true);
+  await expect(page.getByRole('heading', { name: 'Weight 3/2024' })).toBeVisible();
+
+  await view(page).getByRole('button', { name: 'Share' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { sharedFiles: string[] }).sharedFiles))
+    .toEqual([expect.stringMatching(/^\d+\.png image\/png true$/)]);
+  await expect(view(page).getByRole('button')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Weight 3/2024' })).toBeVisible();
+
+  await page.evaluate(() => (window as unknown as { closeShareSheet: () => void }).closeShareSheet());
+  for (const button of ['Back', 'Share', 'Previous month', 'Next month'])
+    await expect(view(page).getByRole('button', { name: button })).toBeVisible();
   await expect(headerCell(page, 'Total')).toHaveText('0.00Total');
   await expect(headerCell(page, 'Average')).toHaveText('0.00Average');
 });
@@ -240,8 +281,7 @@ test('the pie divides the month by entry text and shares as a picture', async ({
   await expect(chart.locator('text', { hasText: 'Food 20.50' })).toHaveCount(1);
   await expect(chart.locator('text', { hasText: 'Rent 300.00' })).toHaveCount(1);
 
-  const picture = await shareAsPicture(page);
-  expect(picture.subarray(0, 8)).toEqual(PNG_SIGNATURE);
+  await shareAsPicture(page);
 
   await view(page).getByRole('button', { name: 'Previous month' }).click();
   await expect(page.getByRole('heading', { name: 'Budget 2/2024' })).toBeVisible();
@@ -276,8 +316,7 @@ test('the album shows a tile per picture and video of the collection and shares 
   await expect(tiles.nth(3).getByRole('button', { name: 'Video' })).toBeVisible();
   await expect(view(page).getByRole('button', { name: 'Previous month' })).toHaveCount(0);
 
-  const picture = await shareAsPicture(page);
-  expect(picture.subarray(0, 8)).toEqual(PNG_SIGNATURE);
+  await shareAsPicture(page);
 });
 
 test('the map pins every entry with a place, centres on the last one and names an entry on a tap', async ({

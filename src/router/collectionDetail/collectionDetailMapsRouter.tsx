@@ -34,7 +34,12 @@ function PlacesMap({ places, onMarkerTap }: { places: MapMarkers; onMarkerTap: (
   useEffect(() => {
     if (!element.current) return;
     const { camera, markers } = places;
-    const map = L.map(element.current).setView([camera.latitude, camera.longitude], ZOOM);
+    // The zoom buttons leave the top left corner to the back chevron.
+    const map = L.map(element.current, { zoomControl: false }).setView(
+      [camera.latitude, camera.longitude],
+      ZOOM,
+    );
+    L.control.zoom({ position: 'bottomright' }).addTo(map);
     const tiles = BuildSettings.mapTileAddress;
     if (tiles !== null)
       L.tileLayer(tiles, { attribution: BuildSettings.mapTileAttribution, maxZoom: 19 }).addTo(map);
