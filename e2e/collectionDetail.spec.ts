@@ -80,12 +80,36 @@ function entry(seed: EntrySeed): Statement[] {
   ];
 }
 
-/** Opens the app once so it creates its tables, then stores the rows while it is closed. */
-async function seedJournal(context: BrowserContext, statements: Statement[]): Promise<void> {
+/**
+ * Opens the app once so it creates its tables and writes the files (paths below the data folder,
+ * as entries and collections store them), then stores the rows while it is closed.
+ */
+async function seedJournal(
+  context: BrowserContext,
+  statements: Statement[],
+  files: readonly string[] = [],
+): Promise<void> {
   const page = await context.newPage();
   await page.clock.install({ time: TODAY });
   await page.goto('/');
   await expect(page.getByRole('heading', { name: /^[A-Z][a-z]{2}/ })).toBeVisible();
+  await page.evaluate(
+    async ({ paths, base64 }) => {
+      const bytes = Uint8Array.from(atob(base64), (character) => character.charCodeAt(0));
+      for (const path of paths) {
+        const segments = ['documents', 'dizavu_rezoded', ...path.split('/')];
+        let folder = await navigator.storage.getDirectory();
+        for (const name of segments.slice(0, -1))
+          folder = await folder.getDirectoryHandle(name, { create: true });
+        const writable = await (
+          await folder.getFileHandle(segments[segments.length - 1], { create: true })
+        ).createWritable();
+        await writable.write(bytes);
+        await writable.close();
+      }
+    },
+    { paths: [...files], base64: RED_PNG.toString('base64') },
+  );
   await page.close();
   await withJournal(context, async (sql) => {
     for (const [statement, params] of statements) await sql(statement, params);
@@ -293,20 +317,24 @@ test('the album shows a tile per picture and video of the collection and shares 
   context,
   page,
 }) => {
-  await seedJournal(context, [
-    collection({ code: '207', name: 'Photos', showType: 4 }),
-    ...entry({
-      co: 1001,
-      c: 'trip',
-      cc: 20230105,
-      ccode: '207',
-      et: 2,
-      ec: 'data/a.png,data/b.png,data/c.png',
-    }),
-    ...entry({ co: 1002, c: 'talk', cc: 20240301, ccode: '207', et: 3, ec: 'data/s.aac,3.50' }),
-    ...entry({ co: 1003, c: 'film', cc: 20240302, ccode: '207', et: 4, ec: 'data/v.mp4,12,data/t.png' }),
-    ...entry({ co: 1004, c: 'pay', cc: 20240303, ccode: '207', et: 5, ec: '3' }),
-  ]);
+  await seedJournal(
+    context,
+    [
+      collection({ code: '207', name: 'Photos', showType: 4 }),
+      ...entry({
+        co: 1001,
+        c: 'trip',
+        cc: 20230105,
+        ccode: '207',
+        et: 2,
+        ec: 'data/a.png,data/b.png,data/c.png',
+      }),
+      ...entry({ co: 1002, c: 'talk', cc: 20240301, ccode: '207', et: 3, ec: 'data/s.aac,3.50' }),
+      ...entry({ co: 1003, c: 'film', cc: 20240302, ccode: '207', et: 4, ec: 'data/v.mp4,12,data/t.png' }),
+      ...entry({ co: 1004, c: 'pay', cc: 20240303, ccode: '207', et: 5, ec: '3' }),
+    ],
+    ['data/a.png', 'data/b.png', 'data/c.png', 'data/t.png'],
+  );
   await openCollection(page, 'Photos');
 
   await expect(page.getByRole('heading', { name: 'Photos', exact: true })).toBeVisible();
@@ -315,8 +343,17 @@ test('the album shows a tile per picture and video of the collection and shares 
   await expect(tiles.getByRole('button', { name: 'Picture' })).toHaveCount(3);
   await expect(tiles.nth(3).getByRole('button', { name: 'Video' })).toBeVisible();
   await expect(view(page).getByRole('button', { name: 'Previous month' })).toHaveCount(0);
+  const drawn = tiles.locator('img');
+  await expect(drawn).toHaveCount(4);
+  await expect
+    .poll(() =>
+      drawn.evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth)),
+    )
+    .toEqual([2, 2, 2, 2]);
 
   await shareAsPicture(page);
+  await tiles.nth(1).getByRole('button', { name: 'Picture' }).click();
+  await expect(page.locator('.yarl__slide_image')).toBeVisible();
 });
 
 test('the map pins every entry with a place, centres on the last one and names an entry on a tap', async ({
@@ -395,6 +432,27 @@ test('the list shows the entries of the collection and of all below it with thei
   await page.getByRole('button', { name: 'Comfirm' }).click();
   await expect(rows).toHaveCount(1);
   await expect(rows.nth(0)).toContainText(shown('Cut roses'));
+});
+
+test('a collection with its own background shows it behind a transparent bar, also without a settings background', async ({
+  context,
+  page,
+}) => {
+  await seedJournal(
+    context,
+    [
+      collection({ code: '211', name: 'Sea', showType: -1 }),
+      ['update collection set bg = ? where code = ?', ['collections/211/cover.png', '211']],
+    ],
+    ['collections/211/cover.png'],
+  );
+  await openCollection(page, 'Sea');
+
+  await expect(page.getByRole('heading', { name: 'Sea', exact: true })).toBeVisible();
+  const picture = view(page).locator('img[src^="blob:"]');
+  await expect(picture).toBeVisible();
+  await expect.poll(() => picture.evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBe(2);
+  await expect(view(page).locator('header')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
 });
 
 /** A finger swipe across the row: 1 towards its start (end pane), -1 towards its end (start pane). */
