@@ -30,8 +30,6 @@ const PLACE_PICKER_START = { latitude: 1.0, longitude: 1.0 };
 
 export type ExtChange = Partial<BulletEditorExt> | ((current: BulletEditorExt) => Partial<BulletEditorExt>);
 
-const DROPPED: Partial<BulletEditorExt> = { bulletExt: null, extText: '', extTitleText: '', extError: false };
-
 /**
  * True while the entry carries an attachment. Pictures that were all removed count as none, so
  * the entry can still take another kind instead (stored, it keeps the empty picture attachment).
@@ -69,7 +67,6 @@ export interface BulletEditorExtOps {
   addExtAttachment(): Promise<void>;
   addExtLink(): void;
   extDelCancelComfirm(): Promise<void>;
-  extInputReset(): void;
   addPlace(): Promise<void>;
   removeImage(index: number): void;
   /** The link field lost the focus: a blank title takes the page's. */
@@ -173,6 +170,9 @@ export function useBulletEditorExt({
     }
   };
 
+  // A new attachment starts with empty fields.
+  const extInputReset = () => changeExt({ extText: '', extTitleText: '', extError: false });
+
   const fetchLinkTitle = async () => {
     const link = ext.extText;
     if (StringUtil.isBlank(link) || StringUtil.isNotBlank(ext.extTitleText)) return;
@@ -189,12 +189,15 @@ export function useBulletEditorExt({
     pickVideo,
     pickVideoCamera: () => pickVideo({ imageSource: 'camera' }),
     addExtSound,
-    addExtMoney: () => changeExt({ ...DROPPED, bulletExt: BulletExtMoney.parse('') }),
-    addExtNumber: () => changeExt({ ...DROPPED, bulletExt: BulletExtNum.parse('') }),
+    addExtMoney: () => changeExt({ bulletExt: BulletExtMoney.parse('') }),
+    addExtNumber: () => changeExt({ bulletExt: BulletExtNum.parse('') }),
     addExtAttachment,
-    addExtLink: () => changeExt({ ...DROPPED, bulletExt: BulletExtLink.parse('') }),
-    extDelCancelComfirm: () => cancelComfirm(() => changeExt(DROPPED)),
-    extInputReset: () => changeExt({ extText: '', extTitleText: '' }),
+    addExtLink: () => changeExt({ bulletExt: BulletExtLink.parse('') }),
+    extDelCancelComfirm: () =>
+      cancelComfirm(() => {
+        extInputReset();
+        changeExt({ bulletExt: null });
+      }),
     addPlace,
     removeImage: (index) =>
       changeExt((current) =>
