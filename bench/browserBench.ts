@@ -163,17 +163,15 @@ async function heapAfterGcMiB(session: CDPSession): Promise<number> {
   return usedSize / (1024 * 1024);
 }
 
-/** The search icon of the screen shown (the hidden day view has one too). */
-async function clickVisibleSearchIcon(page: Page): Promise<void> {
-  const viewport = page.viewportSize()!;
-  for (const icon of await page.locator('[data-testid="SearchIcon"]').all()) {
-    const box = (await icon.isVisible()) ? await icon.boundingBox() : null;
-    if (box && box.x >= 0 && box.y >= 0 && box.x < viewport.width && box.y < viewport.height) {
-      await icon.click();
+/** The search button of the screen shown (the hidden day view has one too). */
+async function clickVisibleSearchButton(page: Page): Promise<void> {
+  for (const button of await page.getByRole('button', { name: /search/i }).all()) {
+    if (await button.isVisible()) {
+      await button.click();
       return;
     }
   }
-  throw new Error('no search icon on the inbox');
+  throw new Error('no search button on the inbox');
 }
 
 function firstLine(error: unknown): string {
@@ -333,7 +331,7 @@ async function afterFullStart(
   const { firstResultDay, goneDay } = markers;
   await sampler.take('search results', async () => {
     if (firstResultDay === null || goneDay === null) throw new Error('the search finds nothing to wait for');
-    await clickVisibleSearchIcon(page);
+    await clickVisibleSearchButton(page);
     const field = page.getByPlaceholder(SEARCH_HINT);
     await field.waitFor({ timeout: PAGE_TIMEOUT_MS });
     return timeAfterInput(

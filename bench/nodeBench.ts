@@ -32,6 +32,7 @@ export interface QueryFigure {
 }
 
 export interface NodeFigures {
+  sqliteVersion: string;
   seedMs: number;
   queries: QueryFigure[];
 }
@@ -85,7 +86,7 @@ async function openRecordingJournal(root: string) {
     recorded = null;
     return requests;
   };
-  return { db, record };
+  return { db, record, version: sqlite3.version.libVersion };
 }
 
 /**
@@ -99,7 +100,7 @@ export async function runNodeBench(
 ): Promise<{ figures: NodeFigures; markers: JournalMarkers }> {
   const root = await mkdtemp(nodePath.join(tmpdir(), 'vude-bench-'));
   try {
-    const { db, record } = await openRecordingJournal(root);
+    const { db, record, version } = await openRecordingJournal(root);
     const seedStart = performance.now();
     await writeJournal(journal);
     const seedMs = performance.now() - seedStart;
@@ -162,7 +163,7 @@ export async function runNodeBench(
       });
       log(`node: ${label}: ${times.first.toFixed(2)} ms`);
     }
-    return { figures: { seedMs, queries }, markers: await journalMarkers(todayCode) };
+    return { figures: { sqliteVersion: version, seedMs, queries }, markers: await journalMarkers(todayCode) };
   } finally {
     await rm(root, { recursive: true, force: true });
   }

@@ -46,7 +46,7 @@ export function formatReport(report: BenchReport): string {
       `${journal.pictures} picture files; seed ${journal.seed}, last day ${journal.lastDay}. ` +
       `Seeded in Node in ${ms(node.seedMs)} ms.`,
     table(
-      'Node, sqlite-wasm in memory (medians of repeated runs)',
+      `Node ${report.machine.node}, sqlite-wasm ${node.sqliteVersion} in memory (medians of repeated runs)`,
       ['figure', 'rows', 'service ms', 'bare SQL ms', 'ratio', 'runs'],
       node.queries.map((q) => [
         q.label,
