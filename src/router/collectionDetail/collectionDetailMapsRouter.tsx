@@ -20,12 +20,14 @@ import { mapMarkers, type MapMarkers } from './mapMarkers';
 
 const ZOOM = 12;
 
-// Leaflet's own pin, from the bundled images; it is anchored at its bottom centre.
-const PIN = new L.Icon.Default({
+// Leaflet's own pin from its bundled images, at its own sizes, anchored at its bottom centre.
+const PIN = L.icon({
   iconUrl: markerIcon,
   iconRetinaUrl: markerIcon2x,
   shadowUrl: markerShadow,
-  imagePath: '',
+  iconSize: [25, 41],
+  iconAnchor: [12, 41],
+  shadowSize: [41, 41],
 });
 
 /** The map with its markers, made once the markers are known. */
