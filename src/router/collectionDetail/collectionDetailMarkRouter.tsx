@@ -23,7 +23,8 @@ async function loadMarks(node: CollectionDetail, month: Date): Promise<MarkFigur
 function MarkDay({ day, month, count, target }: { day: Date; month: Date; count: number; target: number }) {
   const { palette } = useTheme();
   const inMonth = day.getMonth() === month.getMonth();
-  const reached = count >= target;
+  // A day without entries is never marked, even under a stored target below 1.
+  const reached = count > 0 && count >= target;
   let color = inMonth ? palette.text.primary : palette.background.paper;
   if (count > 0) color = palette.appBar.title;
   return (
