@@ -10,7 +10,7 @@ import { useBuildContext } from '../../../zevovav/router/buildContext';
 import { RouterUtil } from '../../../zevovav/utils/routerUtil';
 import { StringUtil } from '../../../zevovav/utils/stringUtil';
 
-export const COLLECTION_DETAIL_APP_BAR_HEIGHT = 40;
+const COLLECTION_DETAIL_APP_BAR_HEIGHT = 40;
 
 export interface CollectionDetailAppBarProps {
   /** When given, a share icon at the right calls it. */
