@@ -5,14 +5,13 @@ import { useS } from '../../component/localizations';
 import type { CollectionDetail } from '../../data/collectionDetail';
 import { BulletService } from '../../service/bulletService';
 import { CodeUtil } from '../../util/codeUtil';
+import { CALENDAR_FIRST_DAY, calendarLastDay } from '../day/calendarRange';
 import { useLanguageTag } from '../day/languageTag';
 import { MonthCalendarView } from '../day/monthCalendarView';
 import { CollectionDetailMarkInfo, CollectionDetailMarkInfoRow } from './component/collectionDetailMarkInfo';
 import { CollectionDetailMonthlyScreenshotComponent } from './component/collectionDetailMonthlyScreenshotComponent';
 import { EMPTY_MARK_FIGURES, markFigures, markTarget, type MarkFigures } from './markFigures';
 
-const FIRST_DAY = new Date(2010, 9, 16);
-const LAST_DAY = new Date(2030, 2, 14);
 const nothing = () => undefined;
 
 async function loadMarks(node: CollectionDetail, month: Date): Promise<MarkFigures> {
@@ -78,8 +77,9 @@ function MarkMain({ figures, month, target }: { figures: MarkFigures; month: Dat
         }}
       >
         <MonthCalendarView
-          firstDay={FIRST_DAY}
-          lastDay={LAST_DAY}
+          firstDay={CALENDAR_FIRST_DAY}
+          // Reaches past the shown month, so months after the fixed end still get their days.
+          lastDay={calendarLastDay(month)}
           focusedDay={month}
           calendarFormat="month"
           selectedDay={month}
