@@ -51,6 +51,11 @@ const PULL_EVERY_MS = 700;
 const SEARCH_HINT = '输入搜索内容';
 const TODAY_TITLE = 'Today';
 
+/** The page's global that the probe lives in. */
+interface ProbeWindow {
+  __bench: BenchProbe;
+}
+
 const { defaultBrowserType: _browserType, ...PHONE } = devices['Pixel 7'];
 
 function launch(profile: string, baseURL: string): Promise<BrowserContext> {
@@ -96,7 +101,7 @@ async function probedPage(context: BrowserContext, dayView: ScreenState): Promis
 async function startApp(page: Page): Promise<number> {
   await page.goto('/', { waitUntil: 'commit' });
   return withTimeout(
-    page.evaluate(() => (window as unknown as { __bench: BenchProbe }).__bench.startup),
+    page.evaluate(() => (window as unknown as ProbeWindow).__bench.startup),
     SCREEN_TIMEOUT_MS,
     'the day view',
   );
@@ -104,10 +109,10 @@ async function startApp(page: Page): Promise<number> {
 
 /** Arms the probe, acts, and returns the time from the act's input to the state. */
 async function timeAfterInput(page: Page, state: ScreenState, act: () => Promise<void>, what: string) {
-  await page.evaluate((s) => (window as unknown as { __bench: BenchProbe }).__bench.arm(s), state);
+  await page.evaluate((s) => (window as unknown as ProbeWindow).__bench.arm(s), state);
   await act();
   return withTimeout(
-    page.evaluate(() => (window as unknown as { __bench: BenchProbe }).__bench.armed!),
+    page.evaluate(() => (window as unknown as ProbeWindow).__bench.armed!),
     SCREEN_TIMEOUT_MS,
     what,
   );
@@ -115,7 +120,7 @@ async function timeAfterInput(page: Page, state: ScreenState, act: () => Promise
 
 function waitForState(page: Page, state: ScreenState, ms: number): Promise<boolean> {
   return page
-    .waitForFunction((s) => (window as unknown as { __bench: BenchProbe }).__bench.holds(s), state, {
+    .waitForFunction((s) => (window as unknown as ProbeWindow).__bench.holds(s), state, {
       polling: 'raf',
       timeout: ms,
     })
@@ -128,7 +133,7 @@ function waitForState(page: Page, state: ScreenState, ms: number): Promise<boole
 /** Scrolls the list holding the day heading to its end and pulls it up with one finger. */
 async function pullUpAtEnd(page: Page, session: CDPSession, heading: string): Promise<void> {
   const point = await page.evaluate(
-    (text) => (window as unknown as { __bench: BenchProbe }).__bench.scrollListToEnd(text),
+    (text) => (window as unknown as ProbeWindow).__bench.scrollListToEnd(text),
     heading,
   );
   if (!point) throw new Error('the inbox list does not scroll');
