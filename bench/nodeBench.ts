@@ -9,6 +9,8 @@ import { setPlatform } from '../src/platform/platform';
 import { SerialSqlConnection } from '../src/platform/serialSqlConnection';
 import type { SqlRequest, SqlValue } from '../src/platform/sqlConnection';
 import { executeSqlRequest } from '../src/platform/sqliteEngine';
+import { DataRange } from '../src/router/data/dataRange';
+import { loadRangeStatistics } from '../src/router/data/dataLoad';
 import { BulletService } from '../src/service/bulletService';
 import { CollectionService } from '../src/service/collectionService';
 import { CodeUtil } from '../src/util/codeUtil';
@@ -109,7 +111,6 @@ export async function runNodeBench(
     const todayCode = CodeUtil.gen(today);
     const lastMonth = new Date(today.getFullYear(), today.getMonth() - 1, 15);
     const yearAgo = CodeUtil.gen(new Date(today.getTime() - 365 * DAY_MS));
-    const twoYearsAgo = CodeUtil.gen(new Date(today.getTime() - 2 * 365 * DAY_MS));
     const tree = await CollectionService.collectionDetailAll();
     const health = tree[0];
 
@@ -136,12 +137,8 @@ export async function runNodeBench(
           }),
       },
       {
-        // No statistics module yet: the load is the two range reads the statistics pane makes.
-        label: 'Statistics "Last Year" load (its two range queries through BulletService)',
-        call: async () => {
-          await BulletService.bulletListByPage(0, 100_000, todayCode, yearAgo);
-          await BulletService.bulletListByPage(0, 100_000, yearAgo, twoYearsAgo);
-        },
+        label: 'Statistics "Last Year" load (both periods, counts and chart points)',
+        call: () => loadRangeStatistics(DataRange.LAST_YEAR, today),
       },
       {
         label: `Collection month ("${health.collection.name}" and its children, last month)`,

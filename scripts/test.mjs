@@ -28,7 +28,7 @@ function check(name, command) {
 }
 
 check('lint', 'npx eslint . --max-warnings=0');
-check('type check', 'npx tsc -p tsconfig.json --noEmit');
+check('type check', 'npx tsc -p tsconfig.json --noEmit && npx tsc -p bench/tsconfig.json --noEmit');
 
 const unitOk = step(
   'unit tests',
