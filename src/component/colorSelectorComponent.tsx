@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { ColorList } from '../consts/colorList';
 import { navigatorOf, useBuildContext } from '../zevovav/router/buildContext';
@@ -6,6 +5,7 @@ import type { BuildContext } from '../zevovav/router/navigator';
 import { RouterUtil } from '../zevovav/utils/routerUtil';
 import { argbToHex } from './argbColor';
 import { cssColor } from './cssColor';
+import { SelectorDialogFrame } from './selectorDialogFrame';
 
 /** One theme colour; a tap closes the dialog with it. */
 export function ColorSelectorItemComponent({ color }: { color: number }) {
@@ -23,38 +23,23 @@ export function ColorSelectorItemComponent({ color }: { color: number }) {
 export function ColorSelectorComponent() {
   const context = useBuildContext();
   return (
-    <Box
-      onClick={() => RouterUtil.back(context)}
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        bgcolor: 'rgba(0, 0, 0, 0.2)',
+    <SelectorDialogFrame
+      onOutsideTap={() => RouterUtil.back(context)}
+      card={{
+        width: '100%',
+        height: 100,
+        bgcolor: '#fff',
+        borderRadius: '15px',
         display: 'flex',
         alignItems: 'center',
-        justifyContent: 'center',
-        px: '12px',
+        overflowX: 'auto',
+        overflowY: 'hidden',
       }}
     >
-      <Box
-        role="dialog"
-        aria-modal
-        onClick={(event) => event.stopPropagation()}
-        sx={{
-          width: '100%',
-          height: 100,
-          bgcolor: '#fff',
-          borderRadius: '15px',
-          display: 'flex',
-          alignItems: 'center',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-        }}
-      >
-        {ColorList.ALL_COLOR.map((color) => (
-          <ColorSelectorItemComponent key={color} color={color} />
-        ))}
-      </Box>
-    </Box>
+      {ColorList.ALL_COLOR.map((color) => (
+        <ColorSelectorItemComponent key={color} color={color} />
+      ))}
+    </SelectorDialogFrame>
   );
 }
 

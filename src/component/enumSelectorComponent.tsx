@@ -1,10 +1,10 @@
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { EnumObj } from '../data/enumObj';
 import { navigatorOf, useBuildContext } from '../zevovav/router/buildContext';
 import type { BuildContext } from '../zevovav/router/navigator';
 import { RouterUtil } from '../zevovav/utils/routerUtil';
+import { SelectorDialogFrame } from './selectorDialogFrame';
 
 /** One option row; all but the last have a divider below. */
 export function EnumSelectorItemComponent({ option, isLast }: { option: EnumObj; isLast: boolean }) {
@@ -32,37 +32,22 @@ export function EnumSelectorItemComponent({ option, isLast }: { option: EnumObj;
 export function EnumSelectorComponent({ list }: { list: readonly EnumObj[] }) {
   const context = useBuildContext();
   return (
-    <Box
-      onClick={() => RouterUtil.back(context)}
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        bgcolor: 'rgba(0, 0, 0, 0.2)',
+    <SelectorDialogFrame
+      onOutsideTap={() => RouterUtil.back(context)}
+      card={{
+        width: '100%',
+        maxHeight: '80vh',
+        overflowY: 'auto',
+        bgcolor: 'background.paper',
+        borderRadius: '15px',
         display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        px: '12px',
+        flexDirection: 'column',
       }}
     >
-      <Box
-        role="dialog"
-        aria-modal
-        onClick={(event) => event.stopPropagation()}
-        sx={{
-          width: '100%',
-          maxHeight: '80vh',
-          overflowY: 'auto',
-          bgcolor: 'background.paper',
-          borderRadius: '15px',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        {list.map((option, index) => (
-          <EnumSelectorItemComponent key={index} option={option} isLast={index === list.length - 1} />
-        ))}
-      </Box>
-    </Box>
+      {list.map((option, index) => (
+        <EnumSelectorItemComponent key={index} option={option} isLast={index === list.length - 1} />
+      ))}
+    </SelectorDialogFrame>
   );
 }
 
