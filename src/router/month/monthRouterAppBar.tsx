@@ -1,15 +1,11 @@
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useProvider } from '../../component/providerScope';
-import { SettingProvider } from '../../data/settingProvider';
 import { useBuildContext } from '../../zevovav/router/buildContext';
 import { RouterUtil } from '../../zevovav/utils/routerUtil';
-import { StringUtil } from '../../zevovav/utils/stringUtil';
-import { APP_BAR_HEIGHT } from '../bulletEditor/bulletEditorAppBar';
+import { APP_BAR_HEIGHT, AppBarHeader } from '../bulletEditor/bulletEditorAppBar';
 
 export interface MonthRouterAppBarProps {
   title: string;
@@ -27,18 +23,8 @@ export function MonthRouterAppBar(props: MonthRouterAppBarProps) {
 
 export function BaseMonthRouterAppBar({ leftBtn, title, subtitle, actions }: MonthRouterAppBarProps) {
   const context = useBuildContext();
-  const settings = useProvider(SettingProvider);
-  const { appBar } = useTheme().palette;
   return (
-    <Box
-      component="header"
-      sx={{
-        bgcolor: StringUtil.isBlank(settings.themeBG) ? appBar.background : 'transparent',
-        color: appBar.title,
-        pt: 'env(safe-area-inset-top)',
-        flex: 'none',
-      }}
-    >
+    <AppBarHeader>
       <Box sx={{ height: APP_BAR_HEIGHT, px: '12px', display: 'flex', alignItems: 'center' }}>
         <Box sx={{ display: 'flex', alignItems: 'flex-end', minWidth: 0, flex: 1 }}>
           {leftBtn && (
@@ -63,6 +49,6 @@ export function BaseMonthRouterAppBar({ leftBtn, title, subtitle, actions }: Mon
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', flex: 'none' }}>{actions}</Box>
       </Box>
-    </Box>
+    </AppBarHeader>
   );
 }
