@@ -22,10 +22,13 @@ export function executeSqlRequest(sqlite3: Sqlite3Static, db: Database, request:
     const names = stmt.getColumnNames();
     const asBigint = names.map((name) => request.bigintColumns.includes(name));
     const rows: SqlRow[] = [];
+    const values: SqlValue[] = [];
     while (stmt.step()) {
+      // One call per row reads every column; a call per column costs far more on large reads.
+      stmt.get(values);
       const row: SqlRow = {};
       for (let i = 0; i < names.length; i++) {
-        const value = stmt.get(i) as SqlValue;
+        const value = values[i];
         row[names[i]] = asBigint[i] && typeof value === 'number' ? BigInt(value) : value;
       }
       rows.push(row);
