@@ -1,53 +1,31 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { Collection } from '../data/collection';
 import { CollectionDB } from '../data/collectionDB';
 import { CollectionDetail } from '../data/collectionDetail';
 import { CollectionService } from '../service/collectionService';
 import { syncCollections } from './collectionSync';
 import { CloudTransferError } from './folderMirror';
-import { COLLECTIONS_FILE_PATH, SERVER_TOP_FOLDERS } from './serverTree';
+import { COLLECTIONS_FILE_PATH } from './serverTree';
 import { SyncFileError } from './syncErrors';
-import { startApacheServer, type ApacheServer } from './testing/apacheServer';
-import { logRecorder } from './testing/recorders';
 import {
-  clearServer,
   collectionFiles,
   collectionRows,
-  createDevice,
   holdDevice,
   serverText,
   serverTree,
-  SyncTestClock,
+  twoDevicesOnServer,
   writeCollection,
   type Device,
 } from './testing/syncDevices';
 
-let server: ApacheServer;
-let a: Device;
-let b: Device;
-let log: ReturnType<typeof logRecorder>;
-
-beforeAll(async () => {
-  server = await startApacheServer();
-});
-afterAll(async () => {
-  await server?.stop();
-});
-beforeEach(async () => {
-  await clearServer(server);
-  const clock = new SyncTestClock();
-  [a, b] = [await createDevice(server, clock), await createDevice(server, clock)];
-  log = logRecorder();
-  for (const folder of SERVER_TOP_FOLDERS) await a.api.mkdir(folder);
-});
-afterEach(() => log.stop());
+const devices = twoDevicesOnServer();
 
 async function merge(device: Device): Promise<void> {
   holdDevice(device);
   await syncCollections(device.api);
 }
 
-const collectionsFile = () => serverText(server, COLLECTIONS_FILE_PATH);
+const collectionsFile = () => serverText(devices.server, COLLECTIONS_FILE_PATH);
 
 async function stored(device: Device, code: string): Promise<Collection> {
   holdDevice(device);
@@ -58,70 +36,75 @@ async function stored(device: Device, code: string): Promise<Collection> {
 
 describe('collections converge', () => {
   test('a collection and its edits reach the other device with their times, then nothing changes', async () => {
-    const made = await writeCollection(a, { name: 'Books', sortNum: 2 }, { 'bg.png': 'background' });
-    await merge(a);
-    await merge(b);
-    expect(await collectionRows(b)).toEqual(await collectionRows(a));
-    expect(await collectionFiles(b, made)).toEqual(await collectionFiles(a, made));
+    const made = await writeCollection(devices.a, { name: 'Books', sortNum: 2 }, { 'bg.png': 'background' });
+    await merge(devices.a);
+    await merge(devices.b);
+    expect(await collectionRows(devices.b)).toEqual(await collectionRows(devices.a));
+    expect(await collectionFiles(devices.b, made)).toEqual(await collectionFiles(devices.a, made));
 
     await writeCollection(
-      b,
-      { ...(await stored(b, made.code!)), name: 'Novels' },
+      devices.b,
+      { ...(await stored(devices.b, made.code!)), name: 'Novels' },
       { 'bg2.png': 'new background' },
     );
-    await merge(b);
-    await merge(a);
-    expect(await collectionRows(a)).toEqual(await collectionRows(b));
-    expect(Object.values((await collectionFiles(a, made)) ?? {})).toEqual(['new background']);
+    await merge(devices.b);
+    await merge(devices.a);
+    expect(await collectionRows(devices.a)).toEqual(await collectionRows(devices.b));
+    expect(Object.values((await collectionFiles(devices.a, made)) ?? {})).toEqual(['new background']);
 
     // An adopted copy keeps the server's time, so neither side counts as newer any more.
-    a.api.calls.length = 0;
-    b.api.calls.length = 0;
-    await merge(a);
-    await merge(b);
-    expect([...a.api.writes, ...b.api.writes]).toEqual([]);
+    devices.a.api.calls.length = 0;
+    devices.b.api.calls.length = 0;
+    await merge(devices.a);
+    await merge(devices.b);
+    expect([...devices.a.api.writes, ...devices.b.api.writes]).toEqual([]);
   });
 
   test('an edit comes back and a deletion arrives as status -1', async () => {
-    const made = await writeCollection(a, { name: 'Books' });
-    await merge(a);
-    await merge(b);
+    const made = await writeCollection(devices.a, { name: 'Books' });
+    await merge(devices.a);
+    await merge(devices.b);
 
-    holdDevice(b);
-    const onB = await stored(b, made.code!);
+    holdDevice(devices.b);
+    const onB = await stored(devices.b, made.code!);
     onB.name = 'Novels';
     await CollectionService.collectionSave(onB);
-    await merge(b);
-    await merge(a);
-    expect((await stored(a, made.code!)).name).toBe('Novels');
+    await merge(devices.b);
+    await merge(devices.a);
+    expect((await stored(devices.a, made.code!)).name).toBe('Novels');
 
-    holdDevice(a);
-    await CollectionService.collectionStatusDel(new CollectionDetail(await stored(a, made.code!), []));
-    await merge(a);
-    await merge(b);
-    expect(await stored(b, made.code!)).toMatchObject({ name: 'Novels', status: -1 });
+    holdDevice(devices.a);
+    await CollectionService.collectionStatusDel(
+      new CollectionDetail(await stored(devices.a, made.code!), []),
+    );
+    await merge(devices.a);
+    await merge(devices.b);
+    expect(await stored(devices.b, made.code!)).toMatchObject({ name: 'Novels', status: -1 });
   });
 
   test('the same update time with another status changes nothing on either side', async () => {
-    const made = await writeCollection(a, { name: 'Books' });
-    await merge(a);
-    await merge(b);
-    holdDevice(a);
-    await CollectionService.collectionArchive(new CollectionDetail(await stored(a, made.code!), []));
+    const made = await writeCollection(devices.a, { name: 'Books' });
+    await merge(devices.a);
+    await merge(devices.b);
+    holdDevice(devices.a);
+    await CollectionService.collectionArchive(new CollectionDetail(await stored(devices.a, made.code!), []));
     const before = await collectionsFile();
-    a.api.calls.length = 0;
+    devices.a.api.calls.length = 0;
 
-    await merge(a);
-    await merge(b);
+    await merge(devices.a);
+    await merge(devices.b);
 
-    expect(a.api.writes).toEqual([]);
+    expect(devices.a.api.writes).toEqual([]);
     expect(await collectionsFile()).toBe(before);
-    expect([(await stored(a, made.code!)).status, (await stored(b, made.code!)).status]).toEqual([-2, 1]);
+    expect([
+      (await stored(devices.a, made.code!)).status,
+      (await stored(devices.b, made.code!)).status,
+    ]).toEqual([-2, 1]);
   });
 
   test('a collection the file lacks makes it hold every collection, archived and deleted ones too', async () => {
-    for (const status of [1, -2, -1]) await writeCollection(b, { name: `status ${status}`, status });
-    await merge(b);
+    for (const status of [1, -2, -1]) await writeCollection(devices.b, { name: `status ${status}`, status });
+    await merge(devices.b);
     const file = (await collectionsFile()) ?? '';
     expect([...file.matchAll(/"status":(-?\d)/g)].map((match) => match[1])).toEqual(['1', '-2', '-1']);
   });
@@ -129,68 +112,73 @@ describe('collections converge', () => {
 
 describe('a merge never acts on a partial view', () => {
   test('a failed read ends the merge before anything is written', async () => {
-    await writeCollection(a, { name: 'on the server' });
-    await merge(a);
+    await writeCollection(devices.a, { name: 'on the server' });
+    await merge(devices.a);
     const before = await collectionsFile();
-    await writeCollection(b, { name: 'only on b' });
-    b.api.failWhen = (call) => call.op === 'read';
+    await writeCollection(devices.b, { name: 'only on b' });
+    devices.b.api.failWhen = (call) => call.op === 'read';
 
-    await expect(merge(b)).rejects.toThrow(CloudTransferError);
+    await expect(merge(devices.b)).rejects.toThrow(CloudTransferError);
 
     expect(await collectionsFile()).toBe(before);
-    expect(b.api.writes).toEqual([]);
+    expect(devices.b.api.writes).toEqual([]);
   });
 
   test.each([
     ['whose background cannot be fetched', 'read'],
     ['whose folder cannot be listed', 'readDir'],
   ])('a collection %s is not stored; the next merge stores it with its background', async (_, failing) => {
-    const made = await writeCollection(a, { name: 'Books' }, { 'bg.png': 'background' });
-    await merge(a);
-    b.api.failWhen = (call) => call.op === failing && call.path.includes(`/collections/${made.code}/`);
+    const made = await writeCollection(devices.a, { name: 'Books' }, { 'bg.png': 'background' });
+    await merge(devices.a);
+    devices.b.api.failWhen = (call) =>
+      call.op === failing && call.path.includes(`/collections/${made.code}/`);
 
-    await expect(merge(b)).rejects.toThrow(CloudTransferError);
-    expect(await collectionRows(b)).toEqual([]);
+    await expect(merge(devices.b)).rejects.toThrow(CloudTransferError);
+    expect(await collectionRows(devices.b)).toEqual([]);
 
-    b.api.failWhen = null;
-    await merge(b);
-    expect(await collectionRows(b)).toEqual(await collectionRows(a));
-    expect(await collectionFiles(b, made)).toEqual(await collectionFiles(a, made));
+    devices.b.api.failWhen = null;
+    await merge(devices.b);
+    expect(await collectionRows(devices.b)).toEqual(await collectionRows(devices.a));
+    expect(await collectionFiles(devices.b, made)).toEqual(await collectionFiles(devices.a, made));
   });
 
   test('an edit saved while the background was on its way is kept', async () => {
-    const made = await writeCollection(a, { name: 'Books' }, { 'bg.png': 'first' });
-    await merge(a);
-    await merge(b);
-    await writeCollection(a, { ...made, name: 'Books from a' }, { 'bg2.png': 'second' });
-    await merge(a);
+    const made = await writeCollection(devices.a, { name: 'Books' }, { 'bg.png': 'first' });
+    await merge(devices.a);
+    await merge(devices.b);
+    await writeCollection(devices.a, { ...made, name: 'Books from a' }, { 'bg2.png': 'second' });
+    await merge(devices.a);
 
-    const onB = await stored(b, made.code!);
-    b.api.beforeCall = async (call) => {
+    const onB = await stored(devices.b, made.code!);
+    devices.b.api.beforeCall = async (call) => {
       if (call.op !== 'read' || !call.path.includes(`/collections/${made.code}/`)) return;
-      b.api.beforeCall = null;
+      devices.b.api.beforeCall = null;
       onB.name = 'Books from b meanwhile';
       await CollectionService.collectionSave(onB);
     };
-    await merge(b);
+    await merge(devices.b);
 
-    expect((await stored(b, made.code!)).name).toBe('Books from b meanwhile');
+    expect((await stored(devices.b, made.code!)).name).toBe('Books from b meanwhile');
   });
   test('a collection saved while the merge uploads waits for the next merge, which brings its background', async () => {
-    await writeCollection(b, { name: 'first' }, { 'bg.png': 'first background' });
+    await writeCollection(devices.b, { name: 'first' }, { 'bg.png': 'first background' });
     let saved: Collection | undefined;
-    b.api.beforeCall = async (call) => {
+    devices.b.api.beforeCall = async (call) => {
       if (call.op !== 'write') return;
-      b.api.beforeCall = null;
-      saved = await writeCollection(b, { name: 'saved meanwhile' }, { 'late.png': 'late background' });
+      devices.b.api.beforeCall = null;
+      saved = await writeCollection(
+        devices.b,
+        { name: 'saved meanwhile' },
+        { 'late.png': 'late background' },
+      );
     };
-    await merge(b);
+    await merge(devices.b);
     expect(await collectionsFile()).not.toContain('saved meanwhile');
 
-    await merge(b);
+    await merge(devices.b);
     expect(await collectionsFile()).toContain('saved meanwhile');
     const folder = `dizavu_rezoded/collections/${saved!.code}`;
-    expect(Object.values(await serverTree(server, folder))).toEqual(['late background']);
+    expect(Object.values(await serverTree(devices.server, folder))).toEqual(['late background']);
   });
 });
 
@@ -217,16 +205,16 @@ describe('malformed collections files are survived', () => {
       stored: ['later'],
     },
   ])('$name', async ({ file, fails, stored: names }) => {
-    await server.seed(COLLECTIONS_FILE_PATH, file);
-    await writeCollection(b, { name: 'device' });
+    await devices.server.seed(COLLECTIONS_FILE_PATH, file);
+    await writeCollection(devices.b, { name: 'device' });
 
     if (fails) {
-      await expect(merge(b)).rejects.toThrow(SyncFileError);
+      await expect(merge(devices.b)).rejects.toThrow(SyncFileError);
       expect(await collectionsFile()).toBe(file);
       return;
     }
-    await merge(b);
-    const rows = (await collectionRows(b)) as { name: string }[];
+    await merge(devices.b);
+    const rows = (await collectionRows(devices.b)) as { name: string }[];
     expect(rows.map((row) => row.name).sort()).toEqual([...names, 'device'].sort());
     const written = (await collectionsFile()) ?? '';
     expect([...written.matchAll(/"name":"([^"]*)"/g)].map((m) => m[1]).sort()).toEqual(

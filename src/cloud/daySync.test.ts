@@ -1,14 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { Bullet } from '../data/bullet';
 import { BulletService } from '../service/bulletService';
 import { CloudTransferError } from './folderMirror';
 import { syncDay } from './daySync';
-import { dayFilePath, SERVER_TOP_FOLDERS } from './serverTree';
+import { dayFilePath } from './serverTree';
 import { SyncFileError } from './syncErrors';
-import { startApacheServer, type ApacheServer } from './testing/apacheServer';
-import { logRecorder } from './testing/recorders';
 import {
-  clearServer,
   createDevice,
   dayContent,
   dayRows,
@@ -17,7 +14,7 @@ import {
   holdDevice,
   serverText,
   serverTree,
-  SyncTestClock,
+  twoDevicesOnServer,
   writeEntry,
   type Device,
 } from './testing/syncDevices';
@@ -28,38 +25,20 @@ const OTHER_DAY = 20240305;
 const CO_1 = 2n ** 60n + 1n;
 const CO_2 = 2n ** 60n + 2n;
 
-let server: ApacheServer;
-let clock: SyncTestClock;
-let a: Device;
-let b: Device;
+const devices = twoDevicesOnServer();
+/** A third device, for an entry that must reach more than one other. */
 let c: Device;
-let log: ReturnType<typeof logRecorder>;
 
-beforeAll(async () => {
-  server = await startApacheServer();
-});
-afterAll(async () => {
-  await server?.stop();
-});
 beforeEach(async () => {
-  await clearServer(server);
-  clock = new SyncTestClock();
-  [a, b, c] = [
-    await createDevice(server, clock),
-    await createDevice(server, clock),
-    await createDevice(server, clock),
-  ];
-  log = logRecorder();
-  for (const folder of SERVER_TOP_FOLDERS) await a.api.mkdir(folder);
+  c = await createDevice(devices.server, devices.clock);
 });
-afterEach(() => log.stop());
 
 async function merge(device: Device, cc = DAY): Promise<void> {
   holdDevice(device);
   await syncDay(device.api, cc);
 }
 
-const dayFile = (cc = DAY) => serverText(server, dayFilePath(cc));
+const dayFile = (cc = DAY) => serverText(devices.server, dayFilePath(cc));
 
 /** The contents (`c`) of the day file's elements, in the file's order. */
 async function dayFileCs(cc = DAY): Promise<string[]> {
@@ -70,78 +49,80 @@ async function dayFileCs(cc = DAY): Promise<string[]> {
 describe('entries travel between devices', () => {
   test('an entry made on one device reaches two others with its pictures', async () => {
     const entry = await writeEntry(
-      a,
+      devices.a,
       { cc: DAY, c: 'from a' },
       { 'x.jpg': 'picture x', 'y.jpg': 'picture y' },
     );
-    await merge(a);
-    await merge(b);
+    await merge(devices.a);
+    await merge(devices.b);
     await merge(c);
 
-    const files = await entryFiles(a, entry);
+    const files = await entryFiles(devices.a, entry);
     expect(Object.values(files ?? {}).sort()).toEqual(['picture x', 'picture y']);
-    for (const device of [b, c]) {
-      expect(await dayContent(device, DAY)).toEqual(await dayContent(a, DAY));
+    for (const device of [devices.b, c]) {
+      expect(await dayContent(device, DAY)).toEqual(await dayContent(devices.a, DAY));
       expect(await entryFiles(device, entry)).toEqual(files);
     }
     const folder = `dizavu_rezoded/data/202403/${DAY}/${entry.co}`;
-    expect(await serverTree(server, folder)).toEqual(
+    expect(await serverTree(devices.server, folder)).toEqual(
       Object.fromEntries(Object.entries(files!).map(([name, text]) => [`${folder}/${name}`, text])),
     );
   });
 
   test('an edit comes back, and a deletion arrives as a row with s -1', async () => {
-    const entry = await writeEntry(a, { cc: DAY, c: 'first' });
-    await merge(a);
-    await merge(b);
+    const entry = await writeEntry(devices.a, { cc: DAY, c: 'first' });
+    await merge(devices.a);
+    await merge(devices.b);
 
-    const edited = await editEntry(b, entry, { c: 'edited on b' });
-    await merge(b);
-    await merge(a);
-    expect((await dayRows(a, DAY)).map((row) => [row.c, row.ut])).toEqual([['edited on b', edited.ut]]);
+    const edited = await editEntry(devices.b, entry, { c: 'edited on b' });
+    await merge(devices.b);
+    await merge(devices.a);
+    expect((await dayRows(devices.a, DAY)).map((row) => [row.c, row.ut])).toEqual([
+      ['edited on b', edited.ut],
+    ]);
 
-    await editEntry(a, edited, { s: -1 });
-    await merge(a);
-    await merge(b);
-    expect((await dayRows(b, DAY)).map((row) => [row.c, row.s])).toEqual([['edited on b', -1]]);
+    await editEntry(devices.a, edited, { s: -1 });
+    await merge(devices.a);
+    await merge(devices.b);
+    expect((await dayRows(devices.b, DAY)).map((row) => [row.c, row.s])).toEqual([['edited on b', -1]]);
     expect(await dayFile()).toContain('"s":-1');
   });
 
   test('a move arrives as the old row deleted and a new row on the new day', async () => {
-    const entry = await writeEntry(a, { cc: DAY, c: 'moving' });
-    await merge(a);
-    await merge(b);
+    const entry = await writeEntry(devices.a, { cc: DAY, c: 'moving' });
+    await merge(devices.a);
+    await merge(devices.b);
 
-    const moved = await editEntry(a, entry, { cc: OTHER_DAY });
+    const moved = await editEntry(devices.a, entry, { cc: OTHER_DAY });
     expect(moved.co).not.toBe(entry.co);
-    await merge(a, DAY);
-    await merge(a, OTHER_DAY);
-    await merge(b, DAY);
-    await merge(b, OTHER_DAY);
+    await merge(devices.a, DAY);
+    await merge(devices.a, OTHER_DAY);
+    await merge(devices.b, DAY);
+    await merge(devices.b, OTHER_DAY);
 
-    expect((await dayRows(b, DAY)).map((row) => [row.co, row.s])).toEqual([[entry.co, -1]]);
-    expect((await dayRows(b, OTHER_DAY)).map((row) => [row.co, row.c, row.s])).toEqual([
+    expect((await dayRows(devices.b, DAY)).map((row) => [row.co, row.s])).toEqual([[entry.co, -1]]);
+    expect((await dayRows(devices.b, OTHER_DAY)).map((row) => [row.co, row.c, row.s])).toEqual([
       [moved.co, 'moving', 1],
     ]);
   });
 
   test('an entry only on the server and a newer one only on the device: the file written holds both', async () => {
-    await writeEntry(a, { cc: DAY, c: 'only on the server' });
-    await merge(a);
-    await writeEntry(b, { cc: DAY, c: 'only on b' });
-    await merge(b);
+    await writeEntry(devices.a, { cc: DAY, c: 'only on the server' });
+    await merge(devices.a);
+    await writeEntry(devices.b, { cc: DAY, c: 'only on b' });
+    await merge(devices.b);
 
     expect(await dayFileCs()).toEqual(['only on the server', 'only on b']);
-    expect((await dayRows(b, DAY)).map((row) => row.c)).toEqual(['only on the server', 'only on b']);
+    expect((await dayRows(devices.b, DAY)).map((row) => row.c)).toEqual(['only on the server', 'only on b']);
   });
 
   test('a day the device never saw is stored without writing the file', async () => {
-    const entry = await writeEntry(a, { cc: DAY, c: 'new to b' });
-    await merge(a);
-    await merge(b);
-    expect(b.api.writes).toEqual([]);
+    const entry = await writeEntry(devices.a, { cc: DAY, c: 'new to b' });
+    await merge(devices.a);
+    await merge(devices.b);
+    expect(devices.b.api.writes).toEqual([]);
     // An entry without files still leaves its folder, empty.
-    expect(await entryFiles(b, entry)).toEqual({});
+    expect(await entryFiles(devices.b, entry)).toEqual({});
   });
 });
 
@@ -163,101 +144,110 @@ describe('the larger update time wins, equal times change nothing', () => {
     },
     { name: 'the times are equal', offset: 0, device: 'device copy', server: 'server copy', written: false },
   ])('$name', async ({ offset, device, server: onServer, written }) => {
-    const entry = await writeEntry(a, { co: CO_1, cc: DAY, c: 'server copy' }, { 'x.jpg': 'server picture' });
-    await merge(a);
-    holdDevice(b);
+    const entry = await writeEntry(
+      devices.a,
+      { co: CO_1, cc: DAY, c: 'server copy' },
+      { 'x.jpg': 'server picture' },
+    );
+    await merge(devices.a);
+    holdDevice(devices.b);
     // The device's own copy, stored as a merge would, with its own picture.
     const copy = new Bullet({ ...entry, c: 'device copy', ut: entry.ut! + offset, ec: 'data/202403/b.jpg' });
     await BulletService.bulletSave(copy, { skipSync: true });
-    await b.store.write(`/documents/dizavu_rezoded/data/202403/${DAY}/${CO_1}/b.jpg`, 'device picture');
-    clock.pauses.length = 0;
+    await devices.b.store.write(
+      `/documents/dizavu_rezoded/data/202403/${DAY}/${CO_1}/b.jpg`,
+      'device picture',
+    );
+    devices.clock.pauses.length = 0;
 
-    await merge(b);
+    await merge(devices.b);
 
-    const [row] = await dayRows(b, DAY);
+    const [row] = await dayRows(devices.b, DAY);
     expect(row!.c).toBe(device);
     expect(row!.st).toBeGreaterThan(entry.ut!);
     expect(await dayFileCs()).toEqual([onServer]);
-    expect(b.api.writes.some((path) => path.endsWith('.json'))).toBe(written);
-    const files = Object.values((await entryFiles(b, entry)) ?? {});
+    expect(devices.b.api.writes.some((path) => path.endsWith('.json'))).toBe(written);
+    const files = Object.values((await entryFiles(devices.b, entry)) ?? {});
     expect(files).toEqual([offset < 0 ? 'server picture' : 'device picture']);
-    expect(clock.pauses).toEqual([50]);
+    expect(devices.clock.pauses).toEqual([50]);
   });
 
   test('an entry without an update time counts as time 0', async () => {
-    await server.seed(dayFilePath(DAY), `[{"co":${CO_1},"c":"no time","cc":${DAY},"s":1}]`);
-    holdDevice(b);
+    await devices.server.seed(dayFilePath(DAY), `[{"co":${CO_1},"c":"no time","cc":${DAY},"s":1}]`);
+    holdDevice(devices.b);
     await BulletService.bulletSave(new Bullet({ co: CO_1, cc: DAY, c: 'timed', ut: 5, s: 1 }), {
       skipSync: true,
     });
-    await merge(b);
+    await merge(devices.b);
     expect(await dayFileCs()).toEqual(['timed']);
   });
 });
 
 describe('a merge never acts on a partial view', () => {
   test('a failed read of the day file ends the merge: nothing stored, written or stamped', async () => {
-    await writeEntry(a, { cc: DAY, c: 'on the server' });
-    await merge(a);
+    await writeEntry(devices.a, { cc: DAY, c: 'on the server' });
+    await merge(devices.a);
     const before = await dayFile();
-    await writeEntry(b, { cc: DAY, c: 'only on b' });
-    b.api.failWhen = (call) => call.op === 'read';
+    await writeEntry(devices.b, { cc: DAY, c: 'only on b' });
+    devices.b.api.failWhen = (call) => call.op === 'read';
 
-    await expect(merge(b)).rejects.toThrow(CloudTransferError);
+    await expect(merge(devices.b)).rejects.toThrow(CloudTransferError);
 
     expect(await dayFile()).toBe(before);
-    expect((await dayRows(b, DAY)).map((row) => [row.c, row.st])).toEqual([['only on b', undefined]]);
+    expect((await dayRows(devices.b, DAY)).map((row) => [row.c, row.st])).toEqual([['only on b', undefined]]);
   });
 
   test.each([
     ['whose pictures cannot be fetched', 'read'],
     ['whose folder cannot be listed', 'readDir'],
   ])('a server entry %s is not stored; the next merge stores it with its pictures', async (_, failing) => {
-    const entry = await writeEntry(a, { cc: DAY, c: 'with pictures' }, { 'x.jpg': 'x' });
-    await merge(a);
-    b.api.failWhen = (call) => call.op === failing && call.path.includes(`/${entry.co}/`);
+    const entry = await writeEntry(devices.a, { cc: DAY, c: 'with pictures' }, { 'x.jpg': 'x' });
+    await merge(devices.a);
+    devices.b.api.failWhen = (call) => call.op === failing && call.path.includes(`/${entry.co}/`);
 
-    await expect(merge(b)).rejects.toThrow(CloudTransferError);
-    expect(await dayRows(b, DAY)).toEqual([]);
+    await expect(merge(devices.b)).rejects.toThrow(CloudTransferError);
+    expect(await dayRows(devices.b, DAY)).toEqual([]);
 
-    b.api.failWhen = null;
-    await merge(b);
-    expect((await dayRows(b, DAY)).map((row) => row.c)).toEqual(['with pictures']);
-    expect(await entryFiles(b, entry)).toEqual(await entryFiles(a, entry));
+    devices.b.api.failWhen = null;
+    await merge(devices.b);
+    expect((await dayRows(devices.b, DAY)).map((row) => row.c)).toEqual(['with pictures']);
+    expect(await entryFiles(devices.b, entry)).toEqual(await entryFiles(devices.a, entry));
   });
 
   test('an edit saved while the server copy was on its way is kept', async () => {
-    const entry = await writeEntry(a, { cc: DAY, c: 'first' }, { 'x.jpg': 'x' });
-    await merge(a);
-    await merge(b);
-    await editEntry(a, entry, { c: 'edited on a' }, { 'y.jpg': 'y' });
-    await merge(a);
+    const entry = await writeEntry(devices.a, { cc: DAY, c: 'first' }, { 'x.jpg': 'x' });
+    await merge(devices.a);
+    await merge(devices.b);
+    await editEntry(devices.a, entry, { c: 'edited on a' }, { 'y.jpg': 'y' });
+    await merge(devices.a);
 
-    const [onB] = await dayRows(b, DAY);
-    b.api.beforeCall = async (call) => {
+    const [onB] = await dayRows(devices.b, DAY);
+    devices.b.api.beforeCall = async (call) => {
       if (call.op !== 'read' || !call.path.includes(`/${entry.co}/`)) return;
-      b.api.beforeCall = null;
-      await BulletService.bulletSave(new Bullet({ ...onB, c: 'edited on b meanwhile', ut: clock.now() }));
+      devices.b.api.beforeCall = null;
+      await BulletService.bulletSave(
+        new Bullet({ ...onB, c: 'edited on b meanwhile', ut: devices.clock.now() }),
+      );
     };
-    await merge(b);
+    await merge(devices.b);
 
-    expect((await dayRows(b, DAY)).map((row) => row.c)).toEqual(['edited on b meanwhile']);
+    expect((await dayRows(devices.b, DAY)).map((row) => row.c)).toEqual(['edited on b meanwhile']);
   });
   test('an entry saved while the merge uploads waits for the next merge, which brings its pictures', async () => {
-    await writeEntry(b, { cc: DAY, c: 'first' }, { 'x.jpg': 'x' });
+    await writeEntry(devices.b, { cc: DAY, c: 'first' }, { 'x.jpg': 'x' });
     let saved: Bullet | undefined;
-    b.api.beforeCall = async (call) => {
+    devices.b.api.beforeCall = async (call) => {
       if (call.op !== 'write') return;
-      b.api.beforeCall = null;
-      saved = await writeEntry(b, { cc: DAY, c: 'saved meanwhile' }, { 'y.jpg': 'y' });
+      devices.b.api.beforeCall = null;
+      saved = await writeEntry(devices.b, { cc: DAY, c: 'saved meanwhile' }, { 'y.jpg': 'y' });
     };
-    await merge(b);
+    await merge(devices.b);
     expect(await dayFileCs()).toEqual(['first']);
 
-    await merge(b);
+    await merge(devices.b);
     expect(await dayFileCs()).toEqual(['first', 'saved meanwhile']);
     const folder = `dizavu_rezoded/data/202403/${DAY}/${saved!.co}`;
-    expect(Object.values(await serverTree(server, folder))).toEqual(['y']);
+    expect(Object.values(await serverTree(devices.server, folder))).toEqual(['y']);
   });
 });
 
@@ -292,32 +282,34 @@ describe('malformed day files are survived', () => {
   ];
 
   test.each(cases)('$name', async ({ file, fails, stored }) => {
-    await server.seed(dayFilePath(DAY), file);
+    await devices.server.seed(dayFilePath(DAY), file);
     const before = await dayFile();
     // Something only the device has, so that a merge that goes through writes the file.
-    await writeEntry(b, { cc: DAY, c: 'device' });
+    await writeEntry(devices.b, { cc: DAY, c: 'device' });
 
     if (fails) {
-      await expect(merge(b)).rejects.toThrow(SyncFileError);
+      await expect(merge(devices.b)).rejects.toThrow(SyncFileError);
       expect(await dayFile()).toBe(before);
-      expect((await dayRows(b, DAY)).map((row) => [row.c, row.st])).toEqual([['device', undefined]]);
+      expect((await dayRows(devices.b, DAY)).map((row) => [row.c, row.st])).toEqual([['device', undefined]]);
       return;
     }
-    await merge(b);
-    const rows = (await dayRows(b, DAY)).map((row) => row.c);
+    await merge(devices.b);
+    const rows = (await dayRows(devices.b, DAY)).map((row) => row.c);
     expect(rows.sort()).toEqual([...stored, 'device'].sort());
     expect((await dayFileCs()).sort()).toEqual([...stored, 'device'].sort());
   });
 
   test('an entry that lies on another day here is not stored over', async () => {
-    holdDevice(b);
+    holdDevice(devices.b);
     const here = new Bullet({ co: CO_1, cc: OTHER_DAY, c: 'mine', ut: 1, s: 1 });
     await BulletService.bulletSave(here, { skipSync: true });
-    await server.seed(dayFilePath(DAY), `[${good(CO_1, 'theirs')}]`);
+    await devices.server.seed(dayFilePath(DAY), `[${good(CO_1, 'theirs')}]`);
 
-    await merge(b);
+    await merge(devices.b);
 
-    expect((await dayRows(b, OTHER_DAY)).map((row) => [row.co, row.c, row.s])).toEqual([[CO_1, 'mine', 1]]);
-    expect(await dayRows(b, DAY)).toEqual([]);
+    expect((await dayRows(devices.b, OTHER_DAY)).map((row) => [row.co, row.c, row.s])).toEqual([
+      [CO_1, 'mine', 1],
+    ]);
+    expect(await dayRows(devices.b, DAY)).toEqual([]);
   });
 });

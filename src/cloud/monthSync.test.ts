@@ -1,21 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { CloudAuthError } from './cloudApi';
 import { syncDay } from './daySync';
 import { CloudTransferError } from './folderMirror';
 import { syncAllBullet, syncMonth } from './monthSync';
-import { dayFilePath, SERVER_TOP_FOLDERS } from './serverTree';
-import { startApacheServer, type ApacheServer } from './testing/apacheServer';
-import { logRecorder } from './testing/recorders';
+import { dayFilePath } from './serverTree';
 import {
-  clearServer,
-  createDevice,
   dayContent,
   dayRows,
   entryFiles,
   holdDevice,
   serverText,
   serverTree,
-  SyncTestClock,
+  twoDevicesOnServer,
   writeEntry,
   type Device,
 } from './testing/syncDevices';
@@ -26,25 +22,7 @@ const MARCH_3 = 20240303;
 const NOVEMBER_30 = 20241130;
 const YEAR_2025 = 20250000;
 
-let server: ApacheServer;
-let a: Device;
-let b: Device;
-let log: ReturnType<typeof logRecorder>;
-
-beforeAll(async () => {
-  server = await startApacheServer();
-});
-afterAll(async () => {
-  await server?.stop();
-});
-beforeEach(async () => {
-  await clearServer(server);
-  const clock = new SyncTestClock();
-  [a, b] = [await createDevice(server, clock), await createDevice(server, clock)];
-  log = logRecorder();
-  for (const folder of SERVER_TOP_FOLDERS) await a.api.mkdir(folder);
-});
-afterEach(() => log.stop());
+const devices = twoDevicesOnServer();
 
 async function dayMerges(device: Device, ...codes: number[]): Promise<void> {
   holdDevice(device);
@@ -58,49 +36,49 @@ async function fullPass(device: Device): Promise<number[]> {
 
 describe('month pass', () => {
   test('merges the days of the server folder and the days only the device has', async () => {
-    await writeEntry(a, { cc: MARCH_1, c: 'a on the 1st' });
-    await writeEntry(a, { cc: MARCH_2, c: 'a on the 2nd' });
-    await dayMerges(a, MARCH_1, MARCH_2);
-    await writeEntry(b, { cc: MARCH_2, c: 'b on the 2nd' });
-    await writeEntry(b, { cc: MARCH_3, c: 'b on the 3rd' });
+    await writeEntry(devices.a, { cc: MARCH_1, c: 'a on the 1st' });
+    await writeEntry(devices.a, { cc: MARCH_2, c: 'a on the 2nd' });
+    await dayMerges(devices.a, MARCH_1, MARCH_2);
+    await writeEntry(devices.b, { cc: MARCH_2, c: 'b on the 2nd' });
+    await writeEntry(devices.b, { cc: MARCH_3, c: 'b on the 3rd' });
 
-    holdDevice(b);
-    expect(await syncMonth(b.api, new Date(2024, 2, 1))).toEqual([]);
+    holdDevice(devices.b);
+    expect(await syncMonth(devices.b.api, new Date(2024, 2, 1))).toEqual([]);
 
     for (const cc of [MARCH_1, MARCH_2, MARCH_3]) {
-      expect(await dayContent(b, cc)).not.toEqual([]);
-      expect(await serverText(server, dayFilePath(cc))).not.toBeNull();
+      expect(await dayContent(devices.b, cc)).not.toEqual([]);
+      expect(await serverText(devices.server, dayFilePath(cc))).not.toBeNull();
     }
-    expect((await dayRows(b, MARCH_2)).map((row) => row.c)).toEqual(['a on the 2nd', 'b on the 2nd']);
+    expect((await dayRows(devices.b, MARCH_2)).map((row) => row.c)).toEqual(['a on the 2nd', 'b on the 2nd']);
   });
 
   test('in November the next year’s folder of year-level entries is skipped and the 30th merged', async () => {
-    await writeEntry(a, { cc: NOVEMBER_30, c: 'on the 30th' }, { 'n.jpg': 'november' });
-    const yearEntry = await writeEntry(a, { cc: YEAR_2025, c: 'for 2025' }, { 'y.jpg': 'year' });
-    await dayMerges(a, NOVEMBER_30, YEAR_2025);
-    const november = Object.keys(await serverTree(server, 'dizavu_rezoded/data/202411'));
+    await writeEntry(devices.a, { cc: NOVEMBER_30, c: 'on the 30th' }, { 'n.jpg': 'november' });
+    const yearEntry = await writeEntry(devices.a, { cc: YEAR_2025, c: 'for 2025' }, { 'y.jpg': 'year' });
+    await dayMerges(devices.a, NOVEMBER_30, YEAR_2025);
+    const november = Object.keys(await serverTree(devices.server, 'dizavu_rezoded/data/202411'));
     expect(november).toContain(`dizavu_rezoded/data/202411/${NOVEMBER_30}.json`);
     expect(november.some((path) => path.includes(`/${YEAR_2025}/${yearEntry.co}/`))).toBe(true);
 
-    holdDevice(b);
-    expect(await syncMonth(b.api, new Date(2024, 10, 1))).toEqual([]);
+    holdDevice(devices.b);
+    expect(await syncMonth(devices.b.api, new Date(2024, 10, 1))).toEqual([]);
 
-    expect((await dayRows(b, NOVEMBER_30)).map((row) => row.c)).toEqual(['on the 30th']);
-    expect(await dayRows(b, YEAR_2025)).toEqual([]);
-    expect(await entryFiles(b, yearEntry)).toBeNull();
+    expect((await dayRows(devices.b, NOVEMBER_30)).map((row) => row.c)).toEqual(['on the 30th']);
+    expect(await dayRows(devices.b, YEAR_2025)).toEqual([]);
+    expect(await entryFiles(devices.b, yearEntry)).toBeNull();
   });
 
   test('a day that cannot be merged is reported and the other days go on', async () => {
-    await writeEntry(a, { cc: MARCH_2, c: 'good day' });
-    await dayMerges(a, MARCH_2);
-    await server.seed(dayFilePath(MARCH_1), '[{"co":1');
-    await writeEntry(b, { cc: MARCH_1, c: 'b on the 1st' });
+    await writeEntry(devices.a, { cc: MARCH_2, c: 'good day' });
+    await dayMerges(devices.a, MARCH_2);
+    await devices.server.seed(dayFilePath(MARCH_1), '[{"co":1');
+    await writeEntry(devices.b, { cc: MARCH_1, c: 'b on the 1st' });
 
-    holdDevice(b);
-    expect(await syncMonth(b.api, new Date(2024, 2, 1))).toEqual([MARCH_1]);
+    holdDevice(devices.b);
+    expect(await syncMonth(devices.b.api, new Date(2024, 2, 1))).toEqual([MARCH_1]);
 
-    expect((await dayRows(b, MARCH_2)).map((row) => row.c)).toEqual(['good day']);
-    expect(await serverText(server, dayFilePath(MARCH_1))).toBe('[{"co":1');
+    expect((await dayRows(devices.b, MARCH_2)).map((row) => row.c)).toEqual(['good day']);
+    expect(await serverText(devices.server, dayFilePath(MARCH_1))).toBe('[{"co":1');
   });
 
   test('names that are no day files of the month are ignored, whatever their place', async () => {
@@ -111,86 +89,91 @@ describe('month pass', () => {
       'x20240302.json',
       '20240301.json.bak',
     ]) {
-      await server.seed(`dizavu_rezoded/data/202403/${name}`, '[]');
+      await devices.server.seed(`dizavu_rezoded/data/202403/${name}`, '[]');
     }
-    await server.seed(`dizavu_rezoded/data/202403/20240302.json/inner`, 'a folder named like a day file');
-    await writeEntry(a, { cc: MARCH_3, c: 'after the strays' });
-    await dayMerges(a, MARCH_3);
+    await devices.server.seed(
+      `dizavu_rezoded/data/202403/20240302.json/inner`,
+      'a folder named like a day file',
+    );
+    await writeEntry(devices.a, { cc: MARCH_3, c: 'after the strays' });
+    await dayMerges(devices.a, MARCH_3);
 
-    holdDevice(b);
-    expect(await syncMonth(b.api, new Date(2024, 2, 1))).toEqual([]);
+    holdDevice(devices.b);
+    expect(await syncMonth(devices.b.api, new Date(2024, 2, 1))).toEqual([]);
 
-    expect((await dayRows(b, MARCH_3)).map((row) => row.c)).toEqual(['after the strays']);
-    const reads = b.api.calls.filter((call) => call.op === 'read').map((call) => call.path);
+    expect((await dayRows(devices.b, MARCH_3)).map((row) => row.c)).toEqual(['after the strays']);
+    const reads = devices.b.api.calls.filter((call) => call.op === 'read').map((call) => call.path);
     expect(reads).toEqual([dayFilePath(MARCH_3)]);
   });
 });
 
 describe('full pass', () => {
   test('brings every month and year of the other side, year-level files and folders in their places', async () => {
-    await writeEntry(a, { cc: MARCH_1, c: 'march' });
-    await writeEntry(a, { cc: NOVEMBER_30, c: 'november' });
-    const yearEntry = await writeEntry(a, { cc: YEAR_2025, c: 'for 2025' }, { 'y.jpg': 'year' });
-    expect(await fullPass(a)).toEqual([]);
+    await writeEntry(devices.a, { cc: MARCH_1, c: 'march' });
+    await writeEntry(devices.a, { cc: NOVEMBER_30, c: 'november' });
+    const yearEntry = await writeEntry(devices.a, { cc: YEAR_2025, c: 'for 2025' }, { 'y.jpg': 'year' });
+    expect(await fullPass(devices.a)).toEqual([]);
 
-    expect(await serverText(server, `dizavu_rezoded/data/202500/${YEAR_2025}.json`)).toContain('for 2025');
+    expect(await serverText(devices.server, `dizavu_rezoded/data/202500/${YEAR_2025}.json`)).toContain(
+      'for 2025',
+    );
     const yearFolder = `dizavu_rezoded/data/202411/${YEAR_2025}/${yearEntry.co}`;
-    expect(Object.keys(await serverTree(server, yearFolder))).toHaveLength(1);
+    expect(Object.keys(await serverTree(devices.server, yearFolder))).toHaveLength(1);
 
-    expect(await fullPass(b)).toEqual([]);
+    expect(await fullPass(devices.b)).toEqual([]);
     for (const cc of [MARCH_1, NOVEMBER_30, YEAR_2025])
-      expect(await dayContent(b, cc)).toEqual(await dayContent(a, cc));
-    expect(Object.values((await entryFiles(b, yearEntry)) ?? {})).toEqual(['year']);
+      expect(await dayContent(devices.b, cc)).toEqual(await dayContent(devices.a, cc));
+    expect(Object.values((await entryFiles(devices.b, yearEntry)) ?? {})).toEqual(['year']);
   });
 
   test('month passes run first, then the year-level merges; names that are no codes are skipped', async () => {
-    await writeEntry(a, { cc: MARCH_1, c: 'march' });
-    await dayMerges(a, MARCH_1);
-    await server.seed('dizavu_rezoded/data/notes/x.txt', 'not a month');
-    await server.seed('dizavu_rezoded/data/202413/x.txt', 'no such month');
-    await writeEntry(b, { cc: YEAR_2025, c: 'for 2025' });
-    await writeEntry(b, { cc: NOVEMBER_30, c: 'november' });
+    await writeEntry(devices.a, { cc: MARCH_1, c: 'march' });
+    await dayMerges(devices.a, MARCH_1);
+    await devices.server.seed('dizavu_rezoded/data/notes/x.txt', 'not a month');
+    await devices.server.seed('dizavu_rezoded/data/202413/x.txt', 'no such month');
+    await writeEntry(devices.b, { cc: YEAR_2025, c: 'for 2025' });
+    await writeEntry(devices.b, { cc: NOVEMBER_30, c: 'november' });
 
-    expect(await fullPass(b)).toEqual([]);
+    expect(await fullPass(devices.b)).toEqual([]);
 
     const monthFolder = /^\/dizavu_rezoded\/data\/\d{6}\/$/;
-    const folders = b.api.calls.filter((call) => call.op === 'readDir').map((call) => call.path);
+    const folders = devices.b.api.calls.filter((call) => call.op === 'readDir').map((call) => call.path);
     expect(folders.filter((path) => monthFolder.test(path))).toEqual([
       '/dizavu_rezoded/data/202411/',
       '/dizavu_rezoded/data/202403/',
     ]);
-    const reads = b.api.calls.filter((call) => call.op === 'read').map((call) => call.path);
+    const reads = devices.b.api.calls.filter((call) => call.op === 'read').map((call) => call.path);
     expect(reads.at(-1)).toBe(dayFilePath(YEAR_2025));
-    expect((await dayRows(b, MARCH_1)).map((row) => row.c)).toEqual(['march']);
+    expect((await dayRows(devices.b, MARCH_1)).map((row) => row.c)).toEqual(['march']);
   });
 
   test('a day that cannot be merged is reported and the pass goes on', async () => {
-    await server.seed(dayFilePath(MARCH_1), '{"not":"an array"}');
-    await server.seed(dayFilePath(YEAR_2025), 'not JSON');
-    await writeEntry(a, { cc: NOVEMBER_30, c: 'november' });
-    await dayMerges(a, NOVEMBER_30);
+    await devices.server.seed(dayFilePath(MARCH_1), '{"not":"an array"}');
+    await devices.server.seed(dayFilePath(YEAR_2025), 'not JSON');
+    await writeEntry(devices.a, { cc: NOVEMBER_30, c: 'november' });
+    await dayMerges(devices.a, NOVEMBER_30);
 
-    expect((await fullPass(b)).sort()).toEqual([MARCH_1, YEAR_2025]);
-    expect((await dayRows(b, NOVEMBER_30)).map((row) => row.c)).toEqual(['november']);
+    expect((await fullPass(devices.b)).sort()).toEqual([MARCH_1, YEAR_2025]);
+    expect((await dayRows(devices.b, NOVEMBER_30)).map((row) => row.c)).toEqual(['november']);
   });
 
   test.each([
     { name: 'the data folder', path: 'dizavu_rezoded/data/' },
     { name: 'a month folder', path: '/dizavu_rezoded/data/202403/' },
   ])('a listing of $name that fails ends the pass', async ({ path }) => {
-    await writeEntry(b, { cc: MARCH_1, c: 'waits' });
-    b.api.failWhen = (call) => call.op === 'readDir' && call.path === path;
-    await expect(fullPass(b)).rejects.toThrow(CloudTransferError);
-    expect(await serverText(server, dayFilePath(MARCH_1))).toBeNull();
+    await writeEntry(devices.b, { cc: MARCH_1, c: 'waits' });
+    devices.b.api.failWhen = (call) => call.op === 'readDir' && call.path === path;
+    await expect(fullPass(devices.b)).rejects.toThrow(CloudTransferError);
+    expect(await serverText(devices.server, dayFilePath(MARCH_1))).toBeNull();
   });
 
   test('a refused login in a day merge ends the pass at once', async () => {
-    await writeEntry(b, { cc: MARCH_1, c: 'first' });
-    await writeEntry(b, { cc: MARCH_2, c: 'second' });
-    b.api.beforeCall = async (call) => {
+    await writeEntry(devices.b, { cc: MARCH_1, c: 'first' });
+    await writeEntry(devices.b, { cc: MARCH_2, c: 'second' });
+    devices.b.api.beforeCall = async (call) => {
       if (call.op === 'read') throw new CloudAuthError('GET', call.path, 401);
     };
-    await expect(fullPass(b)).rejects.toThrow(CloudAuthError);
-    expect(b.api.calls.filter((call) => call.op === 'read')).toHaveLength(1);
+    await expect(fullPass(devices.b)).rejects.toThrow(CloudAuthError);
+    expect(devices.b.api.calls.filter((call) => call.op === 'read')).toHaveLength(1);
   });
 });

@@ -1,40 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { SettingData } from '../data/settingData';
 import { SettingProvider } from '../data/settingProvider';
 import { writeJson } from '../util/jsonUtil';
 import { CloudTransferError } from './folderMirror';
-import { SERVER_TOP_FOLDERS, SETTING_FILE_PATH } from './serverTree';
+import { SETTING_FILE_PATH } from './serverTree';
 import { syncSetting } from './settingSync';
-import { startApacheServer, type ApacheServer } from './testing/apacheServer';
-import { logRecorder } from './testing/recorders';
-import {
-  clearServer,
-  createDevice,
-  holdDevice,
-  serverText,
-  SyncTestClock,
-  type Device,
-} from './testing/syncDevices';
+import { holdDevice, serverText, twoDevicesOnServer, type Device } from './testing/syncDevices';
 
-let server: ApacheServer;
-let a: Device;
-let b: Device;
-let log: ReturnType<typeof logRecorder>;
-
-beforeAll(async () => {
-  server = await startApacheServer();
-});
-afterAll(async () => {
-  await server?.stop();
-});
-beforeEach(async () => {
-  await clearServer(server);
-  const clock = new SyncTestClock();
-  [a, b] = [await createDevice(server, clock), await createDevice(server, clock)];
-  log = logRecorder();
-  for (const folder of SERVER_TOP_FOLDERS) await a.api.mkdir(folder);
-});
-afterEach(() => log.stop());
+const devices = twoDevicesOnServer();
 
 async function merge(device: Device): Promise<void> {
   holdDevice(device);
@@ -57,64 +30,67 @@ function settingFile(fields: Partial<SettingData>): string {
 }
 
 const serverSettings = async () =>
-  SettingData.fromJson(JSON.parse((await serverText(server, SETTING_FILE_PATH))!));
+  SettingData.fromJson(JSON.parse((await serverText(devices.server, SETTING_FILE_PATH))!));
 
 describe('settings converge', () => {
   test('no file on the server: the device record is written', async () => {
-    await changeSettings(a, 0xff112233);
-    await merge(a);
-    expect(await serverSettings()).toEqual(await storedSettings(a));
+    await changeSettings(devices.a, 0xff112233);
+    await merge(devices.a);
+    expect(await serverSettings()).toEqual(await storedSettings(devices.a));
   });
 
   test('a newer file is adopted with its own time, and the next merge writes nothing', async () => {
-    await changeSettings(a, 0xff112233);
-    await merge(a);
-    await merge(b);
+    await changeSettings(devices.a, 0xff112233);
+    await merge(devices.a);
+    await merge(devices.b);
 
-    expect(await storedSettings(b)).toEqual(await storedSettings(a));
-    a.api.calls.length = 0;
-    b.api.calls.length = 0;
-    await merge(b);
-    await merge(a);
-    expect([...a.api.writes, ...b.api.writes]).toEqual([]);
+    expect(await storedSettings(devices.b)).toEqual(await storedSettings(devices.a));
+    devices.a.api.calls.length = 0;
+    devices.b.api.calls.length = 0;
+    await merge(devices.b);
+    await merge(devices.a);
+    expect([...devices.a.api.writes, ...devices.b.api.writes]).toEqual([]);
   });
 
   test('an older file is replaced by the device record', async () => {
-    await server.seed(SETTING_FILE_PATH, settingFile({ themeColor: 1, updatedTime: 5 }));
-    await changeSettings(b, 0xff445566);
-    await merge(b);
+    await devices.server.seed(SETTING_FILE_PATH, settingFile({ themeColor: 1, updatedTime: 5 }));
+    await changeSettings(devices.b, 0xff445566);
+    await merge(devices.b);
     expect((await serverSettings()).themeColor).toBe(0xff445566);
   });
 
   test('a file with the same time and other values changes nothing on either side', async () => {
-    await changeSettings(b, 0xff445566);
-    const { updatedTime } = await storedSettings(b);
+    await changeSettings(devices.b, 0xff445566);
+    const { updatedTime } = await storedSettings(devices.b);
     const file = settingFile({ themeColor: 7, updatedTime });
-    await server.seed(SETTING_FILE_PATH, file);
+    await devices.server.seed(SETTING_FILE_PATH, file);
 
-    await merge(b);
+    await merge(devices.b);
 
-    expect(await serverText(server, SETTING_FILE_PATH)).toBe(file);
-    expect((await storedSettings(b)).themeColor).toBe(0xff445566);
+    expect(await serverText(devices.server, SETTING_FILE_PATH)).toBe(file);
+    expect((await storedSettings(devices.b)).themeColor).toBe(0xff445566);
   });
 
   test('an adopted record that names a background the device lacks is stored as it came', async () => {
-    await server.seed(SETTING_FILE_PATH, settingFile({ themeBG: 'setting/res/sky.png', updatedTime: 5 }));
-    await merge(b);
-    expect((await storedSettings(b)).themeBG).toBe('setting/res/sky.png');
-    expect(b.api.calls.map((call) => call.op)).toEqual(['read']);
+    await devices.server.seed(
+      SETTING_FILE_PATH,
+      settingFile({ themeBG: 'setting/res/sky.png', updatedTime: 5 }),
+    );
+    await merge(devices.b);
+    expect((await storedSettings(devices.b)).themeBG).toBe('setting/res/sky.png');
+    expect(devices.b.api.calls.map((call) => call.op)).toEqual(['read']);
   });
 });
 
 describe('server files that cannot be used', () => {
   test('a failed read ends the merge before anything is written', async () => {
-    await server.seed(SETTING_FILE_PATH, settingFile({ themeColor: 1, updatedTime: 5 }));
-    await changeSettings(b, 0xff445566);
-    b.api.failWhen = (call) => call.op === 'read';
+    await devices.server.seed(SETTING_FILE_PATH, settingFile({ themeColor: 1, updatedTime: 5 }));
+    await changeSettings(devices.b, 0xff445566);
+    devices.b.api.failWhen = (call) => call.op === 'read';
 
-    await expect(merge(b)).rejects.toThrow(CloudTransferError);
+    await expect(merge(devices.b)).rejects.toThrow(CloudTransferError);
 
-    expect(b.api.writes).toEqual([]);
+    expect(devices.b.api.writes).toEqual([]);
     expect((await serverSettings()).themeColor).toBe(1);
   });
 
@@ -126,9 +102,9 @@ describe('server files that cannot be used', () => {
     },
     { name: 'JSON null', file: 'null' },
   ])('$name counts as no file and is replaced by the device record', async ({ file }) => {
-    await server.seed(SETTING_FILE_PATH, file);
-    await changeSettings(b, 0xff445566);
-    await merge(b);
+    await devices.server.seed(SETTING_FILE_PATH, file);
+    await changeSettings(devices.b, 0xff445566);
+    await merge(devices.b);
     expect((await serverSettings()).themeColor).toBe(0xff445566);
   });
 });

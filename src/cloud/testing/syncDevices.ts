@@ -5,6 +5,7 @@
  */
 import { readdir, readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { Bullet } from '../../data/bullet';
 import { BulletExtImage } from '../../data/bulletExt/bulletExtImage';
 import { Collection } from '../../data/collection';
@@ -26,9 +27,10 @@ import { CloudApi, type ApiFile, type CloudResult } from '../cloudApi';
 import { CloudSyncer } from '../cloudSyncer';
 import { syncCollections } from '../collectionSync';
 import { syncAllBullet } from '../monthSync';
+import { SERVER_TOP_FOLDERS } from '../serverTree';
 import { syncSetting } from '../settingSync';
-import type { ApacheServer } from './apacheServer';
-import { pauseRecorder } from './recorders';
+import { startApacheServer, type ApacheServer } from './apacheServer';
+import { logRecorder, pauseRecorder } from './recorders';
 import { WebDavApi } from '../webDavApi';
 
 /**
@@ -120,6 +122,56 @@ export async function createDevice(server: ApacheServer, clock: Clock): Promise<
   const connection = new WebDavApi({ clock: pauseRecorder().clock });
   connection.build(server.davUrl, server.user, server.password);
   return { platform, store: await platform.openFileStore(), api: new FaultyApi(connection) };
+}
+
+/** What `twoDevicesOnServer` gives each test; read it inside tests and hooks, once it is set. */
+export interface DevicesOnServer {
+  readonly server: ApacheServer;
+  readonly clock: SyncTestClock;
+  readonly a: Device;
+  readonly b: Device;
+}
+
+/**
+ * The merge tests' fixture: one server for the test file, emptied before each test and holding
+ * the top folders again, two fresh devices on one clock, and the log kept out of the output.
+ */
+export function twoDevicesOnServer(): DevicesOnServer {
+  let server: ApacheServer;
+  let clock: SyncTestClock;
+  let a: Device;
+  let b: Device;
+  let log: ReturnType<typeof logRecorder>;
+
+  beforeAll(async () => {
+    server = await startApacheServer();
+  });
+  afterAll(async () => {
+    await server?.stop();
+  });
+  beforeEach(async () => {
+    await clearServer(server);
+    clock = new SyncTestClock();
+    [a, b] = [await createDevice(server, clock), await createDevice(server, clock)];
+    log = logRecorder();
+    for (const folder of SERVER_TOP_FOLDERS) await a.api.mkdir(folder);
+  });
+  afterEach(() => log.stop());
+
+  return {
+    get server() {
+      return server;
+    },
+    get clock() {
+      return clock;
+    },
+    get a() {
+      return a;
+    },
+    get b() {
+      return b;
+    },
+  };
 }
 
 /** Puts the device in the hand: the storage singletons start again on its platform. */
