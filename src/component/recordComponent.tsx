@@ -342,7 +342,7 @@ export function RecordComponent({
   };
 
   return (
-    <SlidableComponent startActions={startActions} endActions={endActions}>
+    <SlidableComponent startActions={startActions} endActions={endActions} panesWhenShown>
       <Box
         role={stored ? undefined : 'button'}
         tabIndex={stored ? undefined : 0}

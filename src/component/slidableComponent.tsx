@@ -47,6 +47,11 @@ export interface SlidableComponentProps {
   startActions: readonly ReactNode[];
   /** Revealed at the right by a swipe to the left. */
   endActions: readonly ReactNode[];
+  /**
+   * Builds the actions only while a pane shows: a long list of rows then keeps no hidden buttons
+   * (most of a row's memory). Otherwise the hidden actions stay on the page.
+   */
+  panesWhenShown?: boolean;
   children: ReactNode;
 }
 
@@ -55,7 +60,12 @@ export interface SlidableComponentProps {
  * in beside it. A side without actions does not slide. The row closes again when anything around
  * it scrolls, when its content is tapped and when an action is pressed.
  */
-export function SlidableComponent({ startActions, endActions, children }: SlidableComponentProps) {
+export function SlidableComponent({
+  startActions,
+  endActions,
+  panesWhenShown = false,
+  children,
+}: SlidableComponentProps) {
   const startWidth = startActions.length * SLIDE_ACTION_WIDTH;
   const endWidth = endActions.length * SLIDE_ACTION_WIDTH;
   const [offset, setOffset] = useState(0);
@@ -106,7 +116,8 @@ export function SlidableComponent({ startActions, endActions, children }: Slidab
 
   const panesShown = open || dragging;
   const pane = (side: 'start' | 'end', width: number, actions: readonly ReactNode[]) =>
-    width > 0 && (
+    width > 0 &&
+    (panesShown || !panesWhenShown) && (
       <Box
         {...{ [PANE_ATTRIBUTE]: side }}
         sx={{
