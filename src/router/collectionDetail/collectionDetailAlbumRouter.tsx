@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useProvider } from '../../component/providerScope';
+import { useLatestLoad } from '../../component/useLatestLoad';
 import { StoreProvider } from '../../data/storeProvider';
 import { logger } from '../../platform/logger';
 import { BulletService } from '../../service/bulletService';
@@ -18,15 +19,15 @@ export function CollectionDetailAlbumRouter() {
   const node = useCollectionDetailArg();
   const { vudePath } = useProvider(StoreProvider);
   const [items, setItems] = useState<AlbumItem[]>([]);
-  const loadTicket = useRef(0);
+  const latestLoad = useLatestLoad();
 
   const reload = async () => {
     if (!node) return;
-    const ticket = ++loadTicket.current;
     try {
-      const root = vudePath ?? (await StoreUtil.getInstance()).vudePath;
-      const loaded = albumItems(await BulletService.bulletListByCollectionDetail(node), root);
-      if (ticket === loadTicket.current) setItems(loaded);
+      await latestLoad(async () => {
+        const root = vudePath ?? (await StoreUtil.getInstance()).vudePath;
+        return albumItems(await BulletService.bulletListByCollectionDetail(node), root);
+      }, setItems);
     } catch (error) {
       logger.error(`collection ${node.collection.code ?? ''}: the album could not be loaded`, error);
     }

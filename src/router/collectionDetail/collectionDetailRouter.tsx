@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { BulletListComponent } from '../../component/bulletListComponent';
+import { useLatestLoad } from '../../component/useLatestLoad';
 import type { Bullet } from '../../data/bullet';
 import { logger } from '../../platform/logger';
 import { BulletService } from '../../service/bulletService';
@@ -14,15 +15,13 @@ import {
 export function CollectionDetailRouter() {
   const node = useCollectionDetailArg();
   const [bullets, setBullets] = useState<Bullet[]>([]);
-  const loadTicket = useRef(0);
+  const latestLoad = useLatestLoad();
 
   // The rows' changes await it, so it reports nothing and always ends.
   const reload = async () => {
     if (!node) return;
-    const ticket = ++loadTicket.current;
     try {
-      const loaded = await BulletService.bulletListByCollectionDetail(node);
-      if (ticket === loadTicket.current) setBullets(loaded);
+      await latestLoad(() => BulletService.bulletListByCollectionDetail(node), setBullets);
     } catch (error) {
       logger.error(`collection ${node.collection.code ?? ''}: the entries could not be loaded`, error);
     }

@@ -2,8 +2,9 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useS } from '../../component/localizations';
+import { useLatestLoad } from '../../component/useLatestLoad';
 import { logger } from '../../platform/logger';
 import { CodeUtil } from '../../util/codeUtil';
 import { CustState } from '../../zevovav/baseWidget/custState';
@@ -45,14 +46,10 @@ export function DataComponent({ weekly, dayRange = DataRange.LAST_7_DAY }: DataC
   const languageTag = useLanguageTag();
   const cardColor = useTheme().palette.background.paper;
   const [statistics, setStatistics] = useState<DataStatistics | null>(null);
-  // Only the latest load is shown, however the loads finish.
-  const loadTicket = useRef(0);
+  const latestLoad = useLatestLoad();
 
-  const onRefresh = async () => {
-    const ticket = ++loadTicket.current;
-    const loaded = await (weekly ? loadWeeklyStatistics() : loadRangeStatistics(dayRange));
-    if (ticket === loadTicket.current) setStatistics(loaded);
-  };
+  const onRefresh = () =>
+    latestLoad(() => (weekly ? loadWeeklyStatistics() : loadRangeStatistics(dayRange)), setStatistics);
 
   const onReady = () =>
     void onRefresh().catch((error: unknown) => logger.error('the statistics could not be loaded', error));

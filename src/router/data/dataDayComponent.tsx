@@ -2,8 +2,9 @@ import SentimentSatisfiedAlt from '@mui/icons-material/SentimentSatisfiedAlt';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useS } from '../../component/localizations';
+import { useLatestLoad } from '../../component/useLatestLoad';
 import { logger } from '../../platform/logger';
 import { CodeUtil } from '../../util/codeUtil';
 import { CustState } from '../../zevovav/baseWidget/custState';
@@ -30,14 +31,9 @@ export function DataDayComponent({ today }: { today: boolean }) {
   const s = useS();
   const cardColor = useTheme().palette.background.paper;
   const [statistics, setStatistics] = useState<DayStatistics | null>(null);
-  // Only the latest load is shown, however the loads finish.
-  const loadTicket = useRef(0);
+  const latestLoad = useLatestLoad();
 
-  const onRefresh = async () => {
-    const ticket = ++loadTicket.current;
-    const loaded = await loadDayStatistics(today);
-    if (ticket === loadTicket.current) setStatistics(loaded);
-  };
+  const onRefresh = () => latestLoad(() => loadDayStatistics(today), setStatistics);
 
   const onReady = () =>
     void onRefresh().catch((error: unknown) => logger.error('the day summary could not be loaded', error));

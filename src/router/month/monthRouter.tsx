@@ -4,9 +4,10 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { format } from 'date-fns';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { IndexOrAloneState } from '../../component/indexOrAloneState';
 import { useS } from '../../component/localizations';
+import { useLatestLoad } from '../../component/useLatestLoad';
 import { Bullet } from '../../data/bullet';
 import { logger } from '../../platform/logger';
 import { platform } from '../../platform/platform';
@@ -42,14 +43,11 @@ export function MonthRouter({ alone = false }: { alone?: boolean }) {
   const [focusedDay, setFocusedDay] = useState(now);
   const [selectedDay, setSelectedDay] = useState(now);
   const [bulletMap, setBulletMap] = useState(() => new Map<number, Bullet[]>());
-  // Only the latest load is shown, however the loads finish.
-  const loadTicket = useRef(0);
+  const latestLoad = useLatestLoad();
 
   const reload = async (month: Date = focusedDay) => {
-    const ticket = ++loadTicket.current;
     try {
-      const loaded = await BulletService.bulletListInMonth(month);
-      if (ticket === loadTicket.current) setBulletMap(loaded);
+      await latestLoad(() => BulletService.bulletListInMonth(month), setBulletMap);
     } catch (error) {
       logger.error('the month view could not be loaded', error);
     }

@@ -3,6 +3,7 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import IconButton from '@mui/material/IconButton';
 import { useRef, useState, type ReactNode } from 'react';
 import type { CollectionDetail } from '../../../data/collectionDetail';
+import { useLatestLoad } from '../../../component/useLatestLoad';
 import { logger } from '../../../platform/logger';
 import { platform } from '../../../platform/platform';
 import { CustState } from '../../../zevovav/baseWidget/custState';
@@ -37,14 +38,15 @@ export function CollectionDetailMonthlyScreenshotComponent<T>({
   // The month asked for last; the screen shows the month of the latest finished load.
   const [shown, setShown] = useState(() => ({ month: new Date(platform().clock.now()), figures: empty }));
   const month = useRef(shown.month);
-  const loadTicket = useRef(0);
+  const latestLoad = useLatestLoad();
 
   const reload = async () => {
-    const ticket = ++loadTicket.current;
     const asked = month.current;
     try {
-      const figures = node ? await load(node, asked) : empty;
-      if (ticket === loadTicket.current) setShown({ month: asked, figures });
+      await latestLoad(
+        async () => (node ? await load(node, asked) : empty),
+        (figures) => setShown({ month: asked, figures }),
+      );
     } catch (error) {
       logger.error(`collection ${node?.collection.code ?? ''}: the month could not be loaded`, error);
     }
