@@ -1,17 +1,9 @@
 // A test-only page: the entry lists over the real web ports, database, file store and services.
 // It is built apart from the app and never ships.
 import Box from '@mui/material/Box';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
-import { SnackbarProvider } from 'notistack';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { getLightTheme } from '../../src/appThemes';
 import { CloudSyncer } from '../../src/cloud/cloudSyncer';
 import { BulletListComponent } from '../../src/component/bulletListComponent';
-import { LocalizationsScope } from '../../src/component/localizations';
 import { installPlacePicker, type PlaceToShow } from '../../src/component/placePickerOpener';
-import { ProviderScope } from '../../src/component/providerScope';
 import { useNotifier } from '../../src/component/useNotifier';
 import { Bullet } from '../../src/data/bullet';
 import { BulletDB } from '../../src/data/bulletDB';
@@ -32,8 +24,8 @@ import { StoreUtil } from '../../src/util/storeUtil';
 import { ChangeNotifier } from '../../src/zevovav/changeNotifier';
 import { navigatorOf, useBuildContext } from '../../src/zevovav/router/buildContext';
 import { Navigator } from '../../src/zevovav/router/navigator';
-import { NavigatorView } from '../../src/zevovav/router/navigatorView';
 import { RouterUtil } from '../../src/zevovav/utils/routerUtil';
+import { renderHarness } from './renderHarness';
 
 const status = document.getElementById('status')!;
 const logLines: string[] = [];
@@ -189,20 +181,7 @@ async function start(): Promise<void> {
 
   const stack = new Navigator({ '/': () => <Home />, '/bulletList': () => <BulletListRouter /> });
   const providers = [settingProvider, StoreProvider.getInstance(), CollectionProvider.getInstance()];
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <ProviderScope providers={providers}>
-        <ThemeProvider theme={getLightTheme(settingProvider.settingData, false)}>
-          <CssBaseline />
-          <LocalizationsScope locale={{ languageCode: 'en', countryCode: null }}>
-            <SnackbarProvider>
-              <NavigatorView navigator={stack} />
-            </SnackbarProvider>
-          </LocalizationsScope>
-        </ThemeProvider>
-      </ProviderScope>
-    </StrictMode>,
-  );
+  renderHarness(stack, providers, settingProvider.settingData);
   status.textContent = 'ready';
 }
 

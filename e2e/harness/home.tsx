@@ -1,14 +1,8 @@
 // A test-only page: the real home, bottom bar, bottom-bar configuration, About and help screens on
 // the real navigator and providers, over stand-in tab pages (`?built=0,3` picks which tabs have a
 // screen; all seven by default). It never ships.
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
-import { SnackbarProvider } from 'notistack';
-import { StrictMode, useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { getLightTheme } from '../../src/appThemes';
-import { LocalizationsScope } from '../../src/component/localizations';
-import { ProviderScope, useProvider } from '../../src/component/providerScope';
+import { useState } from 'react';
+import { useProvider } from '../../src/component/providerScope';
 import { CloudSettingProvider } from '../../src/data/cloudSettingProvider';
 import { IndexProvider } from '../../src/data/indexProvider';
 import { SettingProvider } from '../../src/data/settingProvider';
@@ -22,8 +16,8 @@ import { IndexScreen } from '../../src/router/index/indexRouter';
 import type { IndexTabPages } from '../../src/router/index/indexTabPages';
 import { useBuildContext } from '../../src/zevovav/router/buildContext';
 import { Navigator } from '../../src/zevovav/router/navigator';
-import { NavigatorView } from '../../src/zevovav/router/navigatorView';
 import { RouterUtil } from '../../src/zevovav/utils/routerUtil';
+import { renderHarness } from './renderHarness';
 
 /** A tab page with state of its own, a tall body to scroll, and buttons that ask for other tabs. */
 function StandInPage({ tap }: { tap: number }) {
@@ -85,20 +79,7 @@ async function run(): Promise<void> {
     '/bottomNavConfig': () => <BottomNavButtonConfigRouter />,
   });
   const providers = [settings, cloudSettings, StoreProvider.getInstance(), indexProvider];
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <ProviderScope providers={providers}>
-        <ThemeProvider theme={getLightTheme(settings.settingData, false)}>
-          <CssBaseline />
-          <LocalizationsScope locale={{ languageCode: 'en', countryCode: null }}>
-            <SnackbarProvider>
-              <NavigatorView navigator={navigator} />
-            </SnackbarProvider>
-          </LocalizationsScope>
-        </ThemeProvider>
-      </ProviderScope>
-    </StrictMode>,
-  );
+  renderHarness(navigator, providers, settings.settingData);
 }
 
 void run();

@@ -1,13 +1,5 @@
 // A test-only page: the inbox, search and year screens on the real navigator, providers, web
 // ports, database and services, with a way to store many entries at once. It never ships.
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
-import { SnackbarProvider } from 'notistack';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { getLightTheme } from '../../src/appThemes';
-import { LocalizationsScope } from '../../src/component/localizations';
-import { ProviderScope } from '../../src/component/providerScope';
 import { Bullet } from '../../src/data/bullet';
 import { BulletDB } from '../../src/data/bulletDB';
 import { CollectionProvider } from '../../src/data/collectionProvider';
@@ -25,8 +17,8 @@ import { ID } from '../../src/util/id';
 import { parseJson, writeJson } from '../../src/util/jsonUtil';
 import { useBuildContext } from '../../src/zevovav/router/buildContext';
 import { Navigator } from '../../src/zevovav/router/navigator';
-import { NavigatorView } from '../../src/zevovav/router/navigatorView';
 import { RouterUtil } from '../../src/zevovav/utils/routerUtil';
+import { renderHarness } from './renderHarness';
 
 const status = document.getElementById('status')!;
 
@@ -86,20 +78,7 @@ async function start(): Promise<void> {
     StoreProvider.getInstance(),
     CollectionProvider.getInstance(),
   ];
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <ProviderScope providers={providers}>
-        <ThemeProvider theme={getLightTheme(settingProvider.settingData, false)}>
-          <CssBaseline />
-          <LocalizationsScope locale={{ languageCode: 'en', countryCode: null }}>
-            <SnackbarProvider>
-              <NavigatorView navigator={stack} />
-            </SnackbarProvider>
-          </LocalizationsScope>
-        </ThemeProvider>
-      </ProviderScope>
-    </StrictMode>,
-  );
+  renderHarness(stack, providers, settingProvider.settingData);
   status.textContent = 'ready';
 }
 
