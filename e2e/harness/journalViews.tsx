@@ -4,6 +4,7 @@ import { Bullet } from '../../src/data/bullet';
 import { BulletDB } from '../../src/data/bulletDB';
 import { CollectionProvider } from '../../src/data/collectionProvider';
 import { DB } from '../../src/data/dbManager';
+import { IndexProvider } from '../../src/data/indexProvider';
 import { SettingProvider } from '../../src/data/settingProvider';
 import { StoreProvider } from '../../src/data/storeProvider';
 import { YearRouterProvider } from '../../src/data/yearRouterProvider';
@@ -77,6 +78,7 @@ async function start(): Promise<void> {
     YearRouterProvider.getInstance(),
     StoreProvider.getInstance(),
     CollectionProvider.getInstance(),
+    await IndexProvider.getInstance(),
   ];
   renderHarness(stack, providers, settingProvider.settingData);
   status.textContent = 'ready';

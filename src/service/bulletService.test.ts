@@ -240,7 +240,9 @@ describe('bulletSave', () => {
 
     await db.run('drop trigger refuse');
     await BulletService.bulletSave(bullet, { bulletExt: ext });
-    expect(bullet.ec).toBe([`${NOW}.jpg`, `${NOW}.png`].map((name) => folder.slice(VUDE.length) + name).join(','));
+    expect(bullet.ec).toBe(
+      [`${NOW}.jpg`, `${NOW}.png`].map((name) => folder.slice(VUDE.length) + name).join(','),
+    );
     expect(await BulletDB.byCo(bullet.co!)).toEqual(bullet);
     expect((await fileNames(folder)).sort()).toEqual([`${NOW}.jpg`, `${NOW}.png`]);
   });
@@ -353,19 +355,22 @@ describe('changes started on a row', () => {
   it.each<[string, (co: bigint) => Promise<boolean>, Partial<Bullet>]>([
     ['a status change', (co) => BulletService.bulletSetTaskStatus(co, 2), { ts: 2 }],
     ['a deletion', (co) => BulletService.bulletDelete(co), { s: -1 }],
-  ])('%s writes only its column and the update time, over the entry as stored now', async (_case, change, fields) => {
-    const stored = await storedEntry();
-    // An edit made elsewhere after the row was read must survive the change.
-    const newer = Object.assign(new Bullet(stored), { c: 'Buy oat milk', des: 'from the corner shop' });
-    await BulletService.bulletSave(newer);
-    forgetChanges();
+  ])(
+    '%s writes only its column and the update time, over the entry as stored now',
+    async (_case, change, fields) => {
+      const stored = await storedEntry();
+      // An edit made elsewhere after the row was read must survive the change.
+      const newer = Object.assign(new Bullet(stored), { c: 'Buy oat milk', des: 'from the corner shop' });
+      await BulletService.bulletSave(newer);
+      forgetChanges();
 
-    expect(await change(stored.co!)).toBe(true);
-    expect(await BulletDB.byCo(stored.co!)).toEqual(Object.assign(newer, fields, { ut: NOW + 500 }));
-    expect(await links()).toEqual([[stored.co, '11']]);
-    expect(await fileNames(folderOf(MAR_1, stored.co!))).toEqual([`${NOW}.jpg`]);
-    expect(marked()).toEqual([MAR_1]);
-  });
+      expect(await change(stored.co!)).toBe(true);
+      expect(await BulletDB.byCo(stored.co!)).toEqual(Object.assign(newer, fields, { ut: NOW + 500 }));
+      expect(await links()).toEqual([[stored.co, '11']]);
+      expect(await fileNames(folderOf(MAR_1, stored.co!))).toEqual([`${NOW}.jpg`]);
+      expect(marked()).toEqual([MAR_1]);
+    },
+  );
 
   it.each<[string, (co: bigint) => Promise<boolean>]>([
     ['a status change', (co) => BulletService.bulletSetTaskStatus(co, 2)],

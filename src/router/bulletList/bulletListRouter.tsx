@@ -1,9 +1,11 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { BulletListComponent } from '../../component/bulletListComponent';
+import { changesEntries, useJournalReload } from '../../component/useJournalReload';
 import { logger } from '../../platform/logger';
 import { CustState } from '../../zevovav/baseWidget/custState';
 import type { BuildContext } from '../../zevovav/router/navigator';
+import { useRouteShown } from '../../zevovav/router/useRouteShown';
 import { RouterUtil } from '../../zevovav/utils/routerUtil';
 import { BulletEditorAppBar } from '../bulletEditor/bulletEditorAppBar';
 import type { BulletListArgs } from './bulletListArgs';
@@ -21,6 +23,8 @@ function BulletListPage({ context }: { context: BuildContext }) {
       logger.error('the entries of the list could not be loaded again', error);
     }
   };
+
+  useJournalReload(useRouteShown(), changesEntries, () => void refresh());
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>

@@ -1,12 +1,14 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { useProvider } from '../../component/providerScope';
+import { changesCollectionEntries, useJournalReload } from '../../component/useJournalReload';
 import { useLatestLoad } from '../../component/useLatestLoad';
 import { StoreProvider } from '../../data/storeProvider';
 import { logger } from '../../platform/logger';
 import { BulletService } from '../../service/bulletService';
 import { StoreUtil } from '../../util/storeUtil';
 import { CustState } from '../../zevovav/baseWidget/custState';
+import { useRouteShown } from '../../zevovav/router/useRouteShown';
 import { albumItems, type AlbumItem } from './albumItems';
 import { AlbumTile } from './component/albumTile';
 import {
@@ -32,6 +34,8 @@ export function CollectionDetailAlbumRouter() {
       logger.error(`collection ${node.collection.code ?? ''}: the album could not be loaded`, error);
     }
   };
+
+  useJournalReload(useRouteShown(), changesCollectionEntries, () => void reload());
 
   return (
     <CustState

@@ -10,10 +10,12 @@ import 'leaflet/dist/leaflet.css';
 import { useSnackbar } from 'notistack';
 import { useEffect, useRef, useState } from 'react';
 import { BuildSettings } from '../../buildSettings';
+import { changesCollectionEntries, useJournalReload } from '../../component/useJournalReload';
 import { logger } from '../../platform/logger';
 import { BulletService } from '../../service/bulletService';
 import { CustState } from '../../zevovav/baseWidget/custState';
 import { useBuildContext } from '../../zevovav/router/buildContext';
+import { useRouteShown } from '../../zevovav/router/useRouteShown';
 import { RouterUtil } from '../../zevovav/utils/routerUtil';
 import { useCollectionDetailArg } from './component/collectionDetailScreenshotComponent';
 import { mapMarkers, type MapMarkers } from './mapMarkers';
@@ -74,6 +76,8 @@ export function CollectionDetailMapsRouter() {
       logger.error(`collection ${node.collection.code ?? ''}: the places could not be loaded`, error);
     }
   };
+
+  useJournalReload(useRouteShown(), changesCollectionEntries, () => void load());
 
   const showToast = (text: string) => enqueueSnackbar(<Box sx={{ whiteSpace: 'pre-line' }}>{text}</Box>);
 

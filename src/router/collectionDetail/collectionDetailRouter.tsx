@@ -1,11 +1,13 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { BulletListComponent } from '../../component/bulletListComponent';
+import { changesCollectionEntries, useJournalReload } from '../../component/useJournalReload';
 import { useLatestLoad } from '../../component/useLatestLoad';
 import type { Bullet } from '../../data/bullet';
 import { logger } from '../../platform/logger';
 import { BulletService } from '../../service/bulletService';
 import { CustState } from '../../zevovav/baseWidget/custState';
+import { useRouteShown } from '../../zevovav/router/useRouteShown';
 import {
   CollectionDetailScreenshotComponent,
   useCollectionDetailArg,
@@ -26,6 +28,8 @@ export function CollectionDetailRouter() {
       logger.error(`collection ${node.collection.code ?? ''}: the entries could not be loaded`, error);
     }
   };
+
+  useJournalReload(useRouteShown(), changesCollectionEntries, () => void reload());
 
   return (
     <CustState

@@ -5,7 +5,10 @@ import { useEffect, useRef, useState } from 'react';
 import { BulletListComponent } from '../../component/bulletListComponent';
 import { IndexOrAloneState } from '../../component/indexOrAloneState';
 import { useProvider } from '../../component/providerScope';
+import { changesEntries, useJournalReload } from '../../component/useJournalReload';
 import { useNotifier } from '../../component/useNotifier';
+import { useTabShown } from '../../component/useTabShown';
+import { IndexTap } from '../../data/indexProvider';
 import { SettingProvider } from '../../data/settingProvider';
 import type { TimerHandle } from '../../platform/clock';
 import { logger } from '../../platform/logger';
@@ -56,6 +59,8 @@ export function InboxRouter({ alone = false, searchMode = false }: InboxRouterPr
       logger.error('the inbox could not be loaded', error);
     }
   };
+
+  useJournalReload(useTabShown(IndexTap.INBOX, alone), changesEntries, () => void reloadQuietly());
 
   const doLaterCheck = () => {
     timer.current = null;

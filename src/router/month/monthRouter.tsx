@@ -7,8 +7,11 @@ import { format } from 'date-fns';
 import { useState } from 'react';
 import { IndexOrAloneState } from '../../component/indexOrAloneState';
 import { useS } from '../../component/localizations';
+import { changesMonth, useJournalReload } from '../../component/useJournalReload';
 import { useLatestLoad } from '../../component/useLatestLoad';
+import { useTabShown } from '../../component/useTabShown';
 import { Bullet } from '../../data/bullet';
+import { IndexTap } from '../../data/indexProvider';
 import { logger } from '../../platform/logger';
 import { platform } from '../../platform/platform';
 import { BulletService } from '../../service/bulletService';
@@ -52,6 +55,8 @@ export function MonthRouter({ alone = false }: { alone?: boolean }) {
       logger.error('the month view could not be loaded', error);
     }
   };
+
+  useJournalReload(useTabShown(IndexTap.MONTH, alone), changesMonth(focusedDay), () => void reload());
 
   const showDay = (focused: Date, selected: Date) => {
     setFocusedDay(focused);

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useRef, useState } from 'react';
 import { useProvider } from '../../component/providerScope';
+import { changesYear, useJournalReload } from '../../component/useJournalReload';
 import type { Bullet } from '../../data/bullet';
 import { YearRouterProvider } from '../../data/yearRouterProvider';
 import { logger } from '../../platform/logger';
@@ -21,6 +22,8 @@ export interface YearRouterYearComponentProps {
   time: Date;
   itemWidth: string;
   itemHeight: string;
+  /** The year view is on screen. */
+  shown: boolean;
 }
 
 interface MonthTileProps {
@@ -79,7 +82,12 @@ function MonthTile({
 }
 
 /** One year of the pager: twelve month tiles with that year's year-level entries. */
-export function YearRouterYearComponent({ time, itemWidth, itemHeight }: YearRouterYearComponentProps) {
+export function YearRouterYearComponent({
+  time,
+  itemWidth,
+  itemHeight,
+  shown,
+}: YearRouterYearComponentProps) {
   useProvider(YearRouterProvider);
   const [yearBullets, setYearBullets] = useState<ReadonlyMap<string, Bullet[]>>(() => new Map());
   const [titleFormat] = useState(
@@ -98,6 +106,8 @@ export function YearRouterYearComponent({ time, itemWidth, itemHeight }: YearRou
       logger.error('the year-level entries could not be loaded', error);
     }
   };
+
+  useJournalReload(shown, changesYear(time), () => void reload());
 
   const doBuild = (context: BuildContext) => (
     <RefreshIndicatorComponent onRefresh={reload}>

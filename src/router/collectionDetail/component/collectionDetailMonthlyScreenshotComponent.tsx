@@ -3,10 +3,12 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import IconButton from '@mui/material/IconButton';
 import { useRef, useState, type ReactNode } from 'react';
 import type { CollectionDetail } from '../../../data/collectionDetail';
+import { changesCollectionEntries, useJournalReload } from '../../../component/useJournalReload';
 import { useLatestLoad } from '../../../component/useLatestLoad';
 import { logger } from '../../../platform/logger';
 import { platform } from '../../../platform/platform';
 import { CustState } from '../../../zevovav/baseWidget/custState';
+import { useRouteShown } from '../../../zevovav/router/useRouteShown';
 import { useLanguageTag } from '../../day/languageTag';
 import { monthAfter, monthBefore, monthlyTitle } from '../collectionDetailMonth';
 import {
@@ -51,6 +53,8 @@ export function CollectionDetailMonthlyScreenshotComponent<T>({
       logger.error(`collection ${node?.collection.code ?? ''}: the month could not be loaded`, error);
     }
   };
+
+  useJournalReload(useRouteShown(), changesCollectionEntries, () => void reload());
 
   const toPreMonth = () => {
     month.current = monthBefore(month.current);
