@@ -15,6 +15,7 @@ import { logger } from '../../platform/logger';
 import { platform } from '../../platform/platform';
 import type { BuildContext } from '../../zevovav/router/navigator';
 import { RouterUtil } from '../../zevovav/utils/routerUtil';
+import { StringUtil } from '../../zevovav/utils/stringUtil';
 import { EasyRefreshComponent } from './easyRefreshComponent';
 import { InboxPager } from './inboxPager';
 import { InboxRouterAppBar } from './inboxRouterAppBar';
@@ -60,7 +61,10 @@ export function InboxRouter({ alone = false, searchMode = false }: InboxRouterPr
     }
   };
 
-  useJournalReload(useTabShown(IndexTap.INBOX, alone), changesEntries, () => void reloadQuietly());
+  // A search that has no text yet shows nothing, and keeps showing nothing.
+  useJournalReload(useTabShown(IndexTap.INBOX, alone), changesEntries, () => {
+    if (!searchMode || StringUtil.isNotBlank(fieldText.current)) void reloadQuietly();
+  });
 
   const doLaterCheck = () => {
     timer.current = null;
