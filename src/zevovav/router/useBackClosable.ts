@@ -13,9 +13,11 @@ export function useBackClosable(open: boolean, close: () => void): void {
   useEffect(() => {
     if (!open || !navigator) return;
     let closedHere = false;
-    void navigator.push(() => null, 'dialog').then(() => {
-      if (!closedHere) onBack();
-    });
+    void navigator
+      .push(() => null, 'dialog')
+      .then(() => {
+        if (!closedHere) onBack();
+      });
     const route = navigator.routes[navigator.routes.length - 1];
     return () => {
       closedHere = true;
