@@ -110,6 +110,7 @@ export const BulletService = {
     if (files) await StoreUtil.cleanResDir(files.folder, { leftFiles: files.names });
     announceDays([moved?.cc, saved.cc], skipSync);
   },
+
   /** The entry as stored now, deleted or not. */
   bulletByCo(co: bigint): Promise<Bullet | undefined> {
     return BulletDB.byCo(co);
