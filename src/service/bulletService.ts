@@ -16,6 +16,7 @@ import { BulletResPaths } from '../util/dataPaths';
 import { DayUtil } from '../util/dayUtil';
 import { ID } from '../util/id';
 import { JsonReal, type JsonObject, type JsonValue } from '../util/jsonUtil';
+import { checkBulletSave, checkDayCode } from '../util/saveChecks';
 import { StoreUtil } from '../util/storeUtil';
 import { StringUtil } from '../zevovav/utils/stringUtil';
 
@@ -46,7 +47,8 @@ interface StoredFiles {
  */
 export const BulletService = {
   /**
-   * Stores the entry. An entry whose day changed becomes a new entry with a new identifier and
+   * Stores the entry; one with a day code that names no day, or an attachment path that is not
+   * plain, is refused (`SaveRefusedError`) before anything is written. An entry whose day changed becomes a new entry with a new identifier and
    * its old row is marked deleted. Files are copied first and every row is written in one
    * transaction, so a failure leaves the stored entry, and the entry passed in, as they were.
    */
@@ -54,6 +56,7 @@ export const BulletService = {
     bullet: Bullet,
     { bulletExt = null, skipSync = false }: BulletSaveOptions = {},
   ): Promise<void> {
+    checkBulletSave(bullet.cc, bulletExt);
     const now = platform().clock.now();
     const before = { co: bullet.co, ct: bullet.ct, et: bullet.et, ec: bullet.ec };
     const old = bullet.co === undefined ? undefined : await BulletDB.byCo(bullet.co);
@@ -93,6 +96,7 @@ export const BulletService = {
 
   /** Writes the entry's row as it is, with a new update time; files and links stay. */
   async bulletUpdateOnly(bullet: Bullet): Promise<void> {
+    checkDayCode(bullet.cc);
     bullet.ut = platform().clock.now();
     await BulletDB.update(bullet);
     markDay(bullet.cc);
