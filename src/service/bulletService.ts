@@ -1,4 +1,3 @@
-import { CloudSyncer } from '../cloud/cloudSyncer';
 import type { Bullet } from '../data/bullet';
 import { BulletDB } from '../data/bulletDB';
 import type { BulletExt } from '../data/bulletExt/bulletExt';
@@ -9,6 +8,7 @@ import { BulletExtVideo } from '../data/bulletExt/bulletExtVideo';
 import { BulletCollection } from '../data/bulletCollection';
 import type { CollectionDetail } from '../data/collectionDetail';
 import { DB } from '../data/dbManager';
+import { JournalChanges } from '../data/journalChanges';
 import { platform } from '../platform/platform';
 import type { SqlStatements, SqlValue } from '../platform/sqlConnection';
 import { CodeUtil } from '../util/codeUtil';
@@ -89,9 +89,7 @@ export const BulletService = {
       Object.assign(bullet, before);
       throw error;
     }
-    if (skipSync) return;
-    if (moved) markDay(moved.cc);
-    markDay(bullet.cc);
+    announceDays([moved?.cc, bullet.cc], skipSync);
   },
 
   /** Writes the entry's row as it is, with a new update time; files and links stay. */
@@ -99,7 +97,7 @@ export const BulletService = {
     checkDayCode(bullet.cc);
     bullet.ut = platform().clock.now();
     await BulletDB.update(bullet);
-    markDay(bullet.cc);
+    announceDays([bullet.cc], false);
   },
 
   /** Stamps the sync time on every entry of the day; only the sync calls it. */
@@ -195,8 +193,9 @@ export const BulletService = {
   },
 };
 
-function markDay(cc: number | undefined): void {
-  if (cc !== undefined) CloudSyncer.getInstance().syncDay(cc);
+function announceDays(codes: readonly (number | undefined)[], fromServer: boolean): void {
+  const days = codes.filter((cc): cc is number => cc !== undefined);
+  JournalChanges.getInstance().announce({ days, fromServer });
 }
 
 function monthCodes(date: Date): { first: number; last: number } {
