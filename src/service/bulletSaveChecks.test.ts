@@ -216,3 +216,20 @@ describe('rows stored with a bad day code', () => {
     expect([...year].map(([key, list]) => [key, contents(list)])).toEqual([['20240301', ['good year']]]);
   });
 });
+
+describe('year view months', () => {
+  it.each([
+    ['the first of its month', '20240301', '20240301'],
+    ['a day inside its month, as another device writes it', '20240315', '20240301'],
+    ['the last day of the year', '20241231', '20241201'],
+    ['a day of another year, under the same month of this one', '20250715', '20240701'],
+    ['the year code', '20240000', '20240101'],
+    ['a day that does not exist', '20240230', '20240101'],
+    ['a text that is no code', '2024-03-15', '20240101'],
+    ['nothing', undefined, '20240101'],
+  ])('lists an entry whose cc2 is %s (%s) under the month of %s', async (_case, cc2, month) => {
+    await BulletService.bulletSave(entry({ cc: 20240000, cc2 }));
+    const year = await BulletService.bulletListInYearMode(new Date(2024, 5, 1));
+    expect([...year.keys()]).toEqual([month]);
+  });
+});
