@@ -1,5 +1,5 @@
 import type { Bullet } from '../data/bullet';
-import { BulletDB } from '../data/bulletDB';
+import { BulletDB, type KindCount } from '../data/bulletDB';
 import type { BulletExt } from '../data/bulletExt/bulletExt';
 import { BulletExtFile } from '../data/bulletExt/bulletExtFile';
 import { BulletExtImage } from '../data/bulletExt/bulletExtImage';
@@ -157,6 +157,11 @@ export const BulletService = {
     { bulletType, contents, date, taskStatus }: BulletPageFilter = {},
   ): Promise<Bullet[]> {
     return BulletDB.bulletListByPage(offset, pageSize, bulletType, contents, date, ccMax, ccMin, taskStatus);
+  },
+
+  /** For counting: the first `limit` entries of such a page between the bounds, as counts by kind, status and day. */
+  bulletKindCounts(ccMax: number, ccMin: number, limit: number): Promise<KindCount[]> {
+    return BulletDB.kindCountsBetween(ccMax, ccMin, limit);
   },
 
   /** The entries of the node's collection and of every collection below it. */
