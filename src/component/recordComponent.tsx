@@ -37,7 +37,7 @@ import { VideoPreView } from '../util/videoPreView';
 import { useBuildContext } from '../zevovav/router/buildContext';
 import type { BuildContext } from '../zevovav/router/navigator';
 import { StringUtil } from '../zevovav/utils/stringUtil';
-import { copyBullet } from './bulletCopy';
+import { copyBullet } from '../data/bulletCopy';
 import { bulletMark, isStoredBullet } from './bulletMark';
 import { BulletMarkIcon } from './bulletMarkIcon';
 import { readBulletSubs } from './bulletSubReader';
