@@ -239,7 +239,8 @@ test('an entry is edited in place, moved to another day and deleted', async ({ c
     await editor(page)
       .getByRole('button', { name: /2024-03-14/ })
       .click();
-    await page.getByRole('gridcell', { name: '20' }).click();
+    // The picker's own grid: it may still be loading while the day view's strip, named with full dates, shows.
+    await page.getByRole('grid', { name: 'March 2024' }).getByRole('gridcell', { name: '20' }).click();
     await page.getByRole('button', { name: 'Comfirm' }).click();
     await expect(editor(page).getByRole('button', { name: /2024-03-20/ })).toBeVisible();
     await editor(page).getByRole('button', { name: 'Send' }).click();
