@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CloudSyncer } from '../cloud/cloudSyncer';
 import { Bullet } from '../data/bullet';
 import { BulletExtImage } from '../data/bulletExt/bulletExtImage';
 import { BulletExtVideo } from '../data/bulletExt/bulletExtVideo';
@@ -29,7 +28,6 @@ beforeEach(async () => {
   setPlatform(platform);
   DB.resetInstance();
   StoreUtil.resetInstance();
-  CloudSyncer.resetInstance();
   store = await platform.openFileStore();
   logs = [];
   setLogSink((_level, message) => logs.push(message));
