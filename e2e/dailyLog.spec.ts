@@ -453,8 +453,8 @@ test('the month view lists each day in rows sized by its weeks and leads to the 
   const cellHeight = async (day: string) => (await dayCell(page, day).boundingBox())!.height;
   const rowsOf = async (weeks: number) => (page.viewportSize()!.height - 40 - 50 - 32) / weeks;
 
-  // Loaded when the tab was first built: the new entry shows after a pull to refresh.
-  await expect(dayCell(page, '2024-03-14')).not.toContainText(shown('Dentist'));
+  // The tab is built when first shown, so it loads the entry added before; a pull loads again.
+  await expect(dayCell(page, '2024-03-14')).toContainText(shown('Dentist'));
   await drag(page, grid, 0, 220);
   await expect(dayCell(page, '2024-03-14')).toContainText(shown('Dentist'));
   expect(await cellHeight('2024-03-14')).toBeCloseTo(await rowsOf(6), 0);

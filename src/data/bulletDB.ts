@@ -22,6 +22,19 @@ const STORABLE_CC_SQL =
  * The rows as entries. A row that cannot be read or whose day code names no day (written by an
  * older build or another device) is left out with one log line, so it cannot break a list.
  */
+
+/** Entries of one kind, task status and day, and how many there are. */
+export interface KindCount {
+  bt?: number;
+  ts?: number;
+  cc?: number;
+  n: number;
+}
+
+function optionalNumber(value: SqlValue): number | undefined {
+  return value === null ? undefined : Number(value);
+}
+
 async function queryBullets(sql: string, params: SqlValue[]): Promise<Bullet[]> {
   const db = await DB.getCurrentDatabase();
   const rows: SqlRow[] = await db.query(sql, params, { bigintColumns: BIGINT_COLUMNS });
@@ -136,6 +149,25 @@ export const BulletDB = {
     sql += ' order by cc desc, ct desc limit ?, ?';
     params.push(offset, pageSize);
     return queryBullets(sql, params);
+  },
+
+  /**
+   * How many of the first `limit` entries of `bulletListByPage` between the day codes (both
+   * included) share each kind, task status and day: the counts without reading whole rows.
+   */
+  async kindCountsBetween(ccMax: number, ccMin: number, limit: number): Promise<KindCount[]> {
+    const db = await DB.getCurrentDatabase();
+    const rows = await db.query(
+      'select bt, ts, cc, count(*) as n from (select bt, ts, cc from bullet where s = ? and cc <= ? and cc >= ?' +
+        ' order by cc desc, ct desc limit ?, ?) group by bt, ts, cc',
+      [1, ccMax, ccMin, 0, limit],
+    );
+    return rows.map((row) => ({
+      bt: optionalNumber(row.bt),
+      ts: optionalNumber(row.ts),
+      cc: optionalNumber(row.cc),
+      n: Number(row.n),
+    }));
   },
 
   /**

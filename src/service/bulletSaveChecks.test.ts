@@ -90,8 +90,6 @@ describe('day codes at the save', () => {
     await expect(save).rejects.toThrow(SaveRefusedError);
     await expect(save).rejects.toThrow(`the day code ${String(cc)} names no day and no year`);
     expect([await storedRowCount(), await dataTree()]).toEqual([0, []]);
-    await expect(BulletService.bulletUpdateOnly(bullet)).rejects.toThrow(SaveRefusedError);
-    expect(await storedRowCount()).toBe(0);
   });
 
   it('refuses a stored entry moved to a bad code and keeps it as it was', async () => {

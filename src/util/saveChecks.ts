@@ -12,7 +12,7 @@ export class SaveRefusedError extends Error {
 }
 
 /** Refuses an entry code that is neither the day code of a date that exists nor a year code. */
-export function checkDayCode(cc: unknown): void {
+function checkDayCode(cc: unknown): void {
   if (!CodeUtil.isDayOrYearCode(cc)) {
     throw new SaveRefusedError(`the day code ${String(cc)} names no day and no year`);
   }
