@@ -159,11 +159,7 @@ const SCENARIOS: [string, Scenario][] = [
     {
       async setup() {
         await entryWithPicture();
-        return async () => {
-          const { bullet } = await storedForEdit();
-          bullet.s = -1;
-          await BulletService.bulletUpdateOnly(bullet);
-        };
+        return () => BulletService.bulletDelete(4242n);
       },
     },
   ],
