@@ -27,7 +27,7 @@ export function checkFilePath(path: string, what: string): void {
 }
 
 /** The files of an attachment, in the order they are stored. */
-function attachmentFiles(ext: BulletExt): (string | undefined)[] {
+export function attachmentFiles(ext: BulletExt): (string | undefined)[] {
   if (ext instanceof BulletExtFile || ext instanceof BulletExtSound) return [ext.path];
   if (ext instanceof BulletExtImage) return ext.imgs;
   if (ext instanceof BulletExtVideo) return [ext.path, ext.thumbnail];
