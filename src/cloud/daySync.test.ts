@@ -5,6 +5,7 @@ import { CloudTransferError } from './folderMirror';
 import { syncDay } from './daySync';
 import { dayFilePath } from './serverTree';
 import { SyncFileError } from './syncErrors';
+import { splitJsonArray } from '../util/jsonUtil';
 import {
   createDevice,
   dayContent,
@@ -253,7 +254,16 @@ describe('a merge never acts on a partial view', () => {
 
 describe('malformed day files are survived', () => {
   const good = (co: bigint, c: string) => `{"co":${co},"c":"${c}","ut":9,"cc":${DAY},"s":1}`;
-  const cases: { name: string; file: string | Uint8Array; fails?: boolean; stored: string[] }[] = [
+  // `kept`: the contents of elements the device does not take, which the rewrite keeps as they were.
+  // `replaced`: elements that a later one with the same identifier replaces.
+  const cases: {
+    name: string;
+    file: string | Uint8Array;
+    fails?: boolean;
+    stored: string[];
+    kept?: string[];
+    replaced?: string[];
+  }[] = [
     { name: 'text that is not JSON', file: `[${good(CO_1, 'x')}`, fails: true, stored: [] },
     { name: 'JSON that is not an array', file: good(CO_1, 'x'), fails: true, stored: [] },
     { name: 'bytes that are not UTF-8', file: new Uint8Array([0x5b, 0xff, 0x5d]), fails: true, stored: [] },
@@ -268,20 +278,23 @@ describe('malformed day files are survived', () => {
       name: 'an element of another day',
       file: `[${good(CO_1, 'one')},{"co":${CO_2},"c":"elsewhere","ut":9,"cc":${OTHER_DAY}}]`,
       stored: ['one'],
+      kept: ['elsewhere'],
     },
     {
       name: 'identifiers that are missing, zero, negative or beyond 64 bits',
       file: `[{"c":"none","cc":${DAY}},{"co":0,"c":"zero","cc":${DAY}},{"co":-4,"c":"negative","cc":${DAY}},{"co":${2n ** 64n + 1n},"c":"huge","cc":${DAY}},${good(CO_1, 'one')}]`,
       stored: ['one'],
+      kept: ['none', 'zero', 'negative', 'huge'],
     },
     {
       name: 'the same identifier twice, the later counting',
       file: `[${good(CO_1, 'earlier')},${good(CO_1, 'later')}]`,
       stored: ['later'],
+      replaced: ['earlier'],
     },
   ];
 
-  test.each(cases)('$name', async ({ file, fails, stored }) => {
+  test.each(cases)('$name', async ({ file, fails, stored, kept = [], replaced = [] }) => {
     await devices.server.seed(dayFilePath(DAY), file);
     const before = await dayFile();
     // Something only the device has, so that a merge that goes through writes the file.
@@ -296,7 +309,13 @@ describe('malformed day files are survived', () => {
     await merge(devices.b);
     const rows = (await dayRows(devices.b, DAY)).map((row) => row.c);
     expect(rows.sort()).toEqual([...stored, 'device'].sort());
-    expect((await dayFileCs()).sort()).toEqual([...stored, 'device'].sort());
+    expect((await dayFileCs()).sort()).toEqual([...stored, ...kept, 'device'].sort());
+    // Every element the device could not take is still there, as it was.
+    const after = (await dayFile())!;
+    for (const element of splitJsonArray(before ?? '[]')) {
+      const taken = [...stored, ...replaced].some((c) => element.includes(`"c":"${c}"`));
+      if (!taken) expect(after).toContain(element);
+    }
   });
 
   test('an entry that lies on another day here is not stored over', async () => {

@@ -1,5 +1,5 @@
 import { CloudSyncer } from '../cloud/cloudSyncer';
-import type { Bullet } from '../data/bullet';
+import { Bullet } from '../data/bullet';
 import { BulletDB } from '../data/bulletDB';
 import type { BulletExt } from '../data/bulletExt/bulletExt';
 import { BulletExtFile } from '../data/bulletExt/bulletExtFile';
@@ -89,6 +89,33 @@ export const BulletService = {
     if (skipSync) return;
     if (moved) markDay(moved.cc);
     markDay(bullet.cc);
+  },
+
+  /**
+   * Stores the server's copy of an entry when the device holds no row of it, or an older one of
+   * the same day; gives false, storing nothing, otherwise. The check and the writes are one
+   * transaction, so a save that commits meanwhile is never overwritten by the older copy. The
+   * copy's files must be in its folder already; its day is not marked for the sync.
+   */
+  async bulletSaveServerCopy(bullet: Bullet): Promise<boolean> {
+    const db = await DB.getCurrentDatabase();
+    return db.transaction(async (tx) => {
+      const [row] = await tx.query('select * from bullet where co = ?', [bullet.co ?? null], {
+        bigintColumns: ['co'],
+      });
+      const current = row === undefined ? undefined : Bullet.fromJson(row);
+      if (current !== undefined && (current.cc !== bullet.cc || (current.ut ?? 0) >= (bullet.ut ?? 0))) {
+        return false;
+      }
+      await tx.run('DELETE FROM bullet_collection WHERE bcode = ?', [bullet.co ?? null]);
+      if (current) await updateBullet(tx, bullet);
+      else await insertRow(tx, 'bullet', bullet.toJson());
+      const now = platform().clock.now();
+      for (const code of collectionCodes(bullet.ccs)) {
+        await insertRow(tx, 'bullet_collection', new BulletCollection(bullet.co!, code, now).toJson());
+      }
+      return true;
+    });
   },
 
   /** Writes the entry's row as it is, with a new update time; files and links stay. */
