@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { CloudSyncer } from './cloud/cloudSyncer';
 import { HostFailurePage } from './component/hostFailurePage';
 import { installPlacePicker } from './component/placePickerOpener';
 import { CustSystemUiOverlayStyle } from './consts/custSystemUiOverlayStyle';
@@ -27,6 +28,8 @@ async function openJournal(): Promise<void> {
   const cloudSettingProvider = await CloudSettingProvider.getInstance();
   const indexProvider = await IndexProvider.getInstance();
   setMainGlobals({ storeUtil, settingProvider, cloudSettingProvider, indexProvider });
+  // The scheduler hears every change from now on; its timer starts with the root view.
+  CloudSyncer.getInstance();
   SoundUtil.getInstance();
   installPlacePicker(showPlaceOnMap);
   setSystemUIOverlayStyle(

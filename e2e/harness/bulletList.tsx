@@ -142,6 +142,8 @@ async function start(): Promise<void> {
   installPlacePicker((context, place) => void navigatorOf(context).push(() => <PlacePage place={place} />));
 
   const files = await platform().openFileStore();
+  // As at start-up, the scheduler hears every change from the first write on.
+  const syncer = CloudSyncer.getInstance();
   const harness = {
     logLines,
     vudePath,
@@ -175,7 +177,7 @@ async function start(): Promise<void> {
     writeVideo: async (relative: string, width: number, height: number) =>
       files.write(vudePath + relative, await videoBytes(width, height)),
     setSound: (value: number) => (settingProvider.soundOpen = value),
-    markedDays: () => CloudSyncer.getInstance().markedDays,
+    markedDays: () => syncer.markedDays,
   };
   Object.assign(window, { harness });
 

@@ -22,6 +22,7 @@ import { BulletResPaths } from '../util/dataPaths';
 import { DataUtil } from '../util/dataUtil';
 import { ID } from '../util/id';
 import { StoreUtil } from '../util/storeUtil';
+import { JournalChanges } from '../data/journalChanges';
 import { CloudSyncer } from './cloudSyncer';
 import { COLLECTIONS_FILE_PATH, dayFilePath, SETTING_FILE_PATH } from './serverTree';
 import { startApacheServer, type ApacheServer } from './testing/apacheServer';
@@ -196,6 +197,15 @@ describe('CloudSyncer marks', () => {
     const syncer = CloudSyncer.getInstance();
     for (const cc of [20240301, 20240000, 20240301, 20240302, 20240000]) syncer.syncDay(cc);
     expect(syncer.markedDays).toEqual([20240301, 20240000, 20240302]);
+  });
+
+  it('marks the days the journal announces from the device, none the server already has', () => {
+    const syncer = CloudSyncer.getInstance();
+    const changes = JournalChanges.getInstance();
+    changes.announce({ days: [20240301], fromServer: true });
+    expect(syncer.markedDays).toEqual([]);
+    changes.announce({ days: [20240302, 20240000] });
+    expect(syncer.markedDays).toEqual([20240302, 20240000]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { CollectionProvider } from '../data/collectionProvider';
+import { JournalChanges, type JournalChange } from '../data/journalChanges';
 import { SettingProvider } from '../data/settingProvider';
 import { cloudSettingProvider } from '../mainGlobals';
 import type { TimerHandle } from '../platform/clock';
@@ -15,8 +16,9 @@ import { endsSyncRun } from './syncErrors';
 const TICK_MS = 10_000;
 
 /**
- * The sync scheduler. Writers leave marks here and return at once: a day code, the collections,
- * the settings. Everything starts marked, so the first run with a connection does every step.
+ * The sync scheduler. It marks the work that each change made on the device leaves (a day code,
+ * the collections, the settings) as the journal announces it. Everything starts marked, so the
+ * first run with a connection does every step.
  */
 export class CloudSyncer {
   private static _instance: CloudSyncer | null = null;
@@ -32,6 +34,8 @@ export class CloudSyncer {
   /** Called after a run merged the settings and reloaded them. */
   onSettingSynced: (() => void) | null = null;
 
+  private readonly _stopListening = JournalChanges.getInstance().listen((change) => this._mark(change));
+
   static getInstance(): CloudSyncer {
     CloudSyncer._instance ??= new CloudSyncer();
     return CloudSyncer._instance;
@@ -40,6 +44,7 @@ export class CloudSyncer {
   /** Forgets the instance, so tests can start fresh. */
   static resetInstance(): void {
     CloudSyncer._instance?.stopTask();
+    CloudSyncer._instance?._stopListening();
     CloudSyncer._instance = null;
   }
 
@@ -54,6 +59,14 @@ export class CloudSyncer {
 
   syncCollections(): void {
     this._collectionsTask = true;
+  }
+
+  /** What the server already has needs no mark. */
+  private _mark(change: JournalChange): void {
+    if (change.fromServer) return;
+    for (const cc of change.days) this.syncDay(cc);
+    if (change.collections) this.syncCollections();
+    if (change.settings) this.syncSetting();
   }
 
   get markedDays(): number[] {

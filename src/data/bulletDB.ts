@@ -1,5 +1,7 @@
+import { logger } from '../platform/logger';
 import { platform } from '../platform/platform';
 import type { SqlRow, SqlValue } from '../platform/sqlConnection';
+import { CodeUtil } from '../util/codeUtil';
 import { Bullet } from './bullet';
 import { DB, insertRow, updateRow } from './dbManager';
 
@@ -9,10 +11,33 @@ const BIGINT_COLUMNS = ['co'];
 // Task states that count as not done, with a missing status: open, migrated, scheduled.
 const NOT_DONE_TASK_STATES = [1, 3, 4];
 
+// The SQL form of CodeUtil.isDayOrYearCode: a page must not come back short for rows that its
+// reader leaves out, or the inbox would stop loading before the end.
+const CC_TEXT = "printf('%04d-%02d-%02d', cc / 10000, cc / 100 % 100, cc % 100)";
+const STORABLE_CC_SQL =
+  "typeof(cc) = 'integer' and cc between 10000000 and 99991231" +
+  ` and (cc % 10000 = 0 or date(${CC_TEXT}, '+0 days') = ${CC_TEXT})`;
+
+/**
+ * The rows as entries. A row that cannot be read or whose day code names no day (written by an
+ * older build or another device) is left out with one log line, so it cannot break a list.
+ */
 async function queryBullets(sql: string, params: SqlValue[]): Promise<Bullet[]> {
   const db = await DB.getCurrentDatabase();
   const rows: SqlRow[] = await db.query(sql, params, { bigintColumns: BIGINT_COLUMNS });
-  return rows.map((row) => Bullet.fromJson(row));
+  const bullets: Bullet[] = [];
+  for (const row of rows) {
+    let bullet: Bullet;
+    try {
+      bullet = Bullet.fromJson(row);
+    } catch (error) {
+      logger.warn(`entry ${String(row.co)} left out: its row cannot be read`, error);
+      continue;
+    }
+    if (CodeUtil.isDayOrYearCode(bullet.cc)) bullets.push(bullet);
+    else logger.warn(`entry ${String(row.co)} left out: its day code ${String(row.cc)} names no day`);
+  }
+  return bullets;
 }
 
 /** Statements on the `bullet` table; every value is bound. */
@@ -56,7 +81,7 @@ export const BulletDB = {
   /** Month codes (yyyyMM) of day entries and short year codes (yyyy00) of year entries. */
   async findAllMonthCodeAndShortYearCode(): Promise<number[]> {
     const db = await DB.getCurrentDatabase();
-    const rows = await db.query('select distinct (b.cc / 100) as code from bullet b');
+    const rows = await db.query(`select distinct (cc / 100) as code from bullet where ${STORABLE_CC_SQL}`);
     const codes: number[] = [];
     for (const row of rows) {
       if (typeof row.code === 'number') codes.push(row.code);
@@ -79,7 +104,7 @@ export const BulletDB = {
     ccMin?: number,
     taskStatus?: number,
   ): Promise<Bullet[]> {
-    let sql = 'select * from bullet where s = ?';
+    let sql = `select * from bullet where s = ? and ${STORABLE_CC_SQL}`;
     const params: SqlValue[] = [1];
     for (const word of contents ?? []) {
       sql += ' and c like ?';

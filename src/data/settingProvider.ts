@@ -1,4 +1,3 @@
-import { CloudSyncer } from '../cloud/cloudSyncer';
 import { logger } from '../platform/logger';
 import { platform } from '../platform/platform';
 import type { Prefs } from '../platform/prefs';
@@ -8,6 +7,7 @@ import { resolveDataPath } from '../util/pathResolver';
 import { StoreUtil } from '../util/storeUtil';
 import { ChangeNotifier } from '../zevovav/changeNotifier';
 import { StringUtil } from '../zevovav/utils/stringUtil';
+import { JournalChanges } from './journalChanges';
 import { SettingData } from './settingData';
 
 const SETTING_KEY = 'setting';
@@ -77,12 +77,15 @@ export class SettingProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Stamps the update time unless told not to, writes the record, notifies, marks for sync. */
+  /**
+   * Stamps the update time unless told not to, writes the record, notifies and announces it; a
+   * record adopted from the server is announced too, so the sync checks it once more.
+   */
   async saveAndNotifyListeners({ needUpdateTime = true }: { needUpdateTime?: boolean } = {}): Promise<void> {
     if (needUpdateTime) this._settingData.updatedTime = platform().clock.now();
     await this.preferences.setString(SETTING_KEY, writeJson(this._settingData.toJson()));
     this.notifyListeners();
-    CloudSyncer.getInstance().syncSetting();
+    JournalChanges.getInstance().announce({ settings: true });
   }
 
   /** The absolute path of the app background, or null when there is none. */

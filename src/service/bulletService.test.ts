@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CloudSyncer } from '../cloud/cloudSyncer';
 import { Bullet } from '../data/bullet';
 import type { BulletExt } from '../data/bulletExt/bulletExt';
 import { BulletExtFile } from '../data/bulletExt/bulletExtFile';
@@ -21,6 +20,9 @@ import { setPlatform } from '../platform/platform';
 import { ID } from '../util/id';
 import { StoreUtil } from '../util/storeUtil';
 import { BulletService } from './bulletService';
+import { changeRecorder } from '../data/testing/changeRecorder';
+
+const { forget: forgetChanges, markedDays } = changeRecorder();
 
 const NOW = 1_710_000_000_000;
 const VUDE = '/documents/dizavu_rezoded/';
@@ -37,7 +39,7 @@ beforeEach(async () => {
   setPlatform(platform);
   DB.resetInstance();
   StoreUtil.resetInstance();
-  CloudSyncer.resetInstance();
+  forgetChanges();
   store = await platform.openFileStore();
   setLogSink(() => undefined);
 });
@@ -48,7 +50,7 @@ afterEach(() => {
 });
 
 function marked(): number[] {
-  return CloudSyncer.getInstance().markedDays;
+  return markedDays();
 }
 
 async function links(): Promise<[bigint, string][]> {
@@ -134,7 +136,7 @@ describe('bulletSave', () => {
     await BulletService.bulletSave(bullet, { bulletExt: new BulletExtImage([image]) });
     const oldFolder = folderOf(MAR_1, oldCo);
     const oldFiles = await fileNames(oldFolder);
-    CloudSyncer.resetInstance();
+    forgetChanges();
 
     clock.set(NOW + 1000);
     bullet.cc = cc;
@@ -171,7 +173,7 @@ describe('bulletSave', () => {
     async function storedMovedEntry(): Promise<{ bullet: Bullet; before: Bullet }> {
       const bullet = edited({ ccs: '11', et: 6, ec: '3' });
       await BulletService.bulletSave(bullet);
-      CloudSyncer.resetInstance();
+      forgetChanges();
       bullet.cc = MAR_5;
       return { bullet, before: (await BulletDB.byCo(bullet.co!))! };
     }
@@ -204,7 +206,7 @@ describe('bulletSave', () => {
       const { bullet, before } = await storedMovedEntry();
       const other = edited({ cc: 20240401 });
       await BulletService.bulletSave(other);
-      CloudSyncer.resetInstance();
+      forgetChanges();
       vi.spyOn(ID, 'gen').mockReturnValueOnce(other.co!);
       await expect(BulletService.bulletSave(bullet)).rejects.toThrow(/UNIQUE|PRIMARY/);
       await expectOldEntryAsItWas(bullet, before);
@@ -320,7 +322,7 @@ describe('bulletUpdateOnly', () => {
   it('stamps the update time, writes the row and marks the day; links and files stay', async () => {
     const bullet = edited({ ccs: '11' });
     await BulletService.bulletSave(bullet, { bulletExt: new BulletExtImage([await picked('a.jpg')]) });
-    CloudSyncer.resetInstance();
+    forgetChanges();
     clock.set(NOW + 500);
     bullet.s = -1;
     bullet.ccs = '99';
@@ -478,7 +480,7 @@ describe('what the sync calls', () => {
   it('replaces a stored entry of the same day whole, times included, missing fields emptied', async () => {
     const local = edited({ des: 'local notes', addr: 'Home', longitude: 1.5, latitude: 2.5, ccs: '11' });
     await BulletService.bulletSave(local, { bulletExt: new BulletExtImage([await picked('a.jpg')]) });
-    CloudSyncer.resetInstance();
+    forgetChanges();
     clock.set(NOW + 60_000);
     const server = new Bullet({
       co: local.co,

@@ -1,4 +1,3 @@
-import { CloudSyncer } from '../cloud/cloudSyncer';
 import { Bullet } from '../data/bullet';
 import { BulletDB } from '../data/bulletDB';
 import type { BulletExt } from '../data/bulletExt/bulletExt';
@@ -9,6 +8,7 @@ import { BulletExtVideo } from '../data/bulletExt/bulletExtVideo';
 import { BulletCollection } from '../data/bulletCollection';
 import type { CollectionDetail } from '../data/collectionDetail';
 import { DB } from '../data/dbManager';
+import { JournalChanges } from '../data/journalChanges';
 import { platform } from '../platform/platform';
 import type { SqlStatements, SqlValue } from '../platform/sqlConnection';
 import { CodeUtil } from '../util/codeUtil';
@@ -16,6 +16,7 @@ import { BulletResPaths } from '../util/dataPaths';
 import { DayUtil } from '../util/dayUtil';
 import { ID } from '../util/id';
 import { JsonReal, type JsonObject, type JsonValue } from '../util/jsonUtil';
+import { checkBulletSave, checkDayCode } from '../util/saveChecks';
 import { StoreUtil } from '../util/storeUtil';
 import { StringUtil } from '../zevovav/utils/stringUtil';
 
@@ -46,7 +47,8 @@ interface StoredFiles {
  */
 export const BulletService = {
   /**
-   * Stores the entry. An entry whose day changed becomes a new entry with a new identifier and
+   * Stores the entry; one with a day code that names no day, or an attachment path that is not
+   * plain, is refused (`SaveRefusedError`) before anything is written. An entry whose day changed becomes a new entry with a new identifier and
    * its old row is marked deleted. Files are copied first and every row is written in one
    * transaction, so a failure leaves the stored entry, and the entry passed in, as they were.
    */
@@ -54,6 +56,7 @@ export const BulletService = {
     bullet: Bullet,
     { bulletExt = null, skipSync = false }: BulletSaveOptions = {},
   ): Promise<void> {
+    checkBulletSave(bullet.cc, bulletExt);
     const now = platform().clock.now();
     const before = { co: bullet.co, ct: bullet.ct, et: bullet.et, ec: bullet.ec };
     const old = bullet.co === undefined ? undefined : await BulletDB.byCo(bullet.co);
@@ -86,20 +89,18 @@ export const BulletService = {
       Object.assign(bullet, before);
       throw error;
     }
-    if (skipSync) return;
-    if (moved) markDay(moved.cc);
-    markDay(bullet.cc);
+    announceDays([moved?.cc, bullet.cc], skipSync);
   },
 
   /**
    * Stores the server's copy of an entry when the device holds no row of it, or an older one of
    * the same day; gives false, storing nothing, otherwise. The check and the writes are one
    * transaction, so a save that commits meanwhile is never overwritten by the older copy. The
-   * copy's files must be in its folder already; its day is not marked for the sync.
+   * copy's files must be in its folder already; it is announced as from the server.
    */
   async bulletSaveServerCopy(bullet: Bullet): Promise<boolean> {
     const db = await DB.getCurrentDatabase();
-    return db.transaction(async (tx) => {
+    const stored = await db.transaction(async (tx) => {
       const [row] = await tx.query('select * from bullet where co = ?', [bullet.co ?? null], {
         bigintColumns: ['co'],
       });
@@ -116,13 +117,16 @@ export const BulletService = {
       }
       return true;
     });
+    if (stored) announceDays([bullet.cc], true);
+    return stored;
   },
 
   /** Writes the entry's row as it is, with a new update time; files and links stay. */
   async bulletUpdateOnly(bullet: Bullet): Promise<void> {
+    checkDayCode(bullet.cc);
     bullet.ut = platform().clock.now();
     await BulletDB.update(bullet);
-    markDay(bullet.cc);
+    announceDays([bullet.cc], false);
   },
 
   /** Stamps the sync time on every entry of the day; only the sync calls it. */
@@ -156,14 +160,16 @@ export const BulletService = {
   },
 
   /**
-   * The year-level entries of the date's year that are not deleted, by their month's first day
-   * code (`cc2`). One without a month is listed under January, so it can still be opened.
+   * The year-level entries of the date's year that are not deleted, by the first day code of
+   * the month their `cc2` falls in, whatever day it names (another device may write any day).
+   * One without a month, or whose `cc2` names no day, is listed under January, so it can still
+   * be opened.
    */
   async bulletListInYearMode(date: Date): Promise<Map<string, Bullet[]>> {
-    const january = String(CodeUtil.gen(new Date(date.getFullYear(), 0, 1)));
+    const year = date.getFullYear();
     const map = new Map<string, Bullet[]>();
     for (const bullet of await BulletDB.byDay(CodeUtil.genYear(date), 1)) {
-      const key = StringUtil.isNotBlank(bullet.cc2) ? bullet.cc2 : january;
+      const key = String(CodeUtil.gen(new Date(year, monthOfYearEntry(bullet.cc2), 1)));
       let list = map.get(key);
       if (!list) map.set(key, (list = []));
       list.push(bullet);
@@ -218,8 +224,15 @@ export const BulletService = {
   },
 };
 
-function markDay(cc: number | undefined): void {
-  if (cc !== undefined) CloudSyncer.getInstance().syncDay(cc);
+function announceDays(codes: readonly (number | undefined)[], fromServer: boolean): void {
+  const days = codes.filter((cc): cc is number => cc !== undefined);
+  JournalChanges.getInstance().announce({ days, fromServer });
+}
+
+/** The month (0 to 11) a year-level entry's `cc2` names; January when it names no day. */
+function monthOfYearEntry(cc2: string | undefined): number {
+  const code = cc2 !== undefined && /^\d{8}$/.test(cc2) ? Number(cc2) : NaN;
+  return CodeUtil.isDayOrYearCode(code) && code % 10000 !== 0 ? (Math.trunc(code / 100) % 100) - 1 : 0;
 }
 
 function monthCodes(date: Date): { first: number; last: number } {

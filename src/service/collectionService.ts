@@ -1,7 +1,7 @@
-import { CloudSyncer } from '../cloud/cloudSyncer';
 import type { Collection } from '../data/collection';
 import { CollectionDB } from '../data/collectionDB';
 import { CollectionDetail } from '../data/collectionDetail';
+import { JournalChanges } from '../data/journalChanges';
 import { platform } from '../platform/platform';
 import { ID } from '../util/id';
 import { StringUtil } from '../zevovav/utils/stringUtil';
@@ -10,7 +10,7 @@ const STATUS_DELETED = -1;
 const STATUS_ARCHIVED = -2;
 
 export interface CollectionSaveOptions {
-  /** False stores the collection without marking the collections for sync. */
+  /** False stores the collection as the server has it, without marking the collections for sync. */
   sync?: boolean;
   /**
    * The sync stores a server collection with its own update time, a stored one included, and
@@ -46,7 +46,7 @@ export const CollectionService = {
       }
       await CollectionDB.insert(collection);
     }
-    if (sync && !skipSync) CloudSyncer.getInstance().syncCollections();
+    announceCollections({ fromServer: !sync || skipSync });
   },
 
   /** Marks the node's collection deleted; its children leave the tree with it. */
@@ -54,7 +54,7 @@ export const CollectionService = {
     node.collection.status = STATUS_DELETED;
     node.collection.updatedTime = platform().clock.now();
     await CollectionDB.update(node.collection);
-    CloudSyncer.getInstance().syncCollections();
+    announceCollections({ fromServer: false });
   },
 
   /** Writes only the stored status (archive -2, unarchive 1); the update time stays. */
@@ -63,7 +63,7 @@ export const CollectionService = {
     { dataStatus = STATUS_ARCHIVED }: { dataStatus?: number } = {},
   ): Promise<void> {
     await CollectionDB.archive(node.collection.code ?? '', dataStatus);
-    CloudSyncer.getInstance().syncCollections();
+    announceCollections({ fromServer: false });
   },
 
   /**
@@ -113,3 +113,7 @@ export const CollectionService = {
     return list;
   },
 };
+
+function announceCollections({ fromServer }: { fromServer: boolean }): void {
+  JournalChanges.getInstance().announce({ collections: true, fromServer });
+}

@@ -277,8 +277,9 @@ export async function writeCollection(
     collection.code ??= String(ID.gen());
     const path = `${device.store.temporaryDir}/pick/${name}`;
     await device.store.write(path, content);
-    collection.bg =
-      (await StoreUtil.checkCollectionTempFileAndStoreAndCleanOthers(collection, path)) ?? undefined;
+    await StoreUtil.checkCollectionTempFileAndStoreAndCleanOthers(collection, path, async (bg) => {
+      collection.bg = bg ?? undefined;
+    });
   }
   await CollectionService.collectionSave(collection);
   return collection;

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CloudSyncer } from '../../cloud/cloudSyncer';
 import { Bullet } from '../../data/bullet';
 import type { BulletExt } from '../../data/bulletExt/bulletExt';
 import { BulletExtImage } from '../../data/bulletExt/bulletExtImage';
@@ -17,6 +16,9 @@ import { BulletService } from '../../service/bulletService';
 import { StoreUtil } from '../../util/storeUtil';
 import { fillBulletForSave, type BulletEditorValues } from './bulletEditorSave';
 import { limitCharacters } from './characterLimit';
+import { changeRecorder } from '../../data/testing/changeRecorder';
+
+const { forget: forgetChanges, markedDays } = changeRecorder();
 
 const NOW = 1_710_000_000_000;
 
@@ -194,7 +196,7 @@ describe('a send through the entry service', () => {
     setPlatform(await createNodePlatform({ clock: new ManualClock(NOW) }));
     DB.resetInstance();
     StoreUtil.resetInstance();
-    CloudSyncer.resetInstance();
+    forgetChanges();
   });
 
   const send = async (bullet: Bullet, changes: Partial<BulletEditorValues>, now: number) => {
@@ -209,13 +211,13 @@ describe('a send through the entry service', () => {
     await send(bullet, { content: 'Plan trip', dateTime: new Date(2024, 2, 14) }, NOW + 1);
     expect(bullet.co).toBe(first);
     expect(await BulletDB.byCo(first)).toMatchObject({ c: 'Plan trip', ct: NOW, ut: NOW + 1, s: 1 });
-    CloudSyncer.resetInstance();
+    forgetChanges();
 
     await send(bullet, { content: 'Plan trip', dateTime: new Date(2024, 2, 20) }, NOW + 2);
     expect(bullet.co).not.toBe(first);
     expect(await BulletDB.byCo(first)).toMatchObject({ cc: 20240314, s: -1 });
     expect(await BulletDB.byCo(bullet.co!)).toMatchObject({ cc: 20240320, c: 'Plan trip', s: 1 });
-    expect(CloudSyncer.getInstance().markedDays.sort()).toEqual([20240314, 20240320]);
+    expect(markedDays().sort()).toEqual([20240314, 20240320]);
   });
 });
 

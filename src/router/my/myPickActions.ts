@@ -125,7 +125,11 @@ export async function pickBG(screen: MyScreen): Promise<void> {
   const picked = await ImagePicker.pickImage({ imageQuality: settingProvider.imgCompress });
   if (picked) {
     try {
-      settingProvider.themeBG = await StoreUtil.checkSettingTempFileAndStoreAndCleanOthers(picked.path);
+      // The old picture goes only once the settings name the new one.
+      await StoreUtil.checkSettingTempFileAndStoreAndCleanOthers(picked.path, (themeBG) => {
+        settingProvider.settingData.themeBG = themeBG;
+        return settingProvider.saveAndNotifyListeners();
+      });
     } finally {
       void ImagePicker.discard(picked);
     }
