@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { Bullet } from '../data/bullet';
 import { BulletService } from '../service/bulletService';
-import { CloudTransferError } from './folderMirror';
+import { bulletFileNames, CloudTransferError } from './folderMirror';
 import { syncDay } from './daySync';
 import { dayFilePath } from './serverTree';
 import { SyncFileError } from './syncErrors';
@@ -232,7 +232,35 @@ describe('a merge never acts on a partial view', () => {
     };
     await merge(devices.b);
 
-    expect((await dayRows(devices.b, DAY)).map((row) => row.c)).toEqual(['edited on b meanwhile']);
+    const rows = await dayRows(devices.b, DAY);
+    expect(rows.map((row) => row.c)).toEqual(['edited on b meanwhile']);
+    // The edit still names x, which the server copy had dropped: x stays.
+    expect(Object.values((await entryFiles(devices.b, rows[0]!)) ?? {})).toContain('x');
+    for (const name of bulletFileNames(rows[0]!))
+      expect(await entryFiles(devices.b, rows[0]!)).toHaveProperty([name]);
+  });
+
+  test('a save that commits between the merge check and its store is not overwritten', async () => {
+    const entry = await writeEntry(devices.a, { cc: DAY, c: 'first' });
+    await merge(devices.a);
+    await merge(devices.b);
+    await editEntry(devices.a, entry, { c: 'edited on a' });
+    await merge(devices.a);
+
+    holdDevice(devices.b);
+    const [onB] = await dayRows(devices.b, DAY);
+    const storeServerCopy = BulletService.bulletSaveServerCopy.bind(BulletService);
+    const spy = vi.spyOn(BulletService, 'bulletSaveServerCopy').mockImplementation(async (copy) => {
+      // The user's save lands just before the server copy is stored.
+      await BulletService.bulletSave(new Bullet({ ...onB, c: 'edited on b', ut: devices.clock.now() }));
+      return storeServerCopy(copy);
+    });
+    try {
+      await merge(devices.b);
+    } finally {
+      spy.mockRestore();
+    }
+    expect((await dayRows(devices.b, DAY)).map((row) => row.c)).toEqual(['edited on b']);
   });
   test('an entry saved while the merge uploads waits for the next merge, which brings its pictures', async () => {
     await writeEntry(devices.b, { cc: DAY, c: 'first' }, { 'x.jpg': 'x' });
@@ -316,6 +344,30 @@ describe('malformed day files are survived', () => {
       const taken = [...stored, ...replaced].some((c) => element.includes(`"c":"${c}"`));
       if (!taken) expect(after).toContain(element);
     }
+  });
+
+  // An element this device cannot read whose identifier it holds: it stays, and keeps the
+  // device's copy out of the file, unless its update time can be read and the device's is larger.
+  test.each([
+    { name: 'an older time', ut: '5', replaced: true },
+    { name: 'an equal time', ut: '10', replaced: false },
+    { name: 'a newer time', ut: '15', replaced: false },
+    { name: 'a time that cannot be read', ut: '"soon"', replaced: false },
+  ])('an unreadable element of an entry the device holds, with $name', async ({ ut, replaced }) => {
+    const theirs = `{"co":${CO_1},"c":"theirs","bt":"1","ut":${ut},"cc":${DAY},"s":1}`;
+    await devices.server.seed(dayFilePath(DAY), `[${theirs},${good(CO_2, 'other')}]`);
+    holdDevice(devices.b);
+    await BulletService.bulletSave(new Bullet({ co: CO_1, cc: DAY, c: 'mine', ct: 1, ut: 10, s: 1 }), {
+      skipSync: true,
+    });
+    await writeEntry(devices.b, { cc: DAY, c: 'device' });
+
+    await merge(devices.b);
+
+    const after = (await dayFile())!;
+    expect(after.includes(theirs)).toBe(!replaced);
+    expect((await dayFileCs()).sort()).toEqual(['device', replaced ? 'mine' : 'theirs', 'other'].sort());
+    expect((await dayRows(devices.b, DAY)).find((row) => row.co === CO_1)?.c).toBe('mine');
   });
 
   test('an entry that lies on another day here is not stored over', async () => {
