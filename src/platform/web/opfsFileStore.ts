@@ -74,10 +74,8 @@ export class OpfsFileStore implements FileStore {
     const segments = storePathSegments(to);
     const folder = await this._folder(segments.slice(0, -1), true);
     if (!folder || segments.length === 0) throw new FileNotFoundError(to);
-    const name = segments[segments.length - 1];
-    // Chromium's move over an existing file may refuse; the one it replaces goes first.
-    await this.remove(to);
-    await source.move(folder, name);
+    // Chromium's move replaces a file of that name in one step.
+    await source.move(folder, segments[segments.length - 1]);
   }
 
   async remove(path: string): Promise<void> {
