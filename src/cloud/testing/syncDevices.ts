@@ -117,8 +117,9 @@ export interface Device {
   readonly api: FaultyApi;
 }
 
-export async function createDevice(server: ApacheServer, clock: Clock): Promise<Device> {
-  const platform = await createNodePlatform({ clock });
+/** A device on its own platform, or on the one given (a stopping platform, to simulate a crash). */
+export async function createDevice(server: ApacheServer, clock: Clock, on?: Platform): Promise<Device> {
+  const platform = on ?? (await createNodePlatform({ clock }));
   const connection = new WebDavApi({ clock: pauseRecorder().clock });
   connection.build(server.davUrl, server.user, server.password);
   return { platform, store: await platform.openFileStore(), api: new FaultyApi(connection) };
