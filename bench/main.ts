@@ -7,6 +7,7 @@ import { bundleSizes } from './bundleSizes';
 import { DEFAULT_JOURNAL, generateJournal, type JournalOptions } from './journalGenerator';
 import { runNodeBench } from './nodeBench';
 import { formatReport, type BenchReport } from './report';
+import { runSyncBench } from './syncBench';
 
 const RESULTS = 'bench-results';
 // The app as it ships, with the seeding page beside it under /bench-seed/.
@@ -58,6 +59,8 @@ export async function main(): Promise<void> {
   const journal = generateJournal(options);
   const node = await runNodeBench(journal, started, log);
 
+  const sync = await runSyncBench(options, log);
+
   let chromium: BrowserFigures | { skipped: string };
   try {
     chromium = await browserFigures(options, node.markers);
@@ -84,6 +87,7 @@ export async function main(): Promise<void> {
     },
     node: node.figures,
     chromium,
+    sync,
     sizes,
   };
   await mkdir(RESULTS, { recursive: true });

@@ -1,6 +1,7 @@
 import type { BrowserFigures, SampledFigure } from './browserBench';
 import type { BundleSizes, FileSetSize } from './bundleSizes';
 import type { NodeFigures } from './nodeBench';
+import type { SyncFigures } from './syncBench';
 
 /** Everything one run measured; written as JSON and printed as tables. */
 export interface BenchReport {
@@ -17,6 +18,7 @@ export interface BenchReport {
   };
   node: NodeFigures;
   chromium: BrowserFigures | { skipped: string };
+  sync: SyncFigures | { skipped: string };
   sizes: BundleSizes;
 }
 
@@ -83,6 +85,26 @@ export function formatReport(report: BenchReport): string {
       ),
       `Seeded in Chromium in ${Math.round(chromium.seedMs)} ms.`,
       ...chromium.notes.map((note) => `Note: ${note}`),
+    );
+  }
+  const { sync } = report;
+  if ('skipped' in sync) {
+    parts.push(`Sync: skipped (${sync.skipped})`);
+  } else {
+    parts.push(
+      table(
+        `WebDAV full pass of one year (${sync.entries} entries on ${sync.days} days, ${sync.pictures} pictures), ` +
+          `local Apache, loopback round trip ${ms(sync.roundTripMs)} ms`,
+        ['pass', 'requests', 'ms', 'floor ms', 'of it pauses', 'over floor'],
+        sync.passes.map((pass) => [
+          pass.label,
+          String(pass.requests),
+          ms(pass.ms),
+          ms(pass.floorMs),
+          ms(pass.pausesMs),
+          (pass.ms / pass.floorMs).toFixed(2),
+        ]),
+      ),
     );
   }
   parts.push(

@@ -125,7 +125,7 @@ const view = (page: Page) => page.getByTestId('collection-detail');
  * browser cannot share files, like most desktop ones, so a shared picture is downloaded; with it,
  * a share sheet keeps the files it is given and stays open until the test closes it.
  */
-async function openCollection(page: Page, name: string, shareSheet = false): Promise<void> {
+async function openCollection(page: Page, name: string, shareSheet = false, today = TODAY): Promise<void> {
   await page.addInitScript((withSheet) => {
     if (!withSheet) {
       Reflect.deleteProperty(Navigator.prototype, 'share');
@@ -142,7 +142,7 @@ async function openCollection(page: Page, name: string, shareSheet = false): Pro
         sheet.closeShareSheet = resolve;
       });
   }, shareSheet);
-  await page.clock.install({ time: TODAY });
+  await page.clock.install({ time: today });
   await page.goto('/');
   await bar(page).getByRole('tab', { name: 'Collections' }).click();
   await shownPanel(page)
@@ -232,6 +232,35 @@ test('the line view values each day of the month and shows the total and the dai
   await expect(headerCell(page, 'Average')).toHaveText('0.00Average');
 });
 
+test('the line header fits large figures side by side', async ({ context, page }) => {
+  await seedJournal(context, [
+    collection({ code: '204', name: 'Weight', showType: 2 }),
+    ...entry({ co: 1001, c: 'a', cc: 20240305, ccode: '204', et: 5, ec: '12000' }),
+    ...entry({ co: 1002, c: 'b', cc: 20240306, ccode: '204', et: 5, ec: '739.5' }),
+  ]);
+  await openCollection(page, 'Weight');
+
+  await expect(headerCell(page, 'Total')).toHaveText('12739.50Total');
+  await expect(headerCell(page, 'Average')).toHaveText('410.95Average');
+  const boxes = await view(page)
+    .getByText(/^(12739\.50|410\.95)$/)
+    .evaluateAll((values) =>
+      values.map((value) => {
+        const text = document.createRange();
+        text.selectNodeContents(value);
+        const { left, right } = text.getBoundingClientRect();
+        const cell = value.parentElement!.getBoundingClientRect();
+        return { left, right, cellLeft: cell.left, cellRight: cell.right };
+      }),
+    );
+  expect(boxes).toHaveLength(2);
+  for (const box of boxes) {
+    expect(box.left).toBeGreaterThanOrEqual(box.cellLeft);
+    expect(box.right).toBeLessThanOrEqual(box.cellRight);
+  }
+  expect(boxes[0].cellRight).toBeLessThanOrEqual(boxes[1].cellLeft);
+});
+
 test('while the share sheet is open the view shows no back, share or month buttons; afterwards they return', async ({
   context,
   page,
@@ -289,6 +318,28 @@ test('the check-mark calendar marks the days that reach the repetitions and coun
   await expect(day('2024-04-01')).toHaveAttribute('data-marked', 'false');
 });
 
+test('the check-mark calendar shows the days of a month before October 2010', async ({ context, page }) => {
+  await seedJournal(context, [
+    collection({ code: '201', name: 'Runs', showType: 1 }),
+    ...entry({ co: 1001, c: 'run', bt: 1, cc: 20100915, ccode: '201' }),
+    ...entry({ co: 1002, c: 'run', bt: 1, cc: 20100920, ccode: '201' }),
+  ]);
+  await openCollection(page, 'Runs', false, new Date(2010, 8, 20, 10, 0));
+
+  await expect(page.getByRole('heading', { name: 'Runs 9/2010' })).toBeVisible();
+  await expect(headerCell(page, 'Times')).toHaveText('2Times');
+  const cells = view(page).locator('[role="gridcell"]');
+  // September 2010 begins on a Wednesday and ends on a Thursday: five weeks from 29 August.
+  await expect(cells).toHaveCount(35);
+  await expect(cells.first()).toHaveAttribute('data-day', '2010-08-29');
+  await expect(cells.first()).toHaveText('29');
+  const day = (date: string) => view(page).locator(`[role="gridcell"][data-day="${date}"] > div`);
+  await expect(day('2010-09-15')).toHaveText('15');
+  await expect(day('2010-09-15')).toHaveAttribute('data-marked', 'true');
+  await expect(day('2010-09-20')).toHaveAttribute('data-marked', 'true');
+  await expect(day('2010-09-01')).toHaveText('1');
+});
+
 test('the pie divides the month by entry text and shares as a picture', async ({ context, page }) => {
   await seedJournal(context, [
     collection({ code: '205', name: 'Budget', showType: 6 }),
@@ -311,6 +362,84 @@ test('the pie divides the month by entry text and shares as a picture', async ({
   await expect(page.getByRole('heading', { name: 'Budget 2/2024' })).toBeVisible();
   await expect(headerCell(page, 'Total')).toHaveText('0.00Total');
   await expect(view(page).getByRole('img', { name: 'Budget' })).toHaveCount(0);
+});
+
+test('the pie gives ten slices ten colours and keeps every label apart and on the screen', async ({
+  context,
+  page,
+}) => {
+  const texts = ['Rent', 'Food', 'Travel', 'Books', 'Phone', 'Gifts', 'Power', 'Water', 'Sport', 'Tea'];
+  await seedJournal(context, [
+    collection({ code: '205', name: 'Budget', showType: 6 }),
+    ...texts.flatMap((c, index) =>
+      entry({ co: 1001 + index, c, cc: 20240301, ccode: '205', et: 5, ec: index === 0 ? '900' : '1' }),
+    ),
+    ...entry({
+      co: 1011,
+      c: 'A very long text for an entry that would run far past the edge of the screen',
+      cc: 20240302,
+      ccode: '205',
+      et: 5,
+      ec: '2',
+    }),
+  ]);
+  await openCollection(page, 'Budget');
+
+  await expect(headerCell(page, 'Total')).toHaveText('911.00Total');
+  const chart = view(page).getByRole('img', { name: 'Budget' });
+  await expect(chart.locator('text', { hasText: 'Tea 1.00' })).toHaveCount(1);
+  // The slices grow in over a second; let them settle before measuring.
+  await page.clock.runFor(2000);
+  const slices = chart.locator('path[fill]:not([fill="none"])');
+  const fills = await slices.evaluateAll((paths) => paths.map((path) => path.getAttribute('fill')));
+  const sliceFills = fills.filter((fill, index) => fills.indexOf(fill) === index);
+  // Eleven slices around the circle: ten colours, the eleventh unlike both its neighbours.
+  expect(sliceFills.length).toBeGreaterThanOrEqual(10);
+  const labels = await chart.locator('text').evaluateAll((texts) =>
+    texts.map((text) => {
+      const { left, right, top, bottom } = text.getBoundingClientRect();
+      return { left, right, top, bottom };
+    }),
+  );
+  const { width, height } = page.viewportSize()!;
+  for (const label of labels) {
+    expect(label.left).toBeGreaterThanOrEqual(0);
+    expect(label.right).toBeLessThanOrEqual(width);
+    expect(label.top).toBeGreaterThanOrEqual(0);
+    expect(label.bottom).toBeLessThanOrEqual(height);
+  }
+  const overlapping = labels.filter((a, i) =>
+    labels.some(
+      (b, j) => j > i && a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom,
+    ),
+  );
+  expect(overlapping).toEqual([]);
+});
+
+test('the pie leaves texts below 0 out of slices and total, and draws nothing for a month that adds up to 0', async ({
+  context,
+  page,
+}) => {
+  await seedJournal(context, [
+    collection({ code: '205', name: 'Budget', showType: 6 }),
+    ...entry({ co: 1001, c: 'Refund', cc: 20240301, ccode: '205', et: 5, ec: '-100' }),
+    ...entry({ co: 1002, c: 'Food', cc: 20240302, ccode: '205', et: 5, ec: '60' }),
+    ...entry({ co: 1003, c: 'Rent', cc: 20240303, ccode: '205', et: 5, ec: '40' }),
+    ...entry({ co: 1004, c: 'Food', cc: 20240201, ccode: '205', et: 5, ec: '25' }),
+    ...entry({ co: 1005, c: 'Food', cc: 20240202, ccode: '205', et: 5, ec: '-25' }),
+    ...entry({ co: 1006, c: 'Walk', cc: 20240203, ccode: '205' }),
+  ]);
+  await openCollection(page, 'Budget');
+
+  await expect(headerCell(page, 'Total')).toHaveText('100.00Total');
+  const chart = view(page).getByRole('img', { name: 'Budget' });
+  await expect(chart.locator('text')).toHaveText(['Food 60.00', 'Rent 40.00']);
+
+  await view(page).getByRole('button', { name: 'Previous month' }).click();
+  await expect(page.getByRole('heading', { name: 'Budget 2/2024' })).toBeVisible();
+  await expect(headerCell(page, 'Total')).toHaveText('0.00Total');
+  await expect(view(page).getByRole('img', { name: 'Budget' })).toHaveCount(0);
+  await expect(view(page).getByText('Food')).toHaveCount(0);
 });
 
 test('the album shows a tile per picture and video of the collection and shares as a picture', async ({

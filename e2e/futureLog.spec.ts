@@ -51,3 +51,23 @@ test('a year-level entry added in the future log is in its month after a reload'
   const stored = await withJournal(context, (sql) => sql('select c, cc, cc2, s from bullet'));
   expect(stored).toEqual([{ c: 'Plan the harvest', cc: 20250000, cc2: '20250801', s: 1 }]);
 });
+
+test("another device's year-level entry naming a day inside a month shows under that month", async ({
+  page,
+  context,
+}) => {
+  const seeding = await context.newPage();
+  await seeding.clock.install({ time: TODAY });
+  await openFutureLog(seeding);
+  await seeding.close();
+  await withJournal(context, async (sql) => {
+    const insert = 'insert into bullet (co, c, bt, ct, ut, cc, cc2, s) values (?, ?, 2, ?, ?, ?, ?, 1)';
+    await sql(insert, [101, 'Mid-March trip', 1, 1, 20250000, '20250315']);
+    await sql(insert, [102, 'First of June', 2, 2, 20250000, '20250601']);
+  });
+
+  await page.clock.install({ time: TODAY });
+  await openFutureLog(page);
+  await expect(tile(page, '3/2025')).toContainText(drawn('Mid-March trip'));
+  await expect(tile(page, '6/2025')).toContainText(drawn('First of June'));
+});

@@ -1,4 +1,11 @@
-import { expect, test, type CDPSession, type Page, type TestInfo } from '@playwright/test';
+import {
+  expect,
+  test,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+  type TestInfo,
+} from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import de from '../src/generated/intl/messages_de';
 
@@ -453,11 +460,13 @@ test.describe('background picture', () => {
     );
     // The page's own picture is the fixed one behind everything.
     const pageWidth = () =>
-      page.locator('img[src^="blob:"]').evaluateAll((images) =>
-        images
-          .filter((image) => getComputedStyle(image).position === 'fixed')
-          .map((image) => (image as HTMLImageElement).naturalWidth),
-      );
+      page
+        .locator('img[src^="blob:"]')
+        .evaluateAll((images) =>
+          images
+            .filter((image) => getComputedStyle(image).position === 'fixed')
+            .map((image) => (image as HTMLImageElement).naturalWidth),
+        );
     await openSettings(page);
     await pickPicture(page, { name: 'bg.png', mimeType: 'image/png', buffer: RED_PNG });
     await expect.poll(pageWidth).toEqual([2]);
@@ -557,12 +566,81 @@ test('the sync row opens the WebDAV form and switches sync off', async ({ page }
   await expect(row(page, 'Cloud Sync Settings')).toContainText('Close');
 });
 
-test('without store addresses in the build, "Comment In Store" opens nothing', async ({ page, context }) => {
+test('without store addresses in the build, "Comment In Store" is not offered', async ({ page }) => {
   await openSettings(page);
-  let opened = 0;
-  context.on('page', () => opened++);
-  await row(page, 'Comment In Store').click();
-  await page.waitForTimeout(300);
-  expect(opened).toBe(0);
-  await expect(row(page, 'Comment In Store')).toBeVisible();
+  await expect(row(page, 'About Me')).toBeVisible();
+  await expect(row(page, 'Comment In Store')).toHaveCount(0);
+});
+
+/** Waits until the service worker controls the page, then cuts the network and starts again. */
+async function goOffline(page: Page, context: BrowserContext): Promise<void> {
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await context.setOffline(true);
+  await page.reload();
+}
+
+const webPage = (page: Page, title: string) => page.frameLocator(`iframe[title="${title}"]`);
+
+test('the help and privacy pages come with the app and open offline, from the settings and from About', async ({
+  page,
+  context,
+}) => {
+  await openSettings(page);
+  await goOffline(page, context);
+  await page.getByRole('tab', { name: 'Setting' }).click();
+
+  await row(page, 'FAQ').click();
+  await expect(page.getByRole('heading', { name: 'FAQ' })).toBeVisible();
+  await expect(webPage(page, 'FAQ').getByRole('heading', { name: 'Dodide help' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await row(page, 'Privacy').last().click();
+  await expect(webPage(page, 'Privacy').getByRole('heading', { name: 'Privacy policy' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await row(page, 'About Me').click();
+  await page.getByRole('button', { name: 'Privacy' }).click();
+  await expect(webPage(page, 'Privacy').getByRole('heading', { name: 'Privacy policy' })).toBeVisible();
+});
+
+test.describe('on an iPhone', () => {
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1',
+  });
+
+  test('each help topic opens the help page of the app at its own topic, offline too', async ({
+    page,
+    context,
+  }) => {
+    await openSettings(page);
+    await goOffline(page, context);
+    await page.getByRole('tab', { name: 'Setting' }).click();
+    await row(page, 'FAQ').click();
+    const topics = [
+      'About Dizavu Rezoded',
+      'Create or Update an item',
+      'How to create a collection',
+      'Collection Setting',
+      'Custom UI',
+      'Data Sync',
+      'Data Search',
+    ];
+    for (const topic of topics) {
+      await page.getByRole('button', { name: topic }).click();
+      const heading = webPage(page, 'FAQ').getByRole('heading', { name: topic });
+      await expect(heading).toBeVisible();
+      // The page has scrolled to the topic: its heading is within the framed window.
+      await expect
+        .poll(() =>
+          heading.evaluate((element) => {
+            const { top, bottom } = element.getBoundingClientRect();
+            return top >= 0 && bottom <= window.innerHeight && location.hash === `#${element.id}`;
+          }),
+        )
+        .toBe(true);
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await expect(page.getByRole('button', { name: topic })).toBeVisible();
+    }
+  });
 });

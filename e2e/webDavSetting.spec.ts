@@ -52,18 +52,18 @@ test('a blank field names itself and keeps the form open; back changes nothing',
   await openSettings(page);
   await openForm(page);
   await expect(field(page, 'WebDav Address')).toBeFocused();
-  await expect(field(page, 'WebDav Address')).toHaveAttribute('placeholder', 'Please inputWebDav Address');
+  await expect(field(page, 'WebDav Address')).toHaveAttribute('placeholder', 'Please input WebDav Address');
   await expect(field(page, 'Password')).toHaveAttribute('type', 'password');
 
   const send = page.getByRole('button', { name: 'Send' });
   await send.click();
-  await expect(page.getByText('Please inputWebDav Address')).toBeVisible();
+  await expect(page.getByText('Please input WebDav Address')).toBeVisible();
   await field(page, 'WebDav Address').fill(server.davUrl);
   // Spaces are text: the user name passes, the empty password is named.
   await field(page, 'Username').fill('   ');
   await send.click();
-  await expect(page.getByText('Please inputPassword')).toBeVisible();
-  await expect(page.getByText('Please inputUsername')).toHaveCount(0);
+  await expect(page.getByText('Please input Password')).toBeVisible();
+  await expect(page.getByText('Please input Username')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: TITLE })).toBeVisible();
 
   await field(page, 'Password').fill('typed but not saved');
@@ -107,7 +107,7 @@ test('saving a reachable server connects, closes the form and stores the setting
   expect((await serverFolders()).sort()).toEqual(['collections', 'data', 'setting']);
 
   const stored = (await storedCloudSetting(page))!;
-  expect(stored).toMatch(/^[A-Za-z0-9+/]+=*$/);
+  expect(stored).toMatch(/^v2:[A-Za-z0-9+/]+=*$/);
   for (const secret of [server.password, server.user, server.davUrl]) expect(stored).not.toContain(secret);
 
   // Opened again, it shows what is stored, the password hidden.

@@ -80,6 +80,8 @@ function buildTheme(settings: ThemeSettings, colors: ModeColors): Theme {
       subtitle1: text,
       body1: text,
       body2: text,
+      // Buttons show their texts as the text tables write them.
+      button: { textTransform: 'none' },
     },
     components: {
       MuiCssBaseline: {

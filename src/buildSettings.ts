@@ -13,15 +13,25 @@ function address(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
+/** A page shipped with the app, beside its index page; the web page view makes it absolute. */
+function ownPage(name: string): string {
+  return `${import.meta.env.BASE_URL}${name}`;
+}
+
 export const BuildSettings = {
-  /** The help page, opened in the web page view. */
+  /**
+   * The help page, opened in the web page view with a topic's anchor. Unset, the app's own page,
+   * which works offline; set to the empty text, there is no help page.
+   */
   get helpPageAddress(): string | null {
-    return address(import.meta.env.VITE_HELP_PAGE_ADDRESS);
+    const value: unknown = import.meta.env.VITE_HELP_PAGE_ADDRESS;
+    return value === undefined ? ownPage('help.html') : address(value);
   },
 
-  /** The privacy-policy page, opened in the web page view. */
+  /** The privacy-policy page, opened in the web page view; unset, the app's own one. */
   get privacyPageAddress(): string | null {
-    return address(import.meta.env.VITE_PRIVACY_PAGE_ADDRESS);
+    const value: unknown = import.meta.env.VITE_PRIVACY_PAGE_ADDRESS;
+    return value === undefined ? ownPage('privacy.html') : address(value);
   },
 
   /** The app's page with its review form in the Android store. */

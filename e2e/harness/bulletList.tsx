@@ -142,7 +142,7 @@ async function start(): Promise<void> {
   installPlacePicker((context, place) => void navigatorOf(context).push(() => <PlacePage place={place} />));
 
   const files = await platform().openFileStore();
-  // Made now, so it hears every change from the first one on.
+  // As at start-up, the scheduler hears every change from the first write on.
   const syncer = CloudSyncer.getInstance();
   const harness = {
     logLines,

@@ -140,12 +140,14 @@ test.describe('embedded web page', () => {
       /\/webpage\.html$/,
     );
     await expect(page.frameLocator('iframe[title="Help"]').getByText('Framed help page')).toBeVisible();
-    // A page of the app's own origin runs without an origin, so it cannot lift its sandbox.
+    // A page of the app's own origin keeps it, for the service worker, and runs no script, so it
+    // cannot lift its sandbox or reach the journal.
     expect((await frame.getAttribute('sandbox'))?.split(' ').sort()).toEqual([
       'allow-popups',
       'allow-popups-to-escape-sandbox',
-      'allow-scripts',
+      'allow-same-origin',
     ]);
+    await expect(page.frameLocator('iframe[title="Help"]').getByText('Script ran')).toHaveCount(0);
 
     await tap(page, 'Back');
     await expect(home(page)).toBeVisible();
@@ -159,6 +161,7 @@ test.describe('embedded web page', () => {
     await expect(frame).toHaveAttribute('sandbox', /\ballow-same-origin\b/);
     await expect(frame).toHaveAttribute('sandbox', /^(?!.*allow-top-navigation)/);
     await expect(page.frameLocator('iframe[title="Other help"]').getByText('Framed help page')).toBeVisible();
+    await expect(page.frameLocator('iframe[title="Other help"]').getByText('Script ran')).toBeVisible();
   });
 
   test('after links followed inside the frame, the chevron still closes it and history stays in step', async ({

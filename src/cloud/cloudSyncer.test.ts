@@ -1,4 +1,4 @@
-import { readFile, rm } from 'node:fs/promises';
+import { chmod, readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Bullet } from '../data/bullet';
@@ -24,6 +24,7 @@ import { ID } from '../util/id';
 import { StoreUtil } from '../util/storeUtil';
 import { JournalChanges } from '../data/journalChanges';
 import { CloudSyncer } from './cloudSyncer';
+import { syncLog } from './syncLog';
 import { COLLECTIONS_FILE_PATH, dayFilePath, SETTING_FILE_PATH } from './serverTree';
 import { startApacheServer, type ApacheServer } from './testing/apacheServer';
 import { silentServer } from './testing/recorders';
@@ -68,6 +69,7 @@ beforeEach(async () => {
   await clearServer(server);
   clock = new TickClock(START);
   logs = [];
+  syncLog.reset();
   setLogSink((_level, message) => logs.push(message));
 });
 afterEach(() => {
@@ -351,6 +353,57 @@ describe('CloudSyncer run', () => {
     await tick(app);
     expect(marks(app.syncer)).toEqual(NOTHING_MARKED);
     expect(await serverJson(COLLECTIONS_FILE_PATH)).toEqual([expect.objectContaining({ name: 'Books' })]);
+  });
+
+  it('a failure met at every tick is logged once, and again once it changed or went away', async () => {
+    const app = await startApp(await newDevice());
+    await connect(app);
+    await tick(app);
+    await server.seed(COLLECTIONS_FILE_PATH, 'not a collections file');
+    await saveCollection('Books');
+    const failures = () => logs.filter((line) => line.startsWith('the collections were not synced'));
+    for (let i = 0; i < 3; i++) await tick(app);
+    expect(failures()).toHaveLength(1);
+    await server.seed(COLLECTIONS_FILE_PATH, '{"not":"an array"}');
+    await tick(app);
+    await tick(app);
+    expect(failures()).toHaveLength(2);
+    await rm(join(server.davDir, COLLECTIONS_FILE_PATH));
+    await tick(app);
+    await server.seed(COLLECTIONS_FILE_PATH, '{"not":"an array"}');
+    await saveCollection('Films');
+    await tick(app);
+    expect(failures()).toHaveLength(3);
+  });
+
+  it('a file the server may not read fails its own step alone; the rest of the run goes through', async () => {
+    const app = await startApp(await newDevice());
+    await connect(app);
+    await tick(app);
+    await server.seed(dayFilePath(DAY), '[]');
+    await server.seed(COLLECTIONS_FILE_PATH, '[]');
+    await chmod(join(server.davDir, dayFilePath(DAY)), 0);
+    await chmod(join(server.davDir, COLLECTIONS_FILE_PATH), 0);
+    try {
+      await saveEntry(DAY);
+      await saveEntry(OTHER_DAY, { c: 'merged' });
+      await saveCollection('Books');
+      (await SettingProvider.getInstance()).themeColor = 0xff7b1fa2;
+      await tick(app);
+      expect(marks(app.syncer)).toEqual({ ...NOTHING_MARKED, collections: true, days: [DAY] });
+      expect(await serverJson(dayFilePath(OTHER_DAY))).toEqual([expect.objectContaining({ c: 'merged' })]);
+      expect(await serverJson(SETTING_FILE_PATH)).toEqual(
+        expect.objectContaining({ themeColor: 0xff7b1fa2 }),
+      );
+      expect(logs).toContainEqual(
+        expect.stringMatching(/^day 20240301 was not synced: CloudRefusedError: .* 403$/),
+      );
+    } finally {
+      await chmod(join(server.davDir, dayFilePath(DAY)), 0o644);
+      await chmod(join(server.davDir, COLLECTIONS_FILE_PATH), 0o644);
+    }
+    await tick(app);
+    expect(marks(app.syncer)).toEqual(NOTHING_MARKED);
   });
 
   it('a day the full pass could not merge is marked for the next run', async () => {

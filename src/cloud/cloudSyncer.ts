@@ -12,8 +12,14 @@ import { syncDay as mergeDay } from './daySync';
 import { syncAllBullet } from './monthSync';
 import { syncSetting as mergeSetting } from './settingSync';
 import { endsSyncRun } from './syncErrors';
+import { syncLog } from './syncLog';
 
 const TICK_MS = 10_000;
+
+const RUN_STOPPED = 'the sync run stopped';
+const FULL_PASS_FAILED = 'the full pass failed';
+const SETTINGS_FAILED = 'the settings were not synced';
+const COLLECTIONS_FAILED = 'the collections were not synced';
 
 /**
  * The sync scheduler. It marks the work that each change made on the device leaves (a day code,
@@ -116,7 +122,8 @@ export class CloudSyncer {
     if (this._busy) return;
     this._busy = true;
     this._doTask(api)
-      .catch((error: unknown) => logger.error('the sync run stopped', error))
+      .then(() => syncLog.passed(RUN_STOPPED))
+      .catch((error: unknown) => syncLog.failed(RUN_STOPPED, error))
       .finally(() => (this._busy = false));
   }
 
@@ -135,9 +142,10 @@ export class CloudSyncer {
         this._dayMap.clear();
         try {
           failedDays.push(...(await syncAllBullet(api)));
+          syncLog.passed(FULL_PASS_FAILED);
         } catch (error) {
           this._allBulletTask = true;
-          stopOnServerFailure('the full pass failed', error);
+          stopOnServerFailure(FULL_PASS_FAILED, error);
         }
       }
       if (this._settngTask) {
@@ -146,9 +154,10 @@ export class CloudSyncer {
           await mergeSetting(api);
           await (await SettingProvider.getInstance()).reload();
           this.onSettingSynced?.();
+          syncLog.passed(SETTINGS_FAILED);
         } catch (error) {
           this._settngTask = true;
-          stopOnServerFailure('the settings were not synced', error);
+          stopOnServerFailure(SETTINGS_FAILED, error);
         }
       }
       if (this._collectionsTask) {
@@ -156,9 +165,10 @@ export class CloudSyncer {
         try {
           await syncCollections(api);
           await CollectionProvider.getInstance().reload();
+          syncLog.passed(COLLECTIONS_FAILED);
         } catch (error) {
           this._collectionsTask = true;
-          stopOnServerFailure('the collections were not synced', error);
+          stopOnServerFailure(COLLECTIONS_FAILED, error);
         }
       }
       const days = [...this._dayMap.keys()];
@@ -166,6 +176,7 @@ export class CloudSyncer {
       for (let i = 0; i < days.length; i++) {
         try {
           await mergeDay(api, days[i]!);
+          syncLog.passed(`day ${days[i]} was not synced`);
         } catch (error) {
           failedDays.push(...(endsSyncRun(error) ? days.slice(i) : [days[i]!]));
           stopOnServerFailure(`day ${days[i]} was not synced`, error);
@@ -177,8 +188,11 @@ export class CloudSyncer {
   }
 }
 
-/** Rethrows a failure of the server, which ends the run; any other is logged and the run goes on. */
+/**
+ * Rethrows a failure of the server, which ends the run; any other is logged, once until it
+ * changes (a damaged file fails at every tick), and the run goes on.
+ */
 function stopOnServerFailure(message: string, error: unknown): void {
   if (endsSyncRun(error)) throw error;
-  logger.error(message, error);
+  syncLog.failed(message, error);
 }

@@ -5,6 +5,7 @@ import { CollectionDetail } from '../data/collectionDetail';
 import { CollectionService } from '../service/collectionService';
 import { syncCollections } from './collectionSync';
 import { CloudTransferError } from './folderMirror';
+import { splitJsonArray } from '../util/jsonUtil';
 import { COLLECTIONS_FILE_PATH } from './serverTree';
 import { SyncFileError } from './syncErrors';
 import {
@@ -193,32 +194,51 @@ describe('malformed collections files are survived', () => {
       name: 'an element of the wrong field types between good ones',
       file: `[${element('1', 'one')},{"code":2,"name":"x"},${element('3', 'three')}]`,
       stored: ['one', 'three'],
+      kept: ['x'],
     },
     {
       name: 'elements without a code',
       file: `[${element(null, 'null code')},${element('', 'empty code')},${element('1', 'one')}]`,
       stored: ['one'],
+      kept: ['null code', 'empty code'],
     },
     {
       name: 'the same code twice, the later counting',
       file: `[${element('1', 'earlier')},${element('1', 'later')}]`,
       stored: ['later'],
     },
-  ])('$name', async ({ file, fails, stored: names }) => {
-    await devices.server.seed(COLLECTIONS_FILE_PATH, file);
-    await writeCollection(devices.b, { name: 'device' });
+  ])(
+    '$name',
+    async ({
+      file,
+      fails,
+      stored: names,
+      kept = [],
+    }: {
+      file: string;
+      fails?: boolean;
+      stored: string[];
+      kept?: string[];
+    }) => {
+      await devices.server.seed(COLLECTIONS_FILE_PATH, file);
+      await writeCollection(devices.b, { name: 'device' });
 
-    if (fails) {
-      await expect(merge(devices.b)).rejects.toThrow(SyncFileError);
-      expect(await collectionsFile()).toBe(file);
-      return;
-    }
-    await merge(devices.b);
-    const rows = (await collectionRows(devices.b)) as { name: string }[];
-    expect(rows.map((row) => row.name).sort()).toEqual([...names, 'device'].sort());
-    const written = (await collectionsFile()) ?? '';
-    expect([...written.matchAll(/"name":"([^"]*)"/g)].map((m) => m[1]).sort()).toEqual(
-      [...names, 'device'].sort(),
-    );
-  });
+      if (fails) {
+        await expect(merge(devices.b)).rejects.toThrow(SyncFileError);
+        expect(await collectionsFile()).toBe(file);
+        return;
+      }
+      await merge(devices.b);
+      const rows = (await collectionRows(devices.b)) as { name: string }[];
+      expect(rows.map((row) => row.name).sort()).toEqual([...names, 'device'].sort());
+      const written = (await collectionsFile()) ?? '';
+      expect([...written.matchAll(/"name":"([^"]*)"/g)].map((m) => m[1]).sort()).toEqual(
+        [...names, ...kept, 'device'].sort(),
+      );
+      // Kept as they were.
+      for (const text of file === '' ? [] : splitJsonArray(file)) {
+        if (kept.some((name) => text.includes(`"name":"${name}"`))) expect(written).toContain(text);
+      }
+    },
+  );
 });

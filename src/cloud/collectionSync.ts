@@ -4,43 +4,51 @@
  * background folder is copied to the other side, and the file is rewritten when the device held
  * something it lacked.
  */
-import { Collection } from '../data/collection';
+import type { Collection } from '../data/collection';
 import { CollectionDB } from '../data/collectionDB';
 import { CollectionService } from '../service/collectionService';
-import { StringUtil } from '../zevovav/utils/stringUtil';
 import type { CloudApi } from './cloudApi';
-import { syncCollectionResToCloud, syncCollectionResToLocal, writeRomateAndRetry } from './folderMirror';
-import { readServerRecords, takeRecord } from './serverRecords';
+import {
+  collectionFileNames,
+  removeServerFiles,
+  removeStaleFiles,
+  syncCollectionResToCloud,
+  syncCollectionResToLocal,
+  writeRomateAndRetry,
+} from './folderMirror';
+import { readServerRecords } from './serverRecords';
 import { COLLECTIONS_FILE_PATH } from './serverTree';
-import { encodeCollectionsFile } from './syncFiles';
+import { COLLECTIONS_FILE_FORM } from './syncFiles';
 
 /**
  * Merges the collections. Any failure throws before the file is written from a view that lacks
  * something, so the merge can simply run again.
  */
 export async function syncCollections(api: CloudApi): Promise<void> {
-  const server = await readServerRecords(api, COLLECTIONS_FILE_PATH, Collection.fromJson, (collection) =>
-    StringUtil.isBlank(collection.code) ? undefined : collection.code,
-  );
+  const server = await readServerRecords(api, COLLECTIONS_FILE_PATH, COLLECTIONS_FILE_FORM);
   // The copy of each collection that this merge settled on; only these go into the file.
   const merged: Collection[] = [];
+  // Server files of replaced backgrounds: they go once the file no longer names them.
+  const removals: string[] = [];
   let written = false;
   for (const local of await CollectionDB.all()) {
-    const remote = takeRecord(server, local.code);
-    const serverTime = remote?.updatedTime ?? 0;
     const deviceTime = local.updatedTime ?? 0;
+    // An element of the collection that this device cannot read stays as it is, and so does the row.
+    if (!server.admits(COLLECTIONS_FILE_FORM.keyOf(local), deviceTime)) continue;
+    const remote = server.take(COLLECTIONS_FILE_FORM.keyOf(local));
+    const serverTime = remote?.updatedTime ?? 0;
     if (remote !== undefined && serverTime > deviceTime) {
       await storeServerCollection(api, remote);
       merged.push(remote);
       continue;
     }
     if (remote === undefined || serverTime < deviceTime) {
-      await syncCollectionResToCloud(api, local);
+      removals.push(...(await syncCollectionResToCloud(api, local)));
       written = true;
     }
     merged.push(local);
   }
-  for (const remote of server.values()) {
+  for (const remote of server.records.values()) {
     await storeServerCollection(api, remote);
     merged.push(remote);
   }
@@ -48,21 +56,24 @@ export async function syncCollections(api: CloudApi): Promise<void> {
     // Not the rows as they are now: one saved meanwhile would enter the file before its
     // background reaches the server. Its save marked the collections for the next merge.
     merged.sort((x, y) => (y.sortNum ?? 0) - (x.sortNum ?? 0));
-    await writeRomateAndRetry(api, COLLECTIONS_FILE_PATH, encodeCollectionsFile(merged));
+    await writeRomateAndRetry(api, COLLECTIONS_FILE_PATH, server.encode(merged));
+    await removeServerFiles(api, removals);
   }
 }
 
 /**
  * Stores the server's copy once its background is on the device, keeping the server's
- * `updatedTime`: a new time here would make the copy look newer than edits made elsewhere.
+ * `updatedTime` (a new time here would make the copy look newer than edits made elsewhere),
+ * then removes the files that the stored row does not name.
  */
 async function storeServerCollection(api: CloudApi, remote: Collection): Promise<void> {
   const code = remote.code!;
   if (!isNewer(remote, await CollectionDB.getByCode(code))) return;
-  await syncCollectionResToLocal(api, remote);
+  const stale = await syncCollectionResToLocal(api, remote);
   // The user may have saved the collection while its background was on the way.
   if (!isNewer(remote, await CollectionDB.getByCode(code))) return;
   await CollectionService.collectionSave(remote, { skipSync: true });
+  await removeStaleFiles(stale, collectionFileNames(await CollectionDB.getByCode(code)));
 }
 
 function isNewer(remote: Collection, current: Collection | undefined): boolean {

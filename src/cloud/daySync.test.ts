@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { Bullet } from '../data/bullet';
 import { BulletService } from '../service/bulletService';
-import { CloudTransferError } from './folderMirror';
+import { bulletFileNames, CloudTransferError } from './folderMirror';
 import { syncDay } from './daySync';
 import { dayFilePath } from './serverTree';
 import { SyncFileError } from './syncErrors';
+import { splitJsonArray } from '../util/jsonUtil';
 import {
   createDevice,
   dayContent,
@@ -231,7 +232,35 @@ describe('a merge never acts on a partial view', () => {
     };
     await merge(devices.b);
 
-    expect((await dayRows(devices.b, DAY)).map((row) => row.c)).toEqual(['edited on b meanwhile']);
+    const rows = await dayRows(devices.b, DAY);
+    expect(rows.map((row) => row.c)).toEqual(['edited on b meanwhile']);
+    // The edit still names x, which the server copy had dropped: x stays.
+    expect(Object.values((await entryFiles(devices.b, rows[0]!)) ?? {})).toContain('x');
+    for (const name of bulletFileNames(rows[0]!))
+      expect(await entryFiles(devices.b, rows[0]!)).toHaveProperty([name]);
+  });
+
+  test('a save that commits between the merge check and its store is not overwritten', async () => {
+    const entry = await writeEntry(devices.a, { cc: DAY, c: 'first' });
+    await merge(devices.a);
+    await merge(devices.b);
+    await editEntry(devices.a, entry, { c: 'edited on a' });
+    await merge(devices.a);
+
+    holdDevice(devices.b);
+    const [onB] = await dayRows(devices.b, DAY);
+    const storeServerCopy = BulletService.bulletSaveServerCopy.bind(BulletService);
+    const spy = vi.spyOn(BulletService, 'bulletSaveServerCopy').mockImplementation(async (copy) => {
+      // The user's save lands just before the server copy is stored.
+      await BulletService.bulletSave(new Bullet({ ...onB, c: 'edited on b', ut: devices.clock.now() }));
+      return storeServerCopy(copy);
+    });
+    try {
+      await merge(devices.b);
+    } finally {
+      spy.mockRestore();
+    }
+    expect((await dayRows(devices.b, DAY)).map((row) => row.c)).toEqual(['edited on b']);
   });
   test('an entry saved while the merge uploads waits for the next merge, which brings its pictures', async () => {
     await writeEntry(devices.b, { cc: DAY, c: 'first' }, { 'x.jpg': 'x' });
@@ -253,7 +282,16 @@ describe('a merge never acts on a partial view', () => {
 
 describe('malformed day files are survived', () => {
   const good = (co: bigint, c: string) => `{"co":${co},"c":"${c}","ut":9,"cc":${DAY},"s":1}`;
-  const cases: { name: string; file: string | Uint8Array; fails?: boolean; stored: string[] }[] = [
+  // `kept`: the contents of elements the device does not take, which the rewrite keeps as they were.
+  // `replaced`: elements that a later one with the same identifier replaces.
+  const cases: {
+    name: string;
+    file: string | Uint8Array;
+    fails?: boolean;
+    stored: string[];
+    kept?: string[];
+    replaced?: string[];
+  }[] = [
     { name: 'text that is not JSON', file: `[${good(CO_1, 'x')}`, fails: true, stored: [] },
     { name: 'JSON that is not an array', file: good(CO_1, 'x'), fails: true, stored: [] },
     { name: 'bytes that are not UTF-8', file: new Uint8Array([0x5b, 0xff, 0x5d]), fails: true, stored: [] },
@@ -268,20 +306,23 @@ describe('malformed day files are survived', () => {
       name: 'an element of another day',
       file: `[${good(CO_1, 'one')},{"co":${CO_2},"c":"elsewhere","ut":9,"cc":${OTHER_DAY}}]`,
       stored: ['one'],
+      kept: ['elsewhere'],
     },
     {
       name: 'identifiers that are missing, zero, negative or beyond 64 bits',
       file: `[{"c":"none","cc":${DAY}},{"co":0,"c":"zero","cc":${DAY}},{"co":-4,"c":"negative","cc":${DAY}},{"co":${2n ** 64n + 1n},"c":"huge","cc":${DAY}},${good(CO_1, 'one')}]`,
       stored: ['one'],
+      kept: ['none', 'zero', 'negative', 'huge'],
     },
     {
       name: 'the same identifier twice, the later counting',
       file: `[${good(CO_1, 'earlier')},${good(CO_1, 'later')}]`,
       stored: ['later'],
+      replaced: ['earlier'],
     },
   ];
 
-  test.each(cases)('$name', async ({ file, fails, stored }) => {
+  test.each(cases)('$name', async ({ file, fails, stored, kept = [], replaced = [] }) => {
     await devices.server.seed(dayFilePath(DAY), file);
     const before = await dayFile();
     // Something only the device has, so that a merge that goes through writes the file.
@@ -296,7 +337,37 @@ describe('malformed day files are survived', () => {
     await merge(devices.b);
     const rows = (await dayRows(devices.b, DAY)).map((row) => row.c);
     expect(rows.sort()).toEqual([...stored, 'device'].sort());
-    expect((await dayFileCs()).sort()).toEqual([...stored, 'device'].sort());
+    expect((await dayFileCs()).sort()).toEqual([...stored, ...kept, 'device'].sort());
+    // Every element the device could not take is still there, as it was.
+    const after = (await dayFile())!;
+    for (const element of splitJsonArray(before ?? '[]')) {
+      const taken = [...stored, ...replaced].some((c) => element.includes(`"c":"${c}"`));
+      if (!taken) expect(after).toContain(element);
+    }
+  });
+
+  // An element this device cannot read whose identifier it holds: it stays, and keeps the
+  // device's copy out of the file, unless its update time can be read and the device's is larger.
+  test.each([
+    { name: 'an older time', ut: '5', replaced: true },
+    { name: 'an equal time', ut: '10', replaced: false },
+    { name: 'a newer time', ut: '15', replaced: false },
+    { name: 'a time that cannot be read', ut: '"soon"', replaced: false },
+  ])('an unreadable element of an entry the device holds, with $name', async ({ ut, replaced }) => {
+    const theirs = `{"co":${CO_1},"c":"theirs","bt":"1","ut":${ut},"cc":${DAY},"s":1}`;
+    await devices.server.seed(dayFilePath(DAY), `[${theirs},${good(CO_2, 'other')}]`);
+    holdDevice(devices.b);
+    await BulletService.bulletSave(new Bullet({ co: CO_1, cc: DAY, c: 'mine', ct: 1, ut: 10, s: 1 }), {
+      skipSync: true,
+    });
+    await writeEntry(devices.b, { cc: DAY, c: 'device' });
+
+    await merge(devices.b);
+
+    const after = (await dayFile())!;
+    expect(after.includes(theirs)).toBe(!replaced);
+    expect((await dayFileCs()).sort()).toEqual(['device', replaced ? 'mine' : 'theirs', 'other'].sort());
+    expect((await dayRows(devices.b, DAY)).find((row) => row.co === CO_1)?.c).toBe('mine');
   });
 
   test('an entry that lies on another day here is not stored over', async () => {

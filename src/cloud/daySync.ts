@@ -4,53 +4,74 @@
  * folder is copied to the other side, and the file is rewritten when the device held something
  * it lacked.
  */
-import { Bullet } from '../data/bullet';
+import type { Bullet } from '../data/bullet';
 import { BulletDB } from '../data/bulletDB';
-import { logger } from '../platform/logger';
 import { platform } from '../platform/platform';
 import { BulletService } from '../service/bulletService';
 import type { CloudApi } from './cloudApi';
 import {
+  bulletFileNames,
   checkAndCreateRemoteDir,
+  removeServerFiles,
+  removeStaleFiles,
   syncBulletResToCloud,
   syncBulletResToLocal,
   writeRomateAndRetry,
 } from './folderMirror';
-import { readServerRecords, takeRecord } from './serverRecords';
+import { readServerRecords } from './serverRecords';
 import { dayFileFolderPath, dayFilePath } from './serverTree';
-import { encodeDayFile } from './syncFiles';
+import { dayFileForm } from './syncFiles';
+import { syncLog } from './syncLog';
 
 /** Spaces the merges of a pass. */
 const PAUSE_MS = 50;
+
+/** What the month pass's listing of the month folder showed; a day merged alone knows nothing. */
+export interface MonthListing {
+  /** The folder of the month's day files is there (the merge that makes it sets this). */
+  hasFolder: boolean;
+  /** The days with a folder of entry folders. */
+  readonly dayFolders: ReadonlySet<number>;
+}
 
 /**
  * Merges the day. `bullets` are the device's entries of the day, deleted ones included, when the
  * caller has read them already. Any failure throws before the day file is written from a view
  * that lacks something, so the day can simply be merged again.
  */
-export async function syncDay(api: CloudApi, cc: number, bullets?: readonly Bullet[]): Promise<void> {
-  const server = await readServerEntries(api, cc);
+export async function syncDay(
+  api: CloudApi,
+  cc: number,
+  bullets?: readonly Bullet[],
+  month?: MonthListing,
+): Promise<void> {
+  const server = await readServerRecords(api, dayFilePath(cc), dayFileForm(cc));
   const device = bullets ?? (await BulletService.bulletListByDayCode(cc, { filterDeleted: false }));
+  const serverFolder = month === undefined ? undefined : month.dayFolders.has(cc);
   // The copy of each entry that this merge settled on; only these go into the day file.
   const merged: Bullet[] = [];
+  // Server files of replaced attachments: they go once the day file no longer names them.
+  const removals: string[] = [];
   let written = false;
   for (const local of device) {
-    const remote = takeRecord(server, local.co);
-    const serverTime = remote?.ut ?? 0;
     const deviceTime = local.ut ?? 0;
+    // An element of the entry that this device cannot read stays as it is, and so does the row.
+    if (!server.admits(local.co, deviceTime)) continue;
+    const remote = server.take(local.co);
+    const serverTime = remote?.ut ?? 0;
     if (remote !== undefined && serverTime > deviceTime) {
-      await storeServerEntry(api, cc, remote);
+      await storeServerEntry(api, cc, remote, serverFolder);
       merged.push(remote);
       continue;
     }
     if (remote === undefined || serverTime < deviceTime) {
-      await syncBulletResToCloud(api, local);
+      removals.push(...(await syncBulletResToCloud(api, local, remote)));
       written = true;
     }
     merged.push(local);
   }
-  for (const remote of server.values()) {
-    await storeServerEntry(api, cc, remote);
+  for (const remote of server.records.values()) {
+    await storeServerEntry(api, cc, remote, serverFolder);
     merged.push(remote);
   }
   if (written) {
@@ -58,34 +79,39 @@ export async function syncDay(api: CloudApi, cc: number, bullets?: readonly Bull
     // reach the server, and at the next merge its equal time would keep them from ever going.
     // Its save marked the day, so the next merge takes it up.
     merged.sort((x, y) => (x.ct ?? 0) - (y.ct ?? 0));
-    await checkAndCreateRemoteDir(api, dayFileFolderPath(cc));
-    await writeRomateAndRetry(api, dayFilePath(cc), encodeDayFile(merged));
+    await makeDayFileFolder(api, cc, month);
+    await writeRomateAndRetry(api, dayFilePath(cc), server.encode(merged));
+    await removeServerFiles(api, removals);
   }
   await BulletService.updateSTByCC(cc);
   await platform().clock.sleep(PAUSE_MS);
 }
 
-/** The day file's entries by identifier; only entries of this day with a positive identifier count. */
-function readServerEntries(api: CloudApi, cc: number): Promise<Map<bigint, Bullet>> {
-  const path = dayFilePath(cc);
-  return readServerRecords(api, path, Bullet.fromJson, (bullet, index) => {
-    if (bullet.co === undefined) return undefined;
-    if (bullet.co > 0n && bullet.cc === cc) return bullet.co;
-    logger.warn(`${path}: element ${index} skipped, it is no entry of this day`);
-    return undefined;
-  });
+/** Makes the folder of the day file unless the month's listing showed it; shown missing, it is not listed first. */
+async function makeDayFileFolder(api: CloudApi, cc: number, month: MonthListing | undefined): Promise<void> {
+  if (month === undefined) return checkAndCreateRemoteDir(api, dayFileFolderPath(cc));
+  if (month.hasFolder) return;
+  await api.mkdir(dayFileFolderPath(cc));
+  month.hasFolder = true;
 }
 
 /**
- * Stores the server's copy once its folder is on the device: a row stored before its files
- * would never fetch them again, and a later edit here would delete them from the server.
+ * Stores the server's copy once its new files are on the device, then removes the files that
+ * neither side's copy names any more: a row stored before its files would never fetch them, a
+ * file removed before the row would leave the stored row naming it. `serverFolder` is what the
+ * month's listing showed of the day's folder on the server.
  */
-async function storeServerEntry(api: CloudApi, cc: number, remote: Bullet): Promise<void> {
+async function storeServerEntry(
+  api: CloudApi,
+  cc: number,
+  remote: Bullet,
+  serverFolder: boolean | undefined,
+): Promise<void> {
   if (!(await serverCopyWins(cc, remote))) return;
-  await syncBulletResToLocal(api, remote);
-  // The user may have saved the entry while its files were on the way.
-  if (!(await serverCopyWins(cc, remote))) return;
-  await BulletService.bulletSave(remote, { skipSync: true });
+  const stale = await syncBulletResToLocal(api, remote, serverFolder);
+  // Checked again in the store's own transaction: the user may have saved the entry meanwhile.
+  if (!(await BulletService.bulletSaveServerCopy(remote))) return;
+  await removeStaleFiles(stale, bulletFileNames(await BulletDB.byCo(remote.co!)));
 }
 
 /**
@@ -96,7 +122,11 @@ async function serverCopyWins(cc: number, remote: Bullet): Promise<boolean> {
   const current = await BulletDB.byCo(remote.co!);
   if (current === undefined) return true;
   if (current.cc !== cc) {
-    logger.warn(`day ${cc}: the server's entry ${remote.co} lies on another day here and is not stored`);
+    syncLog.failed(
+      `day ${cc}: the server's entry ${remote.co} lies on another day here and is not stored`,
+      undefined,
+      'warn',
+    );
     return false;
   }
   return (remote.ut ?? 0) > (current.ut ?? 0);

@@ -8,12 +8,14 @@ import type { FileStore } from '../platform/fileStore';
 import { createNodePlatform } from '../platform/node/nodePlatform';
 import { setPlatform } from '../platform/platform';
 import { StoreUtil } from '../util/storeUtil';
-import { CloudApi, CloudAuthError, type ApiFile, type CloudResult } from './cloudApi';
+import { CloudApi, CloudAuthError, CloudRefusedError, type ApiFile, type CloudResult } from './cloudApi';
 import {
   bulletHasFile,
   checkAndCreateRemoteDir,
   CloudTransferError,
   collectionHasFile,
+  removeServerFiles,
+  removeStaleFiles,
   syncBulletResToCloud,
   syncBulletResToLocal,
   syncCollectionResToCloud,
@@ -128,14 +130,23 @@ describe('the receiving folder ends with exactly the sender files', () => {
   test('download: a is fetched, c is deleted, b stays as the device had it', async () => {
     await onServer(ENTRY_DIR, { a: 'server a', b: 'server b' });
     await onDevice(ENTRY_DIR, { b: 'device b', c: 'device c' });
-    await syncBulletResToLocal(api, entry());
+    const stale = await syncBulletResToLocal(api, entry());
+    // c goes only once the record is stored, and not while the stored row names it.
+    expect(await deviceFiles(ENTRY_DIR)).toEqual({ a: 'server a', b: 'device b', c: 'device c' });
+    await removeStaleFiles(stale, new Set(['c']));
+    expect(await deviceFiles(ENTRY_DIR)).toEqual({ a: 'server a', b: 'device b', c: 'device c' });
+    await removeStaleFiles(stale, new Set(['a']));
     expect(await deviceFiles(ENTRY_DIR)).toEqual({ a: 'server a', b: 'device b' });
+    expect(await store.list('/tmp')).toEqual([]);
   });
 
   test('upload: a is written, c is removed, b stays as the server had it', async () => {
     await onDevice(ENTRY_DIR, { a: 'device a', b: 'device b' });
     await onServer(ENTRY_DIR, { b: 'server b', c: 'server c' });
-    await syncBulletResToCloud(api, entry());
+    const removals = await syncBulletResToCloud(api, entry());
+    // c goes only once the day file no longer names it.
+    expect(await serverFiles(ENTRY_DIR)).toEqual({ a: 'device a', b: 'server b', c: 'server c' });
+    await removeServerFiles(api, removals);
     expect(await serverFiles(ENTRY_DIR)).toEqual({ a: 'device a', b: 'server b' });
   });
 
@@ -157,7 +168,7 @@ describe('the receiving folder ends with exactly the sender files', () => {
     expect(await serverFiles(`data/202411/20250000/${CO}/`)).toEqual({ 'plan.jpg': 'p' });
   });
 
-  test('collection backgrounds travel up and down, a code that is not all digits not at all', async () => {
+  test('collection backgrounds travel up and down, a code that cannot name a folder not at all', async () => {
     const code = '9007199254740993';
     const collection = new Collection({ code, bg: `collections/${code}/bg.jpg`, updatedTime: 1 });
     await onDevice(`collections/${code}/`, { 'bg.jpg': 'picture' });
@@ -168,9 +179,18 @@ describe('the receiving folder ends with exactly the sender files', () => {
     await syncCollectionResToLocal(api, collection);
     expect(await deviceFiles(`collections/${code}/`)).toEqual({ 'bg.jpg': 'picture' });
 
-    await syncCollectionResToLocal(api, new Collection({ code: '../12', bg: 'x' }));
+    const long = '9'.repeat(400);
+    for (const other of ['../12', long, long]) {
+      await syncCollectionResToLocal(api, new Collection({ code: other, bg: 'x' }));
+      await syncCollectionResToCloud(api, new Collection({ code: other, bg: 'x' }));
+    }
     expect(await store.list(`${DEVICE}collections/`)).toHaveLength(1);
-    expect(log.lines).toContain('warn collection background not copied: its code is not all digits');
+    expect(await onServerExists(`dizavu_rezoded/collections/${long}`)).toBe(false);
+    // One warning for each such collection, however often it is merged.
+    expect(log.lines.filter((line) => line.includes('its code'))).toEqual([
+      'warn a collection is kept without its background: its code cannot name a folder: ../12',
+      `warn a collection is kept without its background: its code cannot name a folder: ${long}`,
+    ]);
   });
 });
 
@@ -269,12 +289,13 @@ describe('failures', () => {
       const sorted = [...files].sort((x, y) => x.name.localeCompare(y.name));
       return [sorted[0]!, listed(ENTRY_DIR, 'b'), ...sorted.slice(1)];
     });
-    await expect(syncBulletResToLocal(vanished, entry())).rejects.toThrow(CloudTransferError);
+    // A file gone since the listing fails this copy alone; the run goes on.
+    await expect(syncBulletResToLocal(vanished, entry())).rejects.toThrow(CloudRefusedError);
     expect(await deviceFiles(ENTRY_DIR)).toEqual({ a: 'a', old: 'o' });
   });
 
   const collection = new Collection({ code: '12', bg: 'collections/12/bg.jpg', updatedTime: 1 });
-  test.each<[string, string, (connection: CloudApi) => Promise<void>]>([
+  test.each<[string, string, (connection: CloudApi) => Promise<unknown>]>([
     ['an entry', ENTRY_DIR, (connection) => syncBulletResToLocal(connection, entry())],
     ['a collection', 'collections/12/', (connection) => syncCollectionResToLocal(connection, collection)],
   ])(
@@ -288,6 +309,16 @@ describe('failures', () => {
       expect(await deviceFiles(folder)).toEqual({ old: 'o' });
     },
   );
+
+  test.each<[string, (connection: CloudApi) => Promise<unknown>]>([
+    ['upload', (connection) => syncBulletResToCloud(connection, entry())],
+    ['download', (connection) => syncBulletResToLocal(connection, entry())],
+  ])('a device folder that cannot be listed fails the %s, never passes for an empty one', async (_, copy) => {
+    await onServer(ENTRY_DIR, { a: 'a' });
+    await store.write(DEVICE + ENTRY_DIR.slice(0, -1), 'a file where the folder should be');
+    await expect(copy(api)).rejects.toThrow('is no folder');
+    expect(await serverFiles(ENTRY_DIR)).toEqual({ a: 'a' });
+  });
 
   test('writeRomateAndRetry tries three times one second apart, then gives up with an error', async () => {
     // A file where the parent folder should be: every write fails.

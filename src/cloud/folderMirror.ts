@@ -5,6 +5,7 @@
  * neither copied nor deleted.
  */
 import type { Bullet } from '../data/bullet';
+import { splitParts } from '../data/bulletExt/bulletExt';
 import type { Collection } from '../data/collection';
 import type { FileInfo } from '../platform/fileStore';
 import { logger } from '../platform/logger';
@@ -13,7 +14,8 @@ import { BulletResPaths, CollectionPaths, isFolderCode } from '../util/dataPaths
 import { resolveDataPath } from '../util/pathResolver';
 import { StoreUtil } from '../util/storeUtil';
 import { StringUtil } from '../zevovav/utils/stringUtil';
-import type { ApiFile, CloudApi } from './cloudApi';
+import { CloudRefusedError, type ApiFile, type CloudApi } from './cloudApi';
+import { syncLog } from './syncLog';
 
 const WRITE_TRIES = 3;
 const PAUSE_MS = 1000;
@@ -54,17 +56,26 @@ export async function checkAndCreateRemoteDir(api: CloudApi, path: string): Prom
   if ((await api.readDir(path)).kind !== 'found') await api.mkdir(path);
 }
 
+/** Where a download is written whole before it takes its name; one download runs at a time. */
+const DOWNLOAD_PART = 'sync-download.part';
+
 /**
- * Download: the device folder ends up holding exactly the server folder's files. A missing server
- * folder changes nothing on the device. One whose listing failed changes nothing either, but
- * throws: a record stored after it would never fetch its files, and a later edit on this device
- * would delete them from the server.
+ * Download: fetches the server folder's files that the device folder lacks, and gives the device
+ * files that the server folder lacks. Those go only once the record is stored
+ * (`removeStaleFiles`): removed before, a crash between would leave the stored row naming
+ * missing files. A missing server folder changes nothing on the device. One whose listing
+ * failed changes nothing either, but throws: a record stored after it would never fetch its
+ * files, and a later edit on this device would delete them from the server.
  */
-export async function syncResToLocal(api: CloudApi, localDir: string, remoteDir: string): Promise<void> {
-  const local = localFiles(await StoreUtil.listLocalDir(localDir));
+export async function syncResToLocal(
+  api: CloudApi,
+  localDir: string,
+  remoteDir: string,
+): Promise<FileInfo[]> {
+  const local = (await deviceFiles(localDir)) ?? new Map<string, FileInfo>();
   const listing = await api.readDir(remoteDir);
   if (listing.kind === 'failed') throw new CloudTransferError(`could not list ${remoteDir}`);
-  if (listing.kind === 'notFound') return;
+  if (listing.kind === 'notFound') return [];
   const store = await platform().openFileStore();
   for (const file of remoteFiles(listing.value)) {
     if (local.delete(file.name)) continue;
@@ -74,42 +85,98 @@ export async function syncResToLocal(api: CloudApi, localDir: string, remoteDir:
       continue;
     }
     const read = await api.read(remoteDir + file.name);
-    if (read.kind !== 'found') throw new CloudTransferError(`could not read ${remoteDir}${file.name}`);
-    await store.write(target, read.value);
+    // Gone since the listing: another device changed the folder; this step fails, the next lists again.
+    if (read.kind === 'notFound') throw new CloudRefusedError('GET', remoteDir + file.name, 404);
+    if (read.kind === 'failed') throw new CloudTransferError(`could not read ${remoteDir}${file.name}`);
+    // Written whole under a temporary name first, so a download cut short never passes for the
+    // file: the names alone decide what is fetched again. A leftover is replaced by the next one.
+    const part = `${store.temporaryDir}/${DOWNLOAD_PART}`;
+    await store.write(part, read.value);
+    await store.move(part, target);
   }
-  for (const item of local.values()) await store.remove(item.path);
+  return [...local.values()];
+}
+
+/** Removes what a cut-short download left under its temporary name. */
+export async function removeLeftoverDownload(): Promise<void> {
+  const store = await platform().openFileStore();
+  await store.remove(`${store.temporaryDir}/${DOWNLOAD_PART}`);
 }
 
 /**
- * Upload: the server folder ends up holding exactly the device folder's files. A server folder
- * that cannot be listed counts as empty; a device folder that cannot be listed changes nothing.
+ * Removes the device files that a download found missing on the server, now that the record is
+ * stored, except those that the record as stored now names: a save made during the download may
+ * have brought one of them back.
  */
-export async function syncResToCloud(api: CloudApi, localDir: string, remoteDir: string): Promise<void> {
+export async function removeStaleFiles(
+  stale: readonly FileInfo[],
+  named: ReadonlySet<string>,
+): Promise<void> {
+  const store = await platform().openFileStore();
+  for (const item of stale) if (!named.has(item.name)) await store.remove(item.path);
+}
+
+/**
+ * Upload: writes the device folder's files that the server folder lacks, and gives the server
+ * files that the device folder lacks. Those go only once the file that names the records is
+ * written: removed before, a failure between would leave the server's record naming a removed
+ * file. A server folder that cannot be listed counts as empty; a missing device folder changes
+ * nothing, and one that cannot be listed throws.
+ */
+export async function syncResToCloud(api: CloudApi, localDir: string, remoteDir: string): Promise<string[]> {
+  const local = await deviceFiles(localDir);
+  return local === null ? [] : uploadFiles(api, local, remoteDir);
+}
+
+async function uploadFiles(
+  api: CloudApi,
+  local: Map<string, FileInfo>,
+  remoteDir: string,
+): Promise<string[]> {
   const listing = await api.readDir(remoteDir);
   const remote = new Map<string, ApiFile>();
   if (listing.kind === 'found') for (const file of remoteFiles(listing.value)) remote.set(file.name, file);
-  const items = await StoreUtil.listLocalDir(localDir);
-  if (items === null) return;
   const store = await platform().openFileStore();
-  for (const item of localFiles(items).values()) {
+  for (const item of local.values()) {
     if (remote.delete(item.name)) continue;
     await writeRomateAndRetry(api, remoteDir + item.name, await store.read(item.path));
   }
-  // A remove that fails leaves a stray file on the server; the next upload tries again.
-  for (const file of remote.values()) await api.remove(file.path);
+  return [...remote.values()].map((file) => file.path);
 }
 
-/** Makes the entry's device folders, empty when it has no files, then downloads its folder. */
-export async function syncBulletResToLocal(api: CloudApi, bullet: Bullet): Promise<void> {
+/** Removes server files after the upload's record file was written; a failed remove leaves a stray file. */
+export async function removeServerFiles(api: CloudApi, paths: readonly string[]): Promise<void> {
+  for (const path of paths) await api.remove(path);
+}
+
+/**
+ * Makes the entry's device folders, empty when it has no files, then fetches its folder's new
+ * files and gives the stale ones. `serverFolder` false says a listing of this pass showed no
+ * server folder for the entry's day: unless the record names files, there is nothing to fetch.
+ */
+export async function syncBulletResToLocal(
+  api: CloudApi,
+  bullet: Bullet,
+  serverFolder?: boolean,
+): Promise<FileInfo[]> {
   const local = BulletResPaths.fromBullet(bullet, await StoreUtil.getBasePath());
   const remote = BulletResPaths.fromBullet(bullet, '');
   // The store makes the data, month and day folders above it too.
   await StoreUtil.checkAndCreateDir(local.bulletResPath);
-  await syncResToLocal(api, local.bulletResPath, remote.bulletResPath);
+  if (serverFolder === false && !bulletHasFile(bullet)) return [];
+  return syncResToLocal(api, local.bulletResPath, remote.bulletResPath);
 }
 
-/** Makes the entry's server folders when it carries files, then uploads its folder. */
-export async function syncBulletResToCloud(api: CloudApi, bullet: Bullet): Promise<void> {
+/**
+ * Makes the entry's server folders when it carries files, then uploads its folder and gives the
+ * server files to remove. An entry without files on the device whose server copy (`server`)
+ * names none either has nothing in its server folder to mirror, so the folder is not listed.
+ */
+export async function syncBulletResToCloud(
+  api: CloudApi,
+  bullet: Bullet,
+  server?: Bullet,
+): Promise<string[]> {
   const local = BulletResPaths.fromBullet(bullet, await StoreUtil.getBasePath());
   const remote = BulletResPaths.fromBullet(bullet, '');
   if (bulletHasFile(bullet)) {
@@ -117,46 +184,81 @@ export async function syncBulletResToCloud(api: CloudApi, bullet: Bullet): Promi
       await checkAndCreateRemoteDir(api, folder);
     }
   }
-  await syncResToCloud(api, local.bulletResPath, remote.bulletResPath);
+  const files = await deviceFiles(local.bulletResPath);
+  if (files === null) return [];
+  const serverNamesFiles = server !== undefined && bulletHasFile(server);
+  if (files.size === 0 && !bulletHasFile(bullet) && !serverNamesFiles) return [];
+  return uploadFiles(api, files, remote.bulletResPath);
 }
 
-/** Makes the collection's device folder, then downloads its background. */
-export async function syncCollectionResToLocal(api: CloudApi, collection: Collection): Promise<void> {
-  const paths = await collectionPaths(collection);
-  if (paths === null) return;
-  await StoreUtil.checkAndCreateDir(paths.local.collectionResPath);
-  await syncResToLocal(api, paths.local.collectionResPath, paths.remote.collectionResPath);
+/** Makes the collection's device folder, then fetches its background and gives the stale files. */
+export async function syncCollectionResToLocal(api: CloudApi, collection: Collection): Promise<FileInfo[]> {
+  const paths = collectionPaths(collection);
+  if (paths === null) return [];
+  const base = await StoreUtil.getBasePath();
+  const local = CollectionPaths.fromCollection(collection, base).collectionResPath;
+  await StoreUtil.checkAndCreateDir(local);
+  return syncResToLocal(api, local, paths.collectionResPath);
 }
 
 /** Makes the collection's server folder when it has a background, then uploads its folder. */
-export async function syncCollectionResToCloud(api: CloudApi, collection: Collection): Promise<void> {
-  const paths = await collectionPaths(collection);
-  if (paths === null) return;
-  if (collectionHasFile(collection)) await checkAndCreateRemoteDir(api, paths.remote.collectionResPath);
-  await syncResToCloud(api, paths.local.collectionResPath, paths.remote.collectionResPath);
+export async function syncCollectionResToCloud(api: CloudApi, collection: Collection): Promise<string[]> {
+  const paths = collectionPaths(collection);
+  if (paths === null) return [];
+  const local = CollectionPaths.fromCollection(collection, await StoreUtil.getBasePath()).collectionResPath;
+  if (collectionHasFile(collection)) await checkAndCreateRemoteDir(api, paths.collectionResPath);
+  return syncResToCloud(api, local, paths.collectionResPath);
+}
+
+/** The names of the files in its folder that the entry's row names. */
+export function bulletFileNames(bullet: Bullet | undefined): Set<string> {
+  if (bullet === undefined || !bulletHasFile(bullet)) return new Set();
+  return new Set((splitParts(bullet.ec) ?? []).map(lastSegment));
+}
+
+/** The name of the background file that the collection's row names. */
+export function collectionFileNames(collection: Collection | undefined): Set<string> {
+  if (collection === undefined || !collectionHasFile(collection)) return new Set();
+  return new Set([lastSegment(collection.bg!)]);
+}
+
+function lastSegment(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
 }
 
 /**
- * Both folders of a collection, or null for a code that cannot name a folder (only a server can
- * send one): its background is skipped rather than ending the merge of every other collection.
+ * The collection's server folder, or null for a code that cannot name a folder (only a server
+ * can send one): the collection is kept without its background rather than ending the merge
+ * of every other collection.
  */
-async function collectionPaths(
-  collection: Collection,
-): Promise<{ local: CollectionPaths; remote: CollectionPaths } | null> {
+function collectionPaths(collection: Collection): CollectionPaths | null {
   if (!isFolderCode(collection.code)) {
-    logger.warn('collection background not copied: its code is not all digits');
+    syncLog.failed(
+      'a collection is kept without its background: its code cannot name a folder',
+      collection.code,
+      'warn',
+    );
     return null;
   }
-  return {
-    local: CollectionPaths.fromCollection(collection, await StoreUtil.getBasePath()),
-    remote: CollectionPaths.fromCollection(collection, ''),
-  };
+  return CollectionPaths.fromCollection(collection, '');
+}
+
+/**
+ * The device folder's files by name, or null when there is no folder. A listing that fails
+ * throws: taken for an empty folder, it would keep the files from the server, or remove them there.
+ */
+async function deviceFiles(folder: string): Promise<Map<string, FileInfo> | null> {
+  const store = await platform().openFileStore();
+  const info = await store.stat(folder);
+  if (info === null) return null;
+  if (!info.isDirectory) throw new Error(`the device path ${folder} is no folder`);
+  return localFiles(await store.list(folder));
 }
 
 /** The device folder's files by name. */
-function localFiles(items: readonly FileInfo[] | null): Map<string, FileInfo> {
+function localFiles(items: readonly FileInfo[]): Map<string, FileInfo> {
   const files = new Map<string, FileInfo>();
-  for (const item of items ?? []) if (!item.isDirectory) files.set(item.name, item);
+  for (const item of items) if (!item.isDirectory) files.set(item.name, item);
   return files;
 }
 

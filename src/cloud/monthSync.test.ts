@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import type { Bullet } from '../data/bullet';
 import { CloudAuthError } from './cloudApi';
 import { syncDay } from './daySync';
 import { CloudTransferError } from './folderMirror';
@@ -33,6 +34,40 @@ async function fullPass(device: Device): Promise<number[]> {
   holdDevice(device);
   return syncAllBullet(device.api);
 }
+
+describe('the requests of a full pass', () => {
+  test('only folders that can hold files are listed, and both sides end the same', async () => {
+    const plain = await writeEntry(devices.a, { cc: MARCH_1, c: 'plain' });
+    const pictured = await writeEntry(devices.a, { cc: MARCH_1, c: 'pictured' }, { 'p.jpg': 'picture' });
+    const quiet = await writeEntry(devices.a, { cc: MARCH_2, c: 'a day without files' });
+    const stray = await writeEntry(devices.a, { cc: MARCH_3, c: 'a file it does not name' });
+    // A file in the folder of an entry that names none still travels.
+    holdDevice(devices.a);
+    await devices.a.store.write(
+      `/documents/dizavu_rezoded/data/202403/${MARCH_3}/${stray.co}/note.txt`,
+      'note',
+    );
+    expect(await fullPass(devices.a)).toEqual([]);
+    const listed = (device: Device, entry: Bullet) =>
+      device.api.calls.some((call) => call.op === 'readDir' && call.path.includes(`/${entry.co}/`));
+    expect([plain, pictured, quiet, stray].map((entry) => listed(devices.a, entry))).toEqual([
+      false,
+      true,
+      false,
+      true,
+    ]);
+
+    expect(await fullPass(devices.b)).toEqual([]);
+    for (const cc of [MARCH_1, MARCH_2, MARCH_3]) {
+      expect(await dayContent(devices.b, cc)).toEqual(await dayContent(devices.a, cc));
+    }
+    for (const entry of [plain, pictured, quiet, stray]) {
+      expect(await entryFiles(devices.b, entry)).toEqual((await entryFiles(devices.a, entry)) ?? {});
+    }
+    // A day whose month listing shows no folder of entry folders is not asked about entry by entry.
+    expect(listed(devices.b, quiet)).toBe(false);
+  });
+});
 
 describe('month pass', () => {
   test('merges the days of the server folder and the days only the device has', async () => {

@@ -3,15 +3,15 @@
  * runs it over every month, and the day merge over every year, known on either side.
  */
 import type { Bullet } from '../data/bullet';
-import { logger } from '../platform/logger';
 import { BulletService } from '../service/bulletService';
 import { CodeUtil } from '../util/codeUtil';
 import { BulletPaths } from '../util/dataPaths';
 import type { ApiFile, CloudApi } from './cloudApi';
-import { syncDay } from './daySync';
-import { CloudTransferError } from './folderMirror';
+import { syncDay, type MonthListing } from './daySync';
+import { CloudTransferError, removeLeftoverDownload } from './folderMirror';
 import { SERVER_DATA_PATH } from './serverTree';
 import { endsSyncRun } from './syncErrors';
+import { syncLog } from './syncLog';
 
 const DAY_FILE_NAME = /^(\d{8})\.json$/;
 const FOLDER_NAME = /^\d{6}$/;
@@ -29,16 +29,18 @@ export async function syncMonth(api: CloudApi, month: Date): Promise<number[]> {
   const monthCode = CodeUtil.genDirMonth(month);
   const days = await BulletService.bulletListInMonth(month, { filterDeleted: false });
   const listing = await listFolder(api, BulletPaths.fromDateTime(month).monthPath);
+  // What the listing shows saves each day asking again whether its folders are there.
+  const view: MonthListing = { hasFolder: listing !== null, dayFolders: dayFolderCodes(listing ?? []) };
   const unmerged: number[] = [];
-  for (const item of listing) {
+  for (const item of listing ?? []) {
     const cc = dayFileCode(item, monthCode);
     if (cc === null) continue;
     const bullets = days.get(cc);
     days.delete(cc);
-    if (!(await mergeDay(api, cc, bullets))) unmerged.push(cc);
+    if (!(await mergeDay(api, cc, bullets, view))) unmerged.push(cc);
   }
   for (const [cc, bullets] of days) {
-    if (!(await mergeDay(api, cc, bullets))) unmerged.push(cc);
+    if (!(await mergeDay(api, cc, bullets, view))) unmerged.push(cc);
   }
   return unmerged;
 }
@@ -50,15 +52,19 @@ export async function syncMonth(api: CloudApi, month: Date): Promise<number[]> {
  */
 export async function syncAllBullet(api: CloudApi): Promise<number[]> {
   const serverCodes = new Set<string>();
-  for (const item of await listFolder(api, SERVER_DATA_PATH)) serverCodes.add(item.name);
+  for (const item of (await listFolder(api, SERVER_DATA_PATH)) ?? []) serverCodes.add(item.name);
+  // Once per app start: what a download cut short by the app's end left behind.
+  await removeLeftoverDownload();
   const years: number[] = [];
   const unmerged: number[] = [];
   const monthPass = async (code: number) => {
+    const step = `month ${code} not merged`;
     try {
       unmerged.push(...(await syncMonth(api, CodeUtil.parseFromCC(code * 100 + 1))));
+      syncLog.passed(step);
     } catch (error) {
       if (endsSyncRun(error)) throw error;
-      logger.error(`month ${code} not merged`, error);
+      syncLog.failed(step, error);
     }
   };
   for (const code of await BulletService.findAllMonthCodeAndShortYearCode()) {
@@ -80,25 +86,40 @@ export async function syncAllBullet(api: CloudApi): Promise<number[]> {
 }
 
 /** False when this day alone failed; a failure of the server is thrown on. */
-async function mergeDay(api: CloudApi, cc: number, bullets?: readonly Bullet[]): Promise<boolean> {
+async function mergeDay(
+  api: CloudApi,
+  cc: number,
+  bullets?: readonly Bullet[],
+  month?: MonthListing,
+): Promise<boolean> {
+  const step = `day ${cc} not merged`;
   try {
-    await syncDay(api, cc, bullets);
+    await syncDay(api, cc, bullets, month);
+    syncLog.passed(step);
     return true;
   } catch (error) {
     if (endsSyncRun(error)) throw error;
-    logger.error(`day ${cc} not merged`, error);
+    syncLog.failed(step, error);
     return false;
   }
 }
 
 /**
- * The folder's items; a missing folder has none. A listing that failed is not an empty folder:
- * the pass would miss what only the server has, so it stops and runs again later.
+ * The folder's items, or null for a missing folder. A listing that failed is not an empty
+ * folder: the pass would miss what only the server has, so it stops and runs again later.
  */
-async function listFolder(api: CloudApi, path: string): Promise<ApiFile[]> {
+async function listFolder(api: CloudApi, path: string): Promise<ApiFile[] | null> {
   const listing = await api.readDir(path);
   if (listing.kind === 'failed') throw new CloudTransferError(`could not list ${path}`);
-  return listing.kind === 'found' ? listing.value : [];
+  return listing.kind === 'found' ? listing.value : null;
+}
+
+/** The days of the listed month folder that have a folder of entry folders. */
+function dayFolderCodes(listing: readonly ApiFile[]): Set<number> {
+  const codes = new Set<number>();
+  for (const item of listing)
+    if (item.path.endsWith('/') && /^\d{8}$/.test(item.name)) codes.add(Number(item.name));
+  return codes;
 }
 
 /** The day code of a day file of the month; day folders and other names are no day files. */

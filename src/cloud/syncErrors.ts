@@ -1,6 +1,7 @@
 /** How a merge's failure reaches the run that started it. */
-import { CloudAuthError } from './cloudApi';
+import { CloudAuthError, CloudRefusedError } from './cloudApi';
 import { CloudTransferError } from './folderMirror';
+import { SERVER_TOP_FOLDERS } from './serverTree';
 
 /**
  * A server file that exists but holds no JSON array. Merging it as an empty file would replace
@@ -10,11 +11,20 @@ export class SyncFileError extends Error {
   override readonly name = 'SyncFileError';
 }
 
+/** The sync folder and its top folders, without the leading "/". */
+const SYNC_FOLDERS = new Set(SERVER_TOP_FOLDERS.map(bare));
+
 /**
- * True when the server itself failed (a refused login, or a request that kept failing): the
- * rest of the run would fail the same way, so it stops. Other failures belong to one day, the
- * collections or the settings, and the run goes on without them.
+ * True when the server itself failed (a refused login, a refused sync folder, or a request that
+ * kept failing): the rest of the run would fail the same way, so it stops. Other failures, a
+ * refused or vanished file among them, belong to one day, the collections or the settings, and
+ * the run goes on without them.
  */
 export function endsSyncRun(error: unknown): boolean {
+  if (error instanceof CloudRefusedError) return SYNC_FOLDERS.has(bare(error.path));
   return error instanceof CloudAuthError || error instanceof CloudTransferError;
+}
+
+function bare(path: string): string {
+  return path.replace(/^\/+/, '').replace(/\/*$/, '/');
 }

@@ -6,7 +6,7 @@ import { Collection } from '../data/collection';
 import { SettingData } from '../data/settingData';
 import type { CloudApi } from './cloudApi';
 import { CloudTransferError } from './folderMirror';
-import { readServerRecords } from './serverRecords';
+import { readServerRecords, ServerRecords } from './serverRecords';
 import {
   COLLECTIONS_FILE_PATH,
   dayFileFolderPath,
@@ -16,7 +16,7 @@ import {
   SETTING_FILE_PATH,
 } from './serverTree';
 import { SyncFileError } from './syncErrors';
-import { encodeCollectionsFile, encodeDayFile, encodeSettingFile, readSettingFile } from './syncFiles';
+import { COLLECTIONS_FILE_FORM, dayFileForm, encodeSettingFile, readSettingFile } from './syncFiles';
 import { startApacheServer, type ApacheServer } from './testing/apacheServer';
 import { logRecorder, pauseRecorder, refusedPortUrl } from './testing/recorders';
 import { WebDavApi } from './webDavApi';
@@ -50,13 +50,20 @@ function connect(address: string): WebDavApi {
 
 const onServer = (path: string) => readFile(join(server.davDir, path), 'utf8');
 
+/** The day file as a merge reads it. */
+const readDayFile = (connection: CloudApi, cc: number) =>
+  readServerRecords(connection, dayFilePath(cc), dayFileForm(cc));
+
 /** The day file's entries by identifier, as a merge reads them. */
-const readDay = (connection: CloudApi, cc: number) =>
-  readServerRecords(connection, dayFilePath(cc), Bullet.fromJson, (bullet) => bullet.co);
+const readDay = async (connection: CloudApi, cc: number) => (await readDayFile(connection, cc)).records;
 
 /** The collections by code, as a merge reads them. */
-const readCollections = (connection: CloudApi) =>
-  readServerRecords(connection, COLLECTIONS_FILE_PATH, Collection.fromJson, (collection) => collection.code);
+const readCollections = async (connection: CloudApi) =>
+  (await readServerRecords(connection, COLLECTIONS_FILE_PATH, COLLECTIONS_FILE_FORM)).records;
+
+const encodeDayFile = (bullets: Bullet[]) => new ServerRecords(dayFileForm(bullets[0]!.cc!)).encode(bullets);
+const encodeCollectionsFile = (collections: Collection[]) =>
+  new ServerRecords(COLLECTIONS_FILE_FORM).encode(collections);
 
 describe('server tree', () => {
   test('day files lie in the folder of the code divided by 100, a year file in yyyy00', () => {
@@ -110,20 +117,57 @@ describe('day file', () => {
     expect([...(await readDay(api, 20250000)).values()]).toEqual([entry]);
   });
 
+  const DAY = 20240305;
+  const e = (co: number | string, rest = '') => `{"co":${co}${rest},"cc":${DAY}}`;
   test.each<[string, string, [bigint, string?][]]>([
     ['an empty array', '[]', []],
-    ['an element of the wrong field types between good ones', '[{"co":1},{"co":"2"},{"co":3}]', [[1n], [3n]]],
-    ['an element that is not an object', '[{"co":1},7,{"co":3}]', [[1n], [3n]]],
-    ['an element without co', '[{"c":"x"},{"co":2}]', [[2n]]],
+    [
+      'an element of the wrong field types between good ones',
+      `[${e(1)},${e(2, ',"bt":"1"')},${e(3)}]`,
+      [[1n], [3n]],
+    ],
+    ['elements that are not objects', `[7,${e(1)},"x", null ,${e(3)}]`, [[1n], [3n]]],
+    [
+      'elements without co, of another day, or with co 0',
+      `[{"c":"x"},${e(2)},{"co":5,"cc":1},${e(0)}]`,
+      [[2n]],
+    ],
+    [
+      'a longitude written as an integer, and an ec that is a number',
+      `[${e(1, ',"longitude":12')},${e(2, ',"ec":5')}]`,
+      [],
+    ],
     [
       'the later of two with one co, in the place of the first',
-      '[{"co":1,"c":"a"},{"co":2},{"co":1,"c":"b"}]',
+      `[${e(1, ',"c":"a"')},${e(2)},${e(1, ',"c":"b"')}]`,
       [[1n, 'b'], [2n]],
     ],
-  ])('with %s holds its readable elements', async (_, text, expected) => {
-    await server.seed(dayFilePath(20240305), text);
-    const read = await readDay(api, 20240305);
-    expect([...read].map(([co, bullet]) => [co, bullet.c])).toEqual(expected.map(([co, c]) => [co, c]));
+  ])(
+    'with %s reads its readable elements, and a rewrite keeps the others as they were',
+    async (_, text, expected) => {
+      await server.seed(dayFilePath(DAY), text);
+      const file = await readDayFile(api, DAY);
+      expect([...file.records].map(([co, bullet]) => [co, bullet.c])).toEqual(
+        expected.map(([co, c]) => [co, c]),
+      );
+      const rewritten = new TextDecoder().decode(file.encode([...file.records.values()]));
+      const unchanged = JSON.parse(text.replace(/\s/g, '')) as unknown[];
+      // Only the earlier of two elements with one identifier is gone.
+      const expectedText = text.includes('"c":"a"')
+        ? `[${e(1, ',"c":"b"')},${e(2)}]`
+        : JSON.stringify(unchanged);
+      expect(rewritten).toBe(expectedText);
+    },
+  );
+
+  test('a rewrite puts the merged entries in their order, each kept element after the entry it followed', async () => {
+    await server.seed(dayFilePath(DAY), `["head",${e(1, ',"ct":1')},{"co":"x"},${e(2, ',"ct":2')},[9]]`);
+    const file = await readDayFile(api, DAY);
+    const added = new Bullet({ co: 3n, cc: DAY, ct: 3 });
+    const merged = [file.take(2n)!, added, file.take(1n)!];
+    expect(new TextDecoder().decode(file.encode(merged))).toBe(
+      `["head",${e(2, ',"ct":2')},[9],${e(3, ',"ct":3')},${e(1, ',"ct":1')},{"co":"x"}]`,
+    );
   });
 
   test.each<[string, string | Uint8Array, string]>([
@@ -138,12 +182,19 @@ describe('day file', () => {
     expect(log.lines).toEqual([]);
   });
 
-  test('a skipped element is logged by its position and complaint, without its content', async () => {
-    await server.seed(dayFilePath(20240305), '[{"co":1,"c":"private words","ut":"soon"},{"co":2}]');
-    expect([...(await readDay(api, 20240305)).keys()]).toEqual([2n]);
-    expect(log.lines).toEqual([
-      'warn dizavu_rezoded/data/202403/20240305.json: element 0 skipped: TypeError: "ut" must be an integer',
-    ]);
+  test('unreadable elements are logged by their positions, without content, once until they change', async () => {
+    const path = dayFilePath(DAY);
+    await server.seed(path, `[{"co":1,"c":"private words","ut":"soon"},${e(2)}]`);
+    expect([...(await readDay(api, DAY)).keys()]).toEqual([2n]);
+    expect([...(await readDay(api, DAY)).keys()]).toEqual([2n]);
+    await server.seed(path, `[${e(1)},${e(2, ',"sub":5')},${e(3, ',"bt":"1"')}]`);
+    await readDay(api, DAY);
+    await server.seed(path, `[${e(1)}]`);
+    await readDay(api, DAY);
+    await server.seed(path, `[${e(1, ',"sub":5')}]`);
+    await readDay(api, DAY);
+    const step = `warn ${path}: elements this device cannot read are kept as they are`;
+    expect(log.lines).toEqual([`${step}: element 0`, `${step}: element 1, 2`, `${step}: element 0`]);
   });
 });
 
@@ -181,7 +232,7 @@ describe('collections file', () => {
     expect([...(await readCollections(api)).values()]).toEqual(collections);
   });
 
-  test('drops an element whose code is null or no text and keeps the later of two with one code', async () => {
+  test('reads no element whose code is null or no text and keeps the later of two with one code', async () => {
     await server.seed(
       COLLECTIONS_FILE_PATH,
       '[{"code":null,"name":"x"},{"code":"1","name":"a"},{"code":"2"},{"code":3},{"code":"1","name":"b"},{"code":"4"}]',
@@ -221,7 +272,7 @@ describe('settings file', () => {
 });
 
 describe('reading tells a missing file from a failed read', () => {
-  const recordFiles: [string, string, (connection: CloudApi) => Promise<Map<unknown, unknown>>][] = [
+  const recordFiles: [string, string, (connection: CloudApi) => Promise<ReadonlyMap<unknown, unknown>>][] = [
     ['day file', dayFilePath(20240305), (connection) => readDay(connection, 20240305)],
     ['collections file', COLLECTIONS_FILE_PATH, readCollections],
   ];

@@ -1,28 +1,54 @@
 /**
  * The three kinds of JSON file that stand in for the database on the server: a day file per day
  * (the compact entries of that day, deleted ones included), the collections file and the
- * settings file. Each is written whole as UTF-8 JSON without whitespace. The merges read the day
- * and collections files with `readServerRecords`.
+ * settings file. Each is written whole as UTF-8 JSON without whitespace. The merges read and
+ * write the day and collections files with `readServerRecords` in these forms.
  */
 import { Bullet } from '../data/bullet';
 import { Collection } from '../data/collection';
 import { SettingData } from '../data/settingData';
 import { logger } from '../platform/logger';
-import { parseJson, writeJson, type JsonValue } from '../util/jsonUtil';
+import { parseJson, readBigInt, readInt, readText, writeJson, type JsonValue } from '../util/jsonUtil';
+import { StringUtil } from '../zevovav/utils/stringUtil';
 import type { CloudApi, CloudResult } from './cloudApi';
+import { readableField, type RecordForm } from './serverRecords';
 import { SETTING_FILE_PATH } from './serverTree';
 
 const NOT_FOUND = { kind: 'notFound' } as const;
 
-/** The entries in the order given (ascending `ct`), each in its compact form. */
-export function encodeDayFile(bullets: readonly Bullet[]): Uint8Array {
-  return encode(bullets.map((bullet) => bullet.toJson({ all: false })));
+/**
+ * The day file's elements: each entry in its compact form, in ascending `ct`. Only the entries
+ * of this day with a positive identifier are the merge's.
+ */
+export function dayFileForm(cc: number): RecordForm<bigint, Bullet> {
+  const keyOf = (co: bigint | undefined, day: number | undefined) =>
+    co !== undefined && co > 0n && day === cc ? co : undefined;
+  return {
+    fromJson: Bullet.fromJson,
+    toJson: (bullet) => bullet.toJson({ all: false }),
+    keyOf: (bullet) => keyOf(bullet.co, bullet.cc),
+    peek: (json) => ({
+      key: keyOf(
+        readableField(json, (record) => readBigInt(record, 'co')),
+        readableField(json, (record) => readInt(record, 'cc')),
+      ),
+      time: readableField(json, (record) => readInt(record, 'ut') ?? 0),
+    }),
+  };
 }
 
-/** Every collection with all its keys, missing values as null. */
-export function encodeCollectionsFile(collections: readonly Collection[]): Uint8Array {
-  return encode(collections.map((collection) => collection.toJson()));
-}
+const collectionKey = (code: string | undefined) => (StringUtil.isBlank(code) ? undefined : code);
+
+/** The collections file's elements: every collection with all its keys, missing values as null. */
+export const COLLECTIONS_FILE_FORM: RecordForm<string, Collection> = {
+  fromJson: Collection.fromJson,
+  toJson: (collection) => collection.toJson(),
+  keyOf: (collection) => collectionKey(collection.code),
+  peek: (json) => ({
+    key: collectionKey(readableField(json, (record) => readText(record, 'code'))),
+    time: readableField(json, (record) => readInt(record, 'updatedTime') ?? 0),
+  }),
+};
 
 export function encodeSettingFile(setting: SettingData): Uint8Array {
   return encode(setting.toJson());

@@ -12,6 +12,7 @@ import { BulletService } from '../service/bulletService';
 import { CollectionService } from '../service/collectionService';
 import { BulletResPaths, CollectionPaths } from '../util/dataPaths';
 import { parseJson } from '../util/jsonUtil';
+import { CloudRefusedError } from './cloudApi';
 import { bulletHasFile, collectionHasFile } from './folderMirror';
 import { COLLECTIONS_FILE_PATH, SERVER_TOP_FOLDERS, SETTING_FILE_PATH } from './serverTree';
 import { startApacheServer, type ApacheServer } from './testing/apacheServer';
@@ -28,14 +29,20 @@ import {
   SyncTestClock,
   writeCollection,
   writeEntry,
-  type ApiCall,
   type Device,
+  type FaultyApi,
 } from './testing/syncDevices';
 
 const DAY_X = 20240301;
 const DAY_Y = 20240302;
 const DAY_Z = 20240310;
 const YEAR = 20250000;
+
+/** By file: an element this app cannot read, from a newer app on another device. */
+const UNREADABLE: Record<string, string> = {
+  [`dizavu_rezoded/data/202403/${DAY_X}.json`]: `{"co":77,"c":"from a newer app","bt":"1","ut":1,"cc":${DAY_X},"s":1}`,
+  [COLLECTIONS_FILE_PATH]: '{"code":"78","name":"from a newer app","updatedTime":"soon"}',
+};
 
 let server: ApacheServer;
 let clock: SyncTestClock;
@@ -74,6 +81,10 @@ beforeAll(async () => {
     c1Files: (await collectionFiles(a, c1))!,
   };
   seeded = await serverTree(server);
+  // Elements only a newer app can read, which every rewrite must keep as they are.
+  for (const [path, element] of Object.entries(UNREADABLE)) {
+    seeded[path] = seeded[path]!.replace(/^\[/, `[${element},`);
+  }
 });
 afterAll(async () => {
   log?.stop();
@@ -113,6 +124,26 @@ async function reseed(): Promise<void> {
   for (const [path, text] of Object.entries(seeded)) await server.seed(path, text);
 }
 
+/** The elements of a sync file that this app can read. */
+function readable<T>(text: string | undefined, fromJson: (json: unknown) => T): T[] {
+  const records: T[] = [];
+  for (const json of parseJson(text ?? '[]') as unknown[]) {
+    try {
+      records.push(fromJson(json));
+    } catch {
+      // Another app's element: `expectKept` looks after it.
+    }
+  }
+  return records;
+}
+
+/** Every element this app cannot read is still in its file, as it was. */
+function expectKept(tree: Record<string, string>, what: string): void {
+  for (const [path, element] of Object.entries(UNREADABLE)) {
+    expect(tree[path], `${what}: the unreadable element of ${path}`).toContain(element);
+  }
+}
+
 /** Update times of every record in the server's sync files, by file and record. */
 function recordTimes(tree: Record<string, string>): Map<string, number> {
   const times = new Map<string, number>();
@@ -120,15 +151,11 @@ function recordTimes(tree: Record<string, string>): Map<string, number> {
     if (path === SETTING_FILE_PATH) {
       times.set(path, SettingData.fromJson(parseJson(text)).updatedTime);
     } else if (path === COLLECTIONS_FILE_PATH) {
-      for (const json of parseJson(text) as unknown[]) {
-        const collection = Collection.fromJson(json);
+      for (const collection of readable(text, Collection.fromJson)) {
         times.set(`${path} ${collection.code}`, collection.updatedTime ?? 0);
       }
     } else if (path.endsWith('.json')) {
-      for (const json of parseJson(text) as unknown[]) {
-        const bullet = Bullet.fromJson(json);
-        times.set(`${path} ${bullet.co}`, bullet.ut ?? 0);
-      }
+      for (const bullet of readable(text, Bullet.fromJson)) times.set(`${path} ${bullet.co}`, bullet.ut ?? 0);
     }
   }
   return times;
@@ -144,7 +171,7 @@ async function expectConverged(b: Device, what: string): Promise<void> {
   for (const cc of [DAY_X, DAY_Y, DAY_Z, YEAR]) {
     const rows = await BulletService.bulletListByDayCode(cc, { filterDeleted: false });
     const file = tree[`dizavu_rezoded/data/${Math.trunc(cc / 100)}/${cc}.json`];
-    const onServer = (parseJson(file ?? '[]') as unknown[]).map((json) => withoutSt(Bullet.fromJson(json)));
+    const onServer = readable(file, Bullet.fromJson).map(withoutSt);
     expect(onServer, `${what}: day ${cc}`).toEqual(rows.map(withoutSt));
     for (const row of rows.filter(bulletHasFile)) {
       const folder = BulletResPaths.fromBullet(row, '').bulletResPath.slice(1);
@@ -154,9 +181,7 @@ async function expectConverged(b: Device, what: string): Promise<void> {
     }
   }
   const collections = await CollectionDB.all();
-  const file = (parseJson(tree[COLLECTIONS_FILE_PATH] ?? '[]') as unknown[]).map((json) =>
-    Collection.fromJson(json),
-  );
+  const file = readable(tree[COLLECTIONS_FILE_PATH], Collection.fromJson);
   expect(byCode(file), `${what}: collections`).toEqual(byCode(collections));
   for (const collection of collections.filter(collectionHasFile)) {
     const folder = CollectionPaths.fromCollection(collection, '').collectionResPath.slice(1);
@@ -184,23 +209,27 @@ function filesUnder(tree: Record<string, string>, folder: string): Record<string
   return files;
 }
 
-/** One run of device B that meets the failures, then clean runs. */
-async function runWithFailures(failWhen: ((call: ApiCall, n: number) => boolean) | null, what: string) {
+/** One run of device B that meets the failures `fault` sets up, then clean runs. */
+async function runWithFailures(fault: (api: FaultyApi) => void, what: string) {
   await reseed();
   const before = recordTimes(seeded);
   const b = await deviceB();
 
-  b.api.failWhen = failWhen;
+  fault(b.api);
   await syncRun(b).catch(() => undefined);
 
-  const after = recordTimes(await serverTree(server));
+  const tree = await serverTree(server);
+  const after = recordTimes(tree);
   for (const [record, time] of before) {
     expect(after.get(record), `${what}: ${record} kept`).toBeGreaterThanOrEqual(time);
   }
+  expectKept(tree, what);
 
   b.api.failWhen = null;
+  b.api.beforeCall = null;
   expect(await syncRun(b), `${what}: days left unmerged`).toEqual([]);
   await expectConverged(b, what);
+  expectKept(await serverTree(server), `${what}, converged`);
   b.api.calls.length = 0;
   await syncRun(b);
   expect(b.api.writes, `${what}: writes of a run after convergence`).toEqual([]);
@@ -215,15 +244,26 @@ describe('a run that meets a failing server', () => {
     await syncRun(b);
     requests = b.api.calls.length;
     await expectConverged(b, 'clean run');
+    expectKept(await serverTree(server), 'clean run');
     expect(requests).toBeGreaterThan(20);
   });
 
   test.each([
     {
       name: 'the server stops answering at request k',
-      fails: (k: number) => (_: ApiCall, n: number) => n >= k,
+      fails: (k: number) => (api: FaultyApi) => (api.failWhen = (_, n) => n >= k),
     },
-    { name: 'request k alone fails', fails: (k: number) => (_: ApiCall, n: number) => n === k },
+    {
+      name: 'request k alone fails',
+      fails: (k: number) => (api: FaultyApi) => (api.failWhen = (_, n) => n === k),
+    },
+    {
+      name: 'request k is refused (403)',
+      fails: (k: number) => (api: FaultyApi) =>
+        (api.beforeCall = async (call) => {
+          if (api.calls.length === k) throw new CloudRefusedError(call.op, call.path, 403);
+        }),
+    },
   ])(
     '$name, for every k',
     async ({ fails }) => {

@@ -1,7 +1,7 @@
-import { readdir, readFile, stat } from 'node:fs/promises';
+import { chmod, readdir, readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { CloudAuthError, type CloudApi } from './cloudApi';
+import { CloudAuthError, CloudRefusedError, type CloudApi } from './cloudApi';
 import { startApacheServer, type ApacheServer } from './testing/apacheServer';
 import { logRecorder, pauseRecorder, refusedPortUrl, silentServer } from './testing/recorders';
 import { WebDavAddressError, WebDavApi } from './webDavApi';
@@ -179,9 +179,23 @@ describe('retry rule', () => {
     expect(error).toBeInstanceOf(CloudAuthError);
     expect((error as CloudAuthError).status).toBe(401);
     expect(recorder.pauses).toEqual([]);
-    const failures = log.lines.filter((line) => line.startsWith('warn '));
-    expect(failures).toHaveLength(1);
-    expect(failures[0]).toMatch(/^warn WebDAV (OPTIONS|PROPFIND|MKCOL|DELETE) \S+ answered 401$/);
+    // The sync logs the failure it ends with, once; the client adds no line of its own.
+    expect(log.lines.filter((line) => !line.startsWith('debug '))).toEqual([]);
+  });
+
+  test('read of a file the server may not read: one 403 ends it at once, as a refused file', async () => {
+    await server.seed('locked/a.json', '[]');
+    await chmod(join(server.davDir, 'locked/a.json'), 0);
+    try {
+      const error = await connect()
+        .read('locked/a.json')
+        .catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(CloudRefusedError);
+      expect((error as CloudRefusedError).status).toBe(403);
+      expect(recorder.pauses).toEqual([]);
+    } finally {
+      await chmod(join(server.davDir, 'locked/a.json'), 0o644);
+    }
   });
 
   test('no log line carries the password or the Authorization value', async () => {

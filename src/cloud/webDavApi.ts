@@ -4,7 +4,7 @@
  */
 import { systemClock, type Clock } from '../platform/clock';
 import { logger } from '../platform/logger';
-import { CloudApi, CloudAuthError, type ApiFile, type CloudResult } from './cloudApi';
+import { CloudApi, CloudAuthError, CloudRefusedError, type ApiFile, type CloudResult } from './cloudApi';
 import { parseServerAddress, requestUrl } from './serverAddress';
 import { discard, WebDavClient, type DavRequestInit } from './webDavClient';
 import { entryName, parseListing, PROPFIND_BODY } from './webDavListing';
@@ -157,8 +157,8 @@ export class WebDavApi extends CloudApi {
 
   /**
    * At most five tries one second apart. A 404 ends at once, quietly, as not found; a refused
-   * login ends the sync run (a wrong password will not get better by trying again); any other
-   * request failure is logged and tried again. Other errors reach the caller as they are.
+   * login (401) or file (403) is thrown at once, for the caller to log; any other request
+   * failure is logged and tried again. Other errors reach the caller as they are.
    */
   private async _retry<T>(once: () => Promise<T>): Promise<CloudResult<T>> {
     for (let attempt = 1; ; attempt++) {
@@ -167,10 +167,9 @@ export class WebDavApi extends CloudApi {
       } catch (error) {
         if (!(error instanceof RequestFailure)) throw error;
         if (error.status === 404) return NOT_FOUND;
-        if (error.status === 401 || error.status === 403) {
-          logger.warn(`WebDAV ${error.message}`);
-          throw new CloudAuthError(error.method, error.path, error.status);
-        }
+        // Neither a refused login nor a refused file gets better by asking again.
+        if (error.status === 401) throw new CloudAuthError(error.method, error.path, error.status);
+        if (error.status === 403) throw new CloudRefusedError(error.method, error.path, error.status);
         logger.warn(`WebDAV ${error.message}, try ${attempt} of ${TRIES}`);
         if (attempt === TRIES) return FAILED;
         await this._clock.sleep(PAUSE_MS);

@@ -4,7 +4,7 @@ import { useRef } from 'react';
 import type { Bullet } from '../data/bullet';
 import { StoreProvider } from '../data/storeProvider';
 import { logger } from '../platform/logger';
-import { BulletEditorDialog } from '../router/bulletEditor/bulletEditorDialog';
+import { BulletEditorDialog } from '../router/bulletEditor/bulletEditorOpener';
 import { BulletService } from '../service/bulletService';
 import { useBuildContext } from '../zevovav/router/buildContext';
 import { isStoredBullet, nextTaskStatus } from './bulletMark';

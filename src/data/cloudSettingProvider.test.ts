@@ -10,7 +10,9 @@ import { createNodePlatform } from '../platform/node/nodePlatform';
 import { setPlatform } from '../platform/platform';
 import type { Prefs } from '../platform/prefs';
 import { DataUtil } from '../util/dataUtil';
-import { aesEncrypt, importKeyMaterial } from '../util/encryptUtil';
+import { encryptCloudSetting } from '../util/cloudSettingCipher';
+import { aesEncrypt, aesGcmSeal, importKeyMaterial } from '../util/encryptUtil';
+import { writeJson } from '../util/jsonUtil';
 import { CloudSettingData } from './cloudSettingData';
 import { CloudSettingProvider } from './cloudSettingProvider';
 
@@ -35,6 +37,13 @@ const LEGACY_PHRASE = 'vudeLegacyKey!';
 const LEGACY_IV = '0011223344556677';
 const LEGACY_RECORD =
   'porJkG+FB38d30RE30bpOxS5QpN8nxUu2wJ0yhNkKI5JIYK3fOLfdaEaBP0WRZfxGSJFKHMunH378rbaEicZsNMa1O82nqViHfnraCeV+i1sGEHGXWpaLB6nJRCZzodhkz4VB4aGFZ5vNqZ0uRduU7KapAawEfBo8tHYvw13i5I/oXFmgW+5hukqPeHzR6Kr';
+
+const SEAL_KEY = 'cloudSettingSealKey';
+const OLD_KEY = 'cloudSettingKey';
+
+function newSealKey(): Promise<CryptoKey> {
+  return crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+}
 
 let prefs: Prefs;
 let keyStore: KeyStore;
@@ -110,12 +119,12 @@ describe('CloudSettingProvider loading', () => {
 
   it('starts from the defaults when the install key is gone or replaced', async () => {
     await saveRecord({ ...FILLED, lockOpen: 4 });
-    await keyStore.delete('cloudSettingKey');
+    await keyStore.delete(SEAL_KEY);
     expect((await restart()).cloudSettingData.toJson()).toEqual(DEFAULTS);
     await saveRecord({ ...FILLED, lockOpen: 4 });
-    const other = await importKeyMaterial('fedcba9876543210fedcba9876543210', new Uint8Array(16));
-    await keyStore.set('cloudSettingKey', other);
+    await keyStore.set(SEAL_KEY, await newSealKey());
     expect((await restart()).cloudSettingData.toJson()).toEqual(DEFAULTS);
+    expect(logs.at(-1)).toMatch(/cannot be decrypted: the record does not check out$/);
   });
 
   it.each([
@@ -128,9 +137,7 @@ describe('CloudSettingProvider loading', () => {
     ],
     ['text that is not JSON', '{"webDavPassword":"s3cret",', ['the stored cloud settings cannot be read']],
   ])('decrypted %s gives the defaults', async (_case, json, expectedLogs) => {
-    await saveRecord({});
-    const material = (await keyStore.get('cloudSettingKey')) as Parameters<typeof aesEncrypt>[1];
-    await prefs.setString('cloudSetting', await aesEncrypt(json, material));
+    await prefs.setString('cloudSetting', await encryptCloudSetting(json));
     expect((await restart()).cloudSettingData.toJson()).toEqual(DEFAULTS);
     expect(logs.map((line) => line.split(';')[0])).toEqual(expectedLogs);
     expect(logs.join('\n')).not.toContain('s3cret');
@@ -141,7 +148,7 @@ describe('CloudSettingProvider saving', () => {
   it('stores the whole record encrypted and reads it back at the next start, lockKey kept', async () => {
     await saveRecord({ ...FILLED, cloudOpen: -1, lockOpen: 4, lockKey: 'k' });
     const stored = prefs.getString('cloudSetting')!;
-    expect(stored).toMatch(/^[A-Za-z0-9+/]+=*$/);
+    expect(stored).toMatch(/^v2:[A-Za-z0-9+/]+=*$/);
     expect(stored).not.toContain('s3cret');
     expect((await restart()).cloudSettingData.toJson()).toEqual({
       ...DEFAULTS,
@@ -157,12 +164,42 @@ describe('CloudSettingProvider saving', () => {
     const set = vi.spyOn(keyStore, 'set');
     await Promise.all([provider.saveAndNotifyListeners(), provider.saveAndNotifyListeners()]);
     expect(set).toHaveBeenCalledTimes(1);
-    const material = (await keyStore.get('cloudSettingKey')) as { key: CryptoKey; iv: Uint8Array };
-    expect([material.key.extractable, material.key.algorithm, material.iv.length]).toEqual([
-      false,
-      { name: 'AES-CBC', length: 256 },
-      16,
-    ]);
+    const key = (await keyStore.get(SEAL_KEY)) as CryptoKey;
+    expect([key.extractable, key.algorithm]).toEqual([false, { name: 'AES-GCM', length: 256 }]);
+  });
+
+  it('seals every write with a fresh IV kept with it: equal records never give equal texts', async () => {
+    const provider = await saveRecord({ ...FILLED, lockOpen: 4 });
+    const first = prefs.getString('cloudSetting')!;
+    await provider.saveAndNotifyListeners();
+    const second = prefs.getString('cloudSetting')!;
+    provider.cloudSettingData.webDavPassword = 's3cret2';
+    await provider.saveAndNotifyListeners();
+    const third = prefs.getString('cloudSetting')!;
+    // The first 12 bytes after the mark are the IV: no two writes share it.
+    const ivs = [first, second, third].map((text) => atob(text.slice(3)).slice(0, 12));
+    expect(new Set(ivs).size).toBe(3);
+    expect(new Set([first, second, third].map((text) => text.slice(0, 40))).size).toBe(3);
+    expect((await restart()).cloudSettingData.webDavPassword).toBe('s3cret2');
+  });
+
+  it.each([
+    ['a changed byte', (text: string) => text.slice(0, 10) + (text[10] === 'A' ? 'B' : 'A') + text.slice(11)],
+    ['a cut tag', (text: string) => text.slice(0, -8)],
+  ])('refuses a sealed record with %s and starts from the defaults', async (_case, change) => {
+    await saveRecord({ ...FILLED, lockOpen: 4 });
+    await prefs.setString('cloudSetting', change(prefs.getString('cloudSetting')!));
+    expect((await restart()).cloudSettingData.toJson()).toEqual(DEFAULTS);
+    expect(logs).toEqual([expect.stringMatching(/^the stored cloud settings cannot be read/)]);
+  });
+
+  it('refuses a text sealed with the install key for something else', async () => {
+    await saveRecord({});
+    const key = (await keyStore.get(SEAL_KEY)) as CryptoKey;
+    const record = writeJson(new CloudSettingData().toJson());
+    await prefs.setString('cloudSetting', 'v2:' + (await aesGcmSeal(record, key, 'another record')));
+    await restart();
+    expect(logs).toEqual([expect.stringMatching(/the record does not check out$/)]);
   });
 
   it('the lock setter stores and notifies without being awaited; a failed write is only logged', async () => {
@@ -201,8 +238,56 @@ describe('CloudSettingProvider saving', () => {
   });
 });
 
-describe('legacy key material', () => {
-  it("reads a record of an earlier build's built-in key and rewrites it with the install key", async () => {
+describe('records of earlier builds', () => {
+  /** The previous build's form: AES-CBC with the install's key and its one IV, Base64 alone. */
+  async function storeOldInstallForm(fields: Partial<CloudSettingData>): Promise<string> {
+    const material = await importKeyMaterial('0123456789abcdef0123456789abcdef', new Uint8Array(16).fill(7));
+    await keyStore.set(OLD_KEY, material);
+    const record = Object.assign(new CloudSettingData(), fields);
+    const stored = await aesEncrypt(writeJson(record.toJson()), material);
+    await prefs.setString('cloudSetting', stored);
+    return stored;
+  }
+
+  it("reads the install key's old form and stores it sealed at once, forgetting the old key", async () => {
+    const old = await storeOldInstallForm({ ...FILLED, cloudOpen: -1, lockOpen: 4 });
+    const provider = await CloudSettingProvider.getInstance();
+    expect(provider.cloudSettingData.toJson()).toEqual({
+      ...DEFAULTS,
+      ...FILLED,
+      cloudOpen: -1,
+      lockOpen: 4,
+    });
+    const stored = prefs.getString('cloudSetting')!;
+    expect([stored.startsWith('v2:'), stored === old, await keyStore.get(OLD_KEY)]).toEqual([
+      true,
+      false,
+      undefined,
+    ]);
+    expect(logs).toEqual([]);
+    expect((await restart()).cloudSettingData.toJson()).toEqual({
+      ...DEFAULTS,
+      ...FILLED,
+      cloudOpen: -1,
+      lockOpen: 4,
+    });
+
+    // The captured old text is no record any more: its key is gone.
+    await prefs.setString('cloudSetting', old);
+    expect((await restart()).cloudSettingData.toJson()).toEqual(DEFAULTS);
+  });
+
+  it('keeps the old form and its key when the sealed write fails, and tries again at the next start', async () => {
+    const old = await storeOldInstallForm({ ...FILLED, lockOpen: 4 });
+    vi.spyOn(prefs, 'setString').mockRejectedValueOnce(new Error('quota'));
+    expect((await CloudSettingProvider.getInstance()).lockOpen).toBe(4);
+    expect(logs).toEqual(['the cloud settings could not be stored in the sealed form: Error: quota']);
+    expect(prefs.getString('cloudSetting')).toBe(old);
+    expect((await restart()).lockOpen).toBe(4);
+    expect(prefs.getString('cloudSetting')).toMatch(/^v2:/);
+  });
+
+  it("reads a record of an earlier build's built-in key and stores it sealed at once", async () => {
     vi.stubEnv('VITE_LEGACY_CLOUD_KEY_PHRASE', LEGACY_PHRASE);
     vi.stubEnv('VITE_LEGACY_CLOUD_IV', LEGACY_IV);
     await prefs.setString('cloudSetting', LEGACY_RECORD);
@@ -213,8 +298,7 @@ describe('legacy key material', () => {
       cloudOpen: -1,
       lockOpen: 4,
     });
-    await provider.saveAndNotifyListeners();
-    expect(prefs.getString('cloudSetting')).not.toBe(LEGACY_RECORD);
+    expect(prefs.getString('cloudSetting')).toMatch(/^v2:/);
     vi.unstubAllEnvs();
     expect((await restart()).cloudSettingData.toJson()).toEqual({
       ...DEFAULTS,
@@ -224,10 +308,19 @@ describe('legacy key material', () => {
     });
   });
 
-  it('is not used without the build settings', async () => {
+  it('no longer takes a built-in key record once the install has sealed one', async () => {
+    vi.stubEnv('VITE_LEGACY_CLOUD_KEY_PHRASE', LEGACY_PHRASE);
+    vi.stubEnv('VITE_LEGACY_CLOUD_IV', LEGACY_IV);
+    await saveRecord({ lockOpen: -1 });
+    await prefs.setString('cloudSetting', LEGACY_RECORD);
+    expect((await restart()).cloudSettingData.toJson()).toEqual(DEFAULTS);
+    expect(prefs.getString('cloudSetting')).toBe(LEGACY_RECORD);
+  });
+
+  it('is not read with the built-in key without the build settings', async () => {
     await prefs.setString('cloudSetting', LEGACY_RECORD);
     expect((await CloudSettingProvider.getInstance()).cloudSettingData.toJson()).toEqual(DEFAULTS);
-    expect(await keyStore.get('cloudSettingKey')).toBeUndefined();
+    expect(await keyStore.get(SEAL_KEY)).toBeUndefined();
   });
 });
 

@@ -1,11 +1,14 @@
 import type { CloudApi } from '../cloud/cloudApi';
 import { checkAndCreateRemoteDir } from '../cloud/folderMirror';
 import { SERVER_TOP_FOLDERS } from '../cloud/serverTree';
-import { WebDavApi } from '../cloud/webDavApi';
 import { logger } from '../platform/logger';
 import { platform } from '../platform/platform';
 import type { Prefs } from '../platform/prefs';
-import { decryptCloudSetting, encryptCloudSetting } from '../util/cloudSettingCipher';
+import {
+  decryptCloudSetting,
+  encryptCloudSetting,
+  forgetOldCloudSettingKey,
+} from '../util/cloudSettingCipher';
 import { DataUtil } from '../util/dataUtil';
 import { writeJson } from '../util/jsonUtil';
 import { ChangeNotifier } from '../zevovav/changeNotifier';
@@ -65,16 +68,35 @@ export class CloudSettingProvider extends ChangeNotifier {
     return provider;
   }
 
-  /** Reads the stored record; a missing or unreadable one gives the defaults and stays stored as it is. */
+  /**
+   * Reads the stored record; a missing or unreadable one gives the defaults and stays stored as
+   * it is. One in an earlier build's form is stored again at once in the sealed form.
+   */
   private async _init(): Promise<void> {
     const stored = this.preferences.getString(CLOUD_SETTING_KEY);
     if (StringUtil.isBlank(stored)) return;
+    let oldForm: boolean;
     try {
-      const json = await decryptCloudSetting(stored);
-      if (json !== null) this.cloudSettingData = CloudSettingData.fromJson(json);
+      const read = await decryptCloudSetting(stored);
+      if (read.json !== null) this.cloudSettingData = CloudSettingData.fromJson(read.json);
+      oldForm = read.oldForm;
     } catch (error) {
       logger.warn('the stored cloud settings cannot be read; using the defaults', error);
+      return;
     }
+    if (oldForm) {
+      // Until this succeeds the record stays readable in its old form, so a later start tries again.
+      await this._store().catch((error: unknown) =>
+        logger.warn('the cloud settings could not be stored in the sealed form', error),
+      );
+    }
+  }
+
+  /** Writes the whole record sealed; then the key of an earlier form has nothing left to read. */
+  private async _store(): Promise<void> {
+    const stored = await encryptCloudSetting(writeJson(this.cloudSettingData.toJson()));
+    await this.preferences.setString(CLOUD_SETTING_KEY, stored);
+    await forgetOldCloudSettingKey();
   }
 
   /** A connection attempt is running (or waiting for the one before it to end). */
@@ -121,6 +143,8 @@ export class CloudSettingProvider extends ChangeNotifier {
    * login during the folder checks is a failure too: the ping alone may pass without one.
    */
   private async _connectWebDav(login: ServerLogin): Promise<boolean> {
+    // The client and its XML parser load with the first connection, not with the app.
+    const { WebDavApi } = await import('../cloud/webDavApi');
     const api = new WebDavApi({ clock: platform().clock });
     try {
       api.build(login.address, login.user, login.password);
@@ -142,8 +166,7 @@ export class CloudSettingProvider extends ChangeNotifier {
 
   /** Writes the whole record encrypted, drops the connection when sync is off, then notifies. */
   async saveAndNotifyListeners(): Promise<void> {
-    const stored = await encryptCloudSetting(writeJson(this.cloudSettingData.toJson()));
-    await this.preferences.setString(CLOUD_SETTING_KEY, stored);
+    await this._store();
     if (this.cloudSettingData.cloudOpen !== 1) this.cloudApi = null;
     this.notifyListeners();
   }

@@ -25,6 +25,11 @@ export interface FileStore {
   /** Writes the whole file, creating parent folders. */
   write(path: string, data: Uint8Array | string): Promise<void>;
   copy(from: string, to: string): Promise<void>;
+  /**
+   * Gives a complete file its final path in one step, replacing a file there and making the
+   * parent folders: a file written under a temporary name is never seen half written.
+   */
+  move(from: string, to: string): Promise<void>;
   /** Removes a file or a folder with everything in it; a missing path is fine. */
   remove(path: string): Promise<void>;
 }

@@ -21,6 +21,7 @@ import { ID } from '../util/id';
 import { StoreUtil } from '../util/storeUtil';
 import { BulletGoneError, BulletService } from './bulletService';
 import { changeRecorder } from '../data/testing/changeRecorder';
+import { SaveRefusedError } from '../util/saveChecks';
 
 const { forget: forgetChanges, markedDays } = changeRecorder();
 
@@ -532,6 +533,30 @@ describe('reading entries', () => {
 });
 
 describe('what the sync calls', () => {
+  describe('a server copy', () => {
+    it('replaces a stored row that cannot be read, which no list could show', async () => {
+      const co = 2n ** 60n + 9n;
+      const db = await DB.getCurrentDatabase();
+      await db.run('insert into bullet (co, c, cc, ut, s) values (?, ?, ?, ?, ?)', [
+        co,
+        'old build',
+        1.5,
+        1,
+        1,
+      ]);
+      const server = new Bullet({ co, c: 'from server', cc: MAR_1, ct: 5, ut: 9, s: 1 });
+      expect(await BulletService.bulletSaveServerCopy(Bullet.fromJson(server.toJson()))).toBe(true);
+      expect(await BulletDB.byCo(co)).toEqual(server);
+      expect(marked()).toEqual([]);
+    });
+
+    it('with a day code that names no day is refused and writes nothing', async () => {
+      const server = new Bullet({ co: 2n ** 60n + 10n, c: 'bad', cc: 20240230, ut: 9, s: 1 });
+      await expect(BulletService.bulletSaveServerCopy(server)).rejects.toThrow(SaveRefusedError);
+      expect(await BulletDB.byCo(server.co!)).toBeUndefined();
+    });
+  });
+
   it('stores a server entry the device lacks unchanged, with links and without marks', async () => {
     const server = new Bullet({
       co: 2n ** 60n + 3n,

@@ -1,5 +1,5 @@
-import type { Bullet } from '../data/bullet';
-import { BulletDB } from '../data/bulletDB';
+import { Bullet } from '../data/bullet';
+import { BulletDB, type KindCount } from '../data/bulletDB';
 import type { BulletExt } from '../data/bulletExt/bulletExt';
 import { BulletExtFile } from '../data/bulletExt/bulletExtFile';
 import { BulletExtImage } from '../data/bulletExt/bulletExtImage';
@@ -12,12 +12,13 @@ import { DB } from '../data/dbManager';
 import { JournalChanges } from '../data/journalChanges';
 import { logger } from '../platform/logger';
 import { platform } from '../platform/platform';
-import type { SqlStatements, SqlValue } from '../platform/sqlConnection';
+import type { SqlRow, SqlStatements, SqlValue } from '../platform/sqlConnection';
 import { CodeUtil } from '../util/codeUtil';
 import { BulletResPaths } from '../util/dataPaths';
 import { DayUtil } from '../util/dayUtil';
 import { ID } from '../util/id';
 import { JsonReal, type JsonObject, type JsonValue } from '../util/jsonUtil';
+import { checkBulletSave } from '../util/saveChecks';
 import { StoreUtil } from '../util/storeUtil';
 import { StringUtil } from '../zevovav/utils/stringUtil';
 
@@ -58,8 +59,10 @@ interface StoredFiles {
  */
 export const BulletService = {
   /**
-   * Stores the entry. An entry whose day changed becomes a new entry with a new identifier and
-   * its old row is marked deleted. The save works on copies: files are copied first and every
+   * Stores the entry; one with a day code that names no day, or an attachment path that is not
+   * plain, is refused (`SaveRefusedError`) before anything is written. An entry whose day
+   * changed becomes a new entry with a new identifier and its old row is marked deleted. The
+   * save works on copies: files are copied first and every
    * row is written in one transaction; only a save that succeeded gives the entry passed in its
    * stored fields (`co`, `ct`, `et`, `ec`). A failure removes the files it copied and leaves the
    * stored entry, the entry and the attachment passed in as they were, so the same save can be
@@ -69,6 +72,7 @@ export const BulletService = {
     bullet: Bullet,
     { bulletExt = null, skipSync = false, liveOnly = false }: BulletSaveOptions = {},
   ): Promise<void> {
+    checkBulletSave(bullet.cc, bulletExt);
     const now = platform().clock.now();
     const saved = copyBullet(bullet);
     const old = saved.co === undefined ? undefined : await BulletDB.byCo(saved.co);
@@ -130,6 +134,37 @@ export const BulletService = {
     return changeLivingBullet(co, 's', -1);
   },
 
+  /**
+   * Stores the server's copy of an entry when the device holds no row of it, or an older one of
+   * the same day; gives false, storing nothing, otherwise. The check and the writes are one
+   * transaction, so a save that commits meanwhile is never overwritten by the older copy. The
+   * copy's files must be in its folder already; it is announced as from the server. A stored row
+   * that cannot be read (an older build's) gives way to the readable copy.
+   */
+  async bulletSaveServerCopy(bullet: Bullet): Promise<boolean> {
+    checkBulletSave(bullet.cc, null);
+    const db = await DB.getCurrentDatabase();
+    const stored = await db.transaction(async (tx) => {
+      const [row] = await tx.query('select * from bullet where co = ?', [bullet.co ?? null], {
+        bigintColumns: ['co'],
+      });
+      const current = row === undefined ? undefined : readableRow(row);
+      if (current !== undefined && (current.cc !== bullet.cc || (current.ut ?? 0) >= (bullet.ut ?? 0))) {
+        return false;
+      }
+      await tx.run('DELETE FROM bullet_collection WHERE bcode = ?', [bullet.co ?? null]);
+      if (row) await updateBullet(tx, bullet);
+      else await insertRow(tx, 'bullet', bullet.toJson());
+      const now = platform().clock.now();
+      for (const code of collectionCodes(bullet.ccs)) {
+        await insertRow(tx, 'bullet_collection', new BulletCollection(bullet.co!, code, now).toJson());
+      }
+      return true;
+    });
+    if (stored) announceDays([bullet.cc], true);
+    return stored;
+  },
+
   /** Stamps the sync time on every entry of the day; only the sync calls it. */
   updateSTByCC(cc: number): Promise<number> {
     return BulletDB.updateSTByCC(cc);
@@ -161,14 +196,16 @@ export const BulletService = {
   },
 
   /**
-   * The year-level entries of the date's year that are not deleted, by their month's first day
-   * code (`cc2`). One without a month is listed under January, so it can still be opened.
+   * The year-level entries of the date's year that are not deleted, by the first day code of
+   * the month their `cc2` falls in, whatever day it names (another device may write any day).
+   * One without a month, or whose `cc2` names no day, is listed under January, so it can still
+   * be opened.
    */
   async bulletListInYearMode(date: Date): Promise<Map<string, Bullet[]>> {
-    const january = String(CodeUtil.gen(new Date(date.getFullYear(), 0, 1)));
+    const year = date.getFullYear();
     const map = new Map<string, Bullet[]>();
     for (const bullet of await BulletDB.byDay(CodeUtil.genYear(date), 1)) {
-      const key = StringUtil.isNotBlank(bullet.cc2) ? bullet.cc2 : january;
+      const key = String(CodeUtil.gen(new Date(year, monthOfYearEntry(bullet.cc2), 1)));
       let list = map.get(key);
       if (!list) map.set(key, (list = []));
       list.push(bullet);
@@ -185,6 +222,11 @@ export const BulletService = {
     { bulletType, contents, date, taskStatus }: BulletPageFilter = {},
   ): Promise<Bullet[]> {
     return BulletDB.bulletListByPage(offset, pageSize, bulletType, contents, date, ccMax, ccMin, taskStatus);
+  },
+
+  /** For counting: the first `limit` entries of such a page between the bounds, as counts by kind, status and day. */
+  bulletKindCounts(ccMax: number, ccMin: number, limit: number): Promise<KindCount[]> {
+    return BulletDB.kindCountsBetween(ccMax, ccMin, limit);
   },
 
   /** The entries of the node's collection and of every collection below it. */
@@ -245,9 +287,25 @@ async function storedState(tx: SqlStatements, co: bigint): Promise<SqlValue | un
   return row?.s;
 }
 
+/** The stored row as an entry, or nothing when it cannot be read. */
+function readableRow(row: SqlRow): Bullet | undefined {
+  try {
+    return Bullet.fromJson(row);
+  } catch (error) {
+    logger.warn(`entry ${String(row.co)}: its stored row cannot be read`, error);
+    return undefined;
+  }
+}
+
 function announceDays(codes: readonly (number | undefined)[], fromServer: boolean): void {
   const days = codes.filter((cc): cc is number => cc !== undefined);
   JournalChanges.getInstance().announce({ days, fromServer });
+}
+
+/** The month (0 to 11) a year-level entry's `cc2` names; January when it names no day. */
+function monthOfYearEntry(cc2: string | undefined): number {
+  const code = cc2 !== undefined && /^\d{8}$/.test(cc2) ? Number(cc2) : NaN;
+  return CodeUtil.isDayOrYearCode(code) && code % 10000 !== 0 ? (Math.trunc(code / 100) % 100) - 1 : 0;
 }
 
 function monthCodes(date: Date): { first: number; last: number } {

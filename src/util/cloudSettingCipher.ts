@@ -1,106 +1,154 @@
-import { bytesToHex } from '@noble/hashes/utils.js';
 import type { KeyStore } from '../platform/keyStore';
 import { logger } from '../platform/logger';
 import { platform } from '../platform/platform';
 import { EncryptUtil } from '../zevovav/utils/encryptUtil';
-import { aesDecrypt, aesEncrypt, importKeyMaterial, type KeyMaterial } from './encryptUtil';
-import { asJsonRecord, parseJson } from './jsonUtil';
+import { aesDecrypt, aesGcmOpen, aesGcmSeal, importKeyMaterial, type KeyMaterial } from './encryptUtil';
+import { asJsonRecord, parseJson, type JsonRecord } from './jsonUtil';
 
 /**
- * The cipher of the stored cloud settings. Every write uses this install's own random key,
- * kept as a non-extractable key in the key store. A record written by an earlier build with its
- * built-in phrase and IV is still read when the build settings VITE_LEGACY_CLOUD_KEY_PHRASE and
- * VITE_LEGACY_CLOUD_IV give them; they are empty by default and never used to write.
+ * The cipher of the stored cloud settings. Every write seals the record with AES-GCM under this
+ * install's own random key (non-extractable, in the key store) and a fresh IV kept with it, so
+ * equal records never give equal texts and a changed byte is refused.
+ *
+ * Earlier builds stored the Base64 of AES-CBC alone, with the install's CBC key and one IV, or
+ * before that with a built-in phrase and IV (the build settings VITE_LEGACY_CLOUD_KEY_PHRASE and
+ * VITE_LEGACY_CLOUD_IV, empty by default). Such a record is still read, and the caller stores it
+ * again in the sealed form; the old key is then forgotten. The built-in key is tried only while
+ * this install has never sealed a record: anyone who knows it could make such a record.
  */
 
-const KEY_NAME = 'cloudSettingKey';
-const IV_BYTES = 16;
+const SEALED_PREFIX = 'v2:';
+const SEAL_KEY_NAME = 'cloudSettingSealKey';
+const OLD_KEY_NAME = 'cloudSettingKey';
+/** Bound into every seal, so a text sealed for something else is not taken for the record. */
+const SEAL_CONTEXT = 'cloudSetting';
+const OLD_IV_BYTES = 16;
 
-let created: { store: KeyStore; material: Promise<KeyMaterial> } | null = null;
+let created: { store: KeyStore; key: Promise<CryptoKey> } | null = null;
+
+async function storedSealKey(store: KeyStore): Promise<CryptoKey | null> {
+  const value = await store.get<unknown>(SEAL_KEY_NAME);
+  return value instanceof CryptoKey && value.algorithm.name === 'AES-GCM' ? value : null;
+}
+
+async function loadOrCreateSealKey(store: KeyStore): Promise<CryptoKey> {
+  const stored = await storedSealKey(store);
+  if (stored) return stored;
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  await store.set(SEAL_KEY_NAME, key);
+  return key;
+}
+
+/** This install's key, made the first time it is needed and at most once. */
+function installSealKey(): Promise<CryptoKey> {
+  const store = platform().keyStore;
+  if (created?.store !== store) {
+    const key = loadOrCreateSealKey(store);
+    created = { store, key };
+    key.catch(() => {
+      if (created?.key === key) created = null;
+    });
+  }
+  return created.key;
+}
 
 function isKeyMaterial(value: unknown): value is KeyMaterial {
   const candidate = value as Partial<KeyMaterial> | undefined;
   return (
     candidate?.key instanceof CryptoKey &&
     candidate.iv instanceof Uint8Array &&
-    candidate.iv.length === IV_BYTES
+    candidate.iv.length === OLD_IV_BYTES
   );
 }
 
-async function storedKeyMaterial(store: KeyStore): Promise<KeyMaterial | null> {
-  const value = await store.get<unknown>(KEY_NAME);
+async function oldInstallKeyMaterial(store: KeyStore): Promise<KeyMaterial | null> {
+  const value = await store.get<unknown>(OLD_KEY_NAME);
   return isKeyMaterial(value) ? value : null;
 }
 
-async function loadOrCreateKeyMaterial(store: KeyStore): Promise<KeyMaterial> {
-  const stored = await storedKeyMaterial(store);
-  if (stored) return stored;
-  const keyText = bytesToHex(crypto.getRandomValues(new Uint8Array(16)));
-  const material = await importKeyMaterial(keyText, crypto.getRandomValues(new Uint8Array(IV_BYTES)));
-  await store.set(KEY_NAME, material);
-  return material;
-}
-
-/** This install's key material, made the first time it is needed and at most once. */
-function installKeyMaterial(): Promise<KeyMaterial> {
-  const store = platform().keyStore;
-  if (created?.store !== store) {
-    const material = loadOrCreateKeyMaterial(store);
-    created = { store, material };
-    material.catch(() => {
-      if (created?.material === material) created = null;
-    });
-  }
-  return created.material;
-}
-
-async function legacyKeyMaterial(): Promise<KeyMaterial | null> {
+async function builtInKeyMaterial(): Promise<KeyMaterial | null> {
   const phrase: string = import.meta.env.VITE_LEGACY_CLOUD_KEY_PHRASE ?? '';
   const ivText: string = import.meta.env.VITE_LEGACY_CLOUD_IV ?? '';
   if (phrase === '' || ivText === '') return null;
   const iv = new TextEncoder().encode(ivText);
-  if (iv.length !== IV_BYTES) {
+  if (iv.length !== OLD_IV_BYTES) {
     logger.warn('the legacy cloud-settings IV is not 16 bytes; it is not used');
     return null;
   }
   return importKeyMaterial(EncryptUtil.md5(phrase), iv);
 }
 
-/** The JSON text of the record, encrypted with this install's key, as Base64. */
+/** The JSON text of the record, sealed with this install's key. */
 export async function encryptCloudSetting(json: string): Promise<string> {
-  return aesEncrypt(json, await installKeyMaterial());
+  return SEALED_PREFIX + (await aesGcmSeal(json, await installSealKey(), SEAL_CONTEXT));
 }
 
-/**
- * The stored text decrypted and parsed: a JSON object, or null when it holds JSON null.
- * Tries this install's key first, then the legacy one; throws when neither reads it. The error
- * names only the step that failed: the decrypted text may hold the server password.
- */
-export async function decryptCloudSetting(stored: string): Promise<unknown> {
-  const candidates = [await storedKeyMaterial(platform().keyStore), await legacyKeyMaterial()];
-  let failure = 'no key material';
+/** A stored record read back: a JSON object, or null for JSON null; `oldForm` asks for a rewrite. */
+export interface StoredCloudSetting {
+  readonly json: JsonRecord | null;
+  readonly oldForm: boolean;
+}
+
+class UnreadableRecord extends Error {
+  constructor(failure: string) {
+    super(`the stored cloud settings cannot be decrypted: ${failure}`);
+  }
+}
+
+/** The decrypted text as the record; the failure names only the step, as the text may hold the password. */
+function recordOf(text: string): JsonRecord | null {
+  let json: unknown;
+  try {
+    json = parseJson(text);
+  } catch {
+    throw new UnreadableRecord('the text is not JSON');
+  }
+  if (json === null) return null;
+  try {
+    return asJsonRecord(json, 'the cloud settings');
+  } catch {
+    throw new UnreadableRecord('the JSON is not an object');
+  }
+}
+
+/** Reads the stored text in the sealed form or an earlier build's; throws when no key reads it. */
+export async function decryptCloudSetting(stored: string): Promise<StoredCloudSetting> {
+  const store = platform().keyStore;
+  const sealKey = await storedSealKey(store);
+  if (stored.startsWith(SEALED_PREFIX)) {
+    if (!sealKey) throw new UnreadableRecord('no key material');
+    let text: string;
+    try {
+      text = await aesGcmOpen(stored.slice(SEALED_PREFIX.length), sealKey, SEAL_CONTEXT);
+    } catch {
+      throw new UnreadableRecord('the record does not check out');
+    }
+    return { json: recordOf(text), oldForm: false };
+  }
+  const candidates = [await oldInstallKeyMaterial(store), sealKey ? null : await builtInKeyMaterial()];
+  let failure: unknown = new UnreadableRecord('no key material');
   for (const material of candidates) {
     if (!material) continue;
     let text: string;
     try {
       text = await aesDecrypt(stored, material);
     } catch {
-      failure = 'the key does not fit';
+      failure = new UnreadableRecord('the key does not fit');
       continue;
     }
-    let json: unknown;
     try {
-      json = parseJson(text);
-    } catch {
-      failure = 'the text is not JSON';
-      continue;
-    }
-    if (json === null) return null;
-    try {
-      return asJsonRecord(json, 'the cloud settings');
-    } catch {
-      failure = 'the JSON is not an object';
+      return { json: recordOf(text), oldForm: true };
+    } catch (error) {
+      failure = error;
     }
   }
-  throw new Error(`the stored cloud settings cannot be decrypted: ${failure}`);
+  throw failure;
+}
+
+/** Once the record is stored sealed, the key of the old form has nothing left to read. */
+export async function forgetOldCloudSettingKey(): Promise<void> {
+  await platform().keyStore.delete(OLD_KEY_NAME);
 }

@@ -1,5 +1,8 @@
 import { systemClock } from '../platform/clock';
 
+const MIN_YEAR = 1000;
+const MAX_YEAR = 9999;
+
 /** Day codes (yyyyMMdd), year codes (yyyy0000) and month codes (yyyyMM) of local dates. */
 export const CodeUtil = {
   /** The day code of the date, or of today. */
@@ -27,6 +30,22 @@ export const CodeUtil = {
     date.setFullYear(year, month - 1, day);
     date.setHours(0, 0, 0, 0);
     return date;
+  },
+
+  /**
+   * True for a code an entry may be filed under: the day code of a date that exists, or a year
+   * code, of a four-digit year (the yyyyMMdd form). Reals, unsafe integers, day 0 of a month,
+   * 31 April and the like are none.
+   */
+  isDayOrYearCode(value: unknown): value is number {
+    if (typeof value !== 'number' || !Number.isSafeInteger(value)) return false;
+    const year = Math.trunc(value / 10000);
+    const month = Math.trunc(value / 100) % 100;
+    const day = value % 100;
+    if (year < MIN_YEAR || year > MAX_YEAR) return false;
+    if (month === 0 && day === 0) return true;
+    if (month < 1 || month > 12 || day < 1) return false;
+    return day <= new Date(year, month, 0).getDate();
   },
 
   /** Month and day without leading zeros, such as "3-7". */

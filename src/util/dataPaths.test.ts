@@ -29,13 +29,17 @@ describe('path records', () => {
     expect(() => BulletResPaths.fromBullet(new Bullet({ co: 1n }), '')).toThrow(TypeError);
   });
 
-  it('names collection and settings folders, and refuses a collection code that is not all digits', () => {
+  it('names collection and settings folders, and refuses a collection code that is no positive 64-bit integer', () => {
     const paths = CollectionPaths.fromCollection(new Collection({ code: '123' }), '/documents');
     expect([paths.collectoinRootPath, paths.collectionResPath]).toEqual([
       '/documents/dizavu_rezoded/collections/',
       '/documents/dizavu_rezoded/collections/123/',
     ]);
-    for (const code of ['', '..', '1/2', '12a', undefined]) {
+    const max = String(2n ** 63n - 1n);
+    expect(CollectionPaths.fromCollection(new Collection({ code: max }), '').collectionResPath).toContain(
+      max,
+    );
+    for (const code of ['', '..', '1/2', '12a', undefined, '0', '007', String(2n ** 63n), '9'.repeat(400)]) {
       expect(() => CollectionPaths.fromCollection(new Collection({ code }), '')).toThrow(TypeError);
     }
     expect(SettingPaths.from('').settingResPath).toBe('/dizavu_rezoded/setting/res/');

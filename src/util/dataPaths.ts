@@ -10,9 +10,14 @@ export function vudePathOf(base: string): string {
   return base + '/' + DATA_FOLDER_NAME + '/';
 }
 
-/** A collection code may name a folder only when it is all digits, as the app's own codes are. */
+const MAX_CODE = 2n ** 63n - 1n;
+
+/**
+ * A collection code may name a folder only when it is a positive integer that fits 64 bits, as
+ * the app's own codes are: a longer run of digits is no name a file system has to take.
+ */
 export function isFolderCode(code: string | undefined): code is string {
-  return code !== undefined && /^\d+$/.test(code);
+  return code !== undefined && /^[1-9]\d{0,18}$/.test(code) && BigInt(code) <= MAX_CODE;
 }
 
 function requireDayCode(bullet: Bullet): number {
@@ -60,14 +65,15 @@ export class BulletResPaths extends BulletPaths {
   }
 }
 
-/** The folders of collection backgrounds; refuses a code that is not all digits. */
+/** The folders of collection backgrounds; refuses a code that cannot name a folder (`isFolderCode`). */
 export class CollectionPaths {
   readonly vudePath: string;
   readonly collectoinRootPath: string;
   readonly collectionResPath: string;
 
   constructor(base: string, code: string) {
-    if (!isFolderCode(code)) throw new TypeError('a collection folder needs an all-digit code');
+    if (!isFolderCode(code))
+      throw new TypeError('a collection folder needs a code that is a positive 64-bit integer');
     this.vudePath = vudePathOf(base);
     this.collectoinRootPath = this.vudePath + 'collections/';
     this.collectionResPath = this.collectoinRootPath + code + '/';

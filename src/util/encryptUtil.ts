@@ -1,4 +1,7 @@
-/** AES in CBC mode with PKCS7 padding over UTF-8 text, kept as standard Base64 with padding. */
+/**
+ * AES over UTF-8 text, kept as standard Base64 with padding: CBC with PKCS7 padding (the form
+ * earlier builds stored), and GCM, which also authenticates what it seals.
+ */
 
 /** An AES key that cannot be read back out, and the IV used with it. */
 export interface KeyMaterial {
@@ -30,6 +33,36 @@ export async function aesDecrypt(base64: string, material: KeyMaterial): Promise
     { name: 'AES-CBC', iv: material.iv },
     material.key,
     base64ToBytes(base64),
+  );
+  return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+}
+
+const GCM_IV_BYTES = 12;
+
+/**
+ * AES-GCM with a fresh random IV: the Base64 of the IV followed by the cipher text and its tag.
+ * `context` is authenticated with it, so a sealed text is accepted only where it was made for.
+ */
+export async function aesGcmSeal(text: string, key: CryptoKey, context: string): Promise<string> {
+  const iv = crypto.getRandomValues(new Uint8Array(GCM_IV_BYTES));
+  const sealed = await crypto.subtle.encrypt(
+    { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(context) },
+    key,
+    new TextEncoder().encode(text),
+  );
+  const bytes = new Uint8Array(GCM_IV_BYTES + sealed.byteLength);
+  bytes.set(iv);
+  bytes.set(new Uint8Array(sealed), GCM_IV_BYTES);
+  return bytesToBase64(bytes);
+}
+
+/** Throws for text that is not Base64, a wrong key or context, any changed byte, and bytes that are not UTF-8. */
+export async function aesGcmOpen(base64: string, key: CryptoKey, context: string): Promise<string> {
+  const bytes = base64ToBytes(base64);
+  const plain = await crypto.subtle.decrypt(
+    { name: 'AES-GCM', iv: bytes.slice(0, GCM_IV_BYTES), additionalData: new TextEncoder().encode(context) },
+    key,
+    bytes.slice(GCM_IV_BYTES),
   );
   return new TextDecoder('utf-8', { fatal: true }).decode(plain);
 }

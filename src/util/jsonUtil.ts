@@ -110,3 +110,33 @@ export function readText(record: JsonRecord, key: string): string | undefined {
   if (typeof value !== 'string') throw wrongType(key, 'a text');
   return value;
 }
+
+/**
+ * The text of each element of a JSON array, exactly as written (outer white space trimmed).
+ * The text must be a valid JSON array: parse it first.
+ */
+export function splitJsonArray(text: string): string[] {
+  const elements: string[] = [];
+  let depth = 0;
+  let start = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const char = text[i];
+    if (inString) {
+      if (char === '\\') i++;
+      else if (char === '"') inString = false;
+    } else if (char === '"') {
+      inString = true;
+    } else if (char === '[' || char === '{') {
+      if (++depth === 1) start = i + 1;
+    } else if (char === ',' && depth === 1) {
+      elements.push(text.slice(start, i).trim());
+      start = i + 1;
+    } else if ((char === ']' || char === '}') && --depth === 0) {
+      const last = text.slice(start, i).trim();
+      // "[]" holds no element; "[1]" holds one.
+      if (last !== '' || elements.length > 0) elements.push(last);
+    }
+  }
+  return elements;
+}

@@ -10,6 +10,11 @@ export function resolveDataPath(root: string, stored: string): string | null {
   return isPlainRelativePath(relative) ? base + relative : null;
 }
 
+/** An absolute store path with no empty, ".", ".." or backslash segment and no NUL. */
+export function isPlainAbsolutePath(path: string): boolean {
+  return path.startsWith('/') && isPlainRelativePath(path.slice(1));
+}
+
 function isPlainRelativePath(path: string): boolean {
   if (path === '') return false;
   for (const segment of path.split('/')) {

@@ -118,52 +118,96 @@ describe('backgrounds', () => {
   const collection = new Collection({ code: '42' });
   const folder = `${VUDE}collections/42/`;
 
-  it('a new collection background replaces the old file and keeps the new one', async () => {
-    const first = await StoreUtil.checkCollectionTempFileAndStoreAndCleanOthers(
-      collection,
-      await picked('one.jpg'),
-    );
+  /** Stores through the function under test and notes what the folder held when the path was handed over. */
+  async function collectionBackground(path: string): Promise<{ stored: string | null; seen: string[] }> {
+    const result = { stored: null as string | null, seen: [] as string[] };
+    await StoreUtil.checkCollectionTempFileAndStoreAndCleanOthers(collection, path, async (stored) => {
+      result.stored = stored;
+      result.seen = await namesIn(folder);
+    });
+    return result;
+  }
+
+  it('copies the new picture, hands over its path while the old one still lies there, then removes the old', async () => {
+    const first = await collectionBackground(await picked('one.jpg'));
     clock.set(NOW + 5);
-    const second = await StoreUtil.checkCollectionTempFileAndStoreAndCleanOthers(
-      collection,
-      await picked('two.png'),
-    );
-    expect([first, second]).toEqual([`collections/42/${NOW}.jpg`, `collections/42/${NOW + 5}.png`]);
+    const second = await collectionBackground(await picked('two.png'));
+    expect([first.stored, second.stored]).toEqual([
+      `collections/42/${NOW}.jpg`,
+      `collections/42/${NOW + 5}.png`,
+    ]);
+    expect(second.seen).toEqual([`${NOW}.jpg`, `${NOW + 5}.png`]);
     expect(await namesIn(folder)).toEqual([`${NOW + 5}.png`]);
     expect(await store.readText(folder + `${NOW + 5}.png`)).toBe('two.png');
   });
 
-  it('keeps the old background when the copy fails, and copies nothing for a file in place', async () => {
-    const kept = await StoreUtil.checkCollectionTempFileAndStoreAndCleanOthers(
+  it('keeps the old background when the copy or the store step fails, and copies nothing for a file in place', async () => {
+    const kept = (await collectionBackground(await picked('one.jpg'))).stored!;
+    await expect(collectionBackground('/tmp/pick/gone.jpg')).rejects.toThrow();
+    clock.set(NOW + 5);
+    const refused = StoreUtil.checkCollectionTempFileAndStoreAndCleanOthers(
       collection,
-      await picked('one.jpg'),
+      await picked('two.png'),
+      async () => {
+        throw new Error('disk full');
+      },
     );
-    await expect(
-      StoreUtil.checkCollectionTempFileAndStoreAndCleanOthers(collection, '/tmp/pick/gone.jpg'),
-    ).rejects.toThrow();
-    expect(await StoreUtil.checkCollectionTempFileAndStoreAndCleanOthers(collection, VUDE + kept!)).toBe(
-      kept,
-    );
+    await expect(refused).rejects.toThrow('disk full');
+    expect(await namesIn(folder)).toContain(`${NOW}.jpg`);
+    expect((await collectionBackground(VUDE + kept)).stored).toBe(kept);
+    // Saved in place, the folder drops what an interrupted replacement left.
     expect(await namesIn(folder)).toEqual([`${NOW}.jpg`]);
+  });
+
+  it.each([
+    ['climbs out of the folder it names', `${VUDE}collections/42/../../../secret.txt`],
+    ['is relative', 'collections/42/x.jpg'],
+    ['holds an empty segment', `${VUDE}collections//42/x.jpg`],
+  ])('refuses a path that %s before anything is written', async (_case, path) => {
+    await store.write(`${VUDE}secret.txt`, 'secret');
+    const neverStored = async () => expect.unreachable('nothing is stored');
+    await expect(
+      StoreUtil.checkCollectionTempFileAndStoreAndCleanOthers(collection, path, neverStored),
+    ).rejects.toThrow(/^the background path .* is not a plain path$/);
+    await expect(StoreUtil.checkSettingTempFileAndStoreAndCleanOthers(path, neverStored)).rejects.toThrow(
+      /is not a plain path/,
+    );
+    expect(await store.exists(folder)).toBe(false);
+  });
+
+  it('copies a picture whose path only contains the folder into the folder', async () => {
+    const elsewhere = `/tmp${folder}x.jpg`;
+    await store.write(elsewhere, 'x');
+    expect((await collectionBackground(elsewhere)).stored).toBe(`collections/42/${NOW}.jpg`);
   });
 
   it('keeps no file for a collection code that is not all digits', async () => {
     const path = await picked('x.jpg');
-    expect(
-      await StoreUtil.checkCollectionTempFileAndStoreAndCleanOthers(new Collection({ code: '../..' }), path),
-    ).toBeNull();
+    const stored: (string | null)[] = [];
+    await StoreUtil.checkCollectionTempFileAndStoreAndCleanOthers(
+      new Collection({ code: '../..' }),
+      path,
+      async (bg) => {
+        stored.push(bg);
+      },
+    );
+    expect(stored).toEqual([null]);
     expect(await store.exists(`${VUDE}collections/`)).toBe(false);
     expect(logs).toEqual(['collection background skipped: code "../.." is not all digits']);
   });
 
-  it('the app background keeps its picked name and replaces the old one', async () => {
+  it('the app background keeps its picked name and replaces the old one once the new path is handed over', async () => {
     const folderRes = `${VUDE}setting/res/`;
-    expect(await StoreUtil.checkSettingTempFileAndStoreAndCleanOthers(await picked('sea.jpg'))).toBe(
-      'setting/res/sea.jpg',
-    );
-    expect(await StoreUtil.checkSettingTempFileAndStoreAndCleanOthers(await picked('hill.tar.png'))).toBe(
-      'setting/res/hill.tar.png',
-    );
+    const handed: [string, string[]][] = [];
+    for (const name of ['sea.jpg', 'hill.tar.png']) {
+      await StoreUtil.checkSettingTempFileAndStoreAndCleanOthers(await picked(name), async (stored) => {
+        handed.push([stored, await namesIn(folderRes)]);
+      });
+    }
+    expect(handed).toEqual([
+      ['setting/res/sea.jpg', ['sea.jpg']],
+      ['setting/res/hill.tar.png', ['hill.tar.png', 'sea.jpg']],
+    ]);
     expect(await namesIn(folderRes)).toEqual(['hill.tar.png']);
   });
 });

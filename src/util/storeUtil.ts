@@ -4,6 +4,7 @@ import { logger } from '../platform/logger';
 import { platform } from '../platform/platform';
 import { CollectionPaths, isFolderCode, SettingPaths, vudePathOf, type BulletResPaths } from './dataPaths';
 import { ID } from './id';
+import { checkFilePath } from './saveChecks';
 import { formatReal } from './numberUtil';
 
 function files(): Promise<FileStore> {
@@ -12,6 +13,11 @@ function files(): Promise<FileStore> {
 
 function baseName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** The path names a file directly in the folder (which ends with "/"). */
+function isDirectlyIn(folder: string, path: string): boolean {
+  return path.length > folder.length && path.startsWith(folder) && !path.slice(folder.length).includes('/');
 }
 
 /** The part of a path below the data folder. */
@@ -67,7 +73,7 @@ export class StoreUtil {
    */
   static async checkTempFileAndStore(path: string, paths: BulletResPaths): Promise<string> {
     let stored = path;
-    if (!path.includes(paths.bulletResPath)) {
+    if (!isDirectlyIn(paths.bulletResPath, path)) {
       // The store creates the missing parents (data, month and day folders) with it.
       await StoreUtil.checkAndCreateDir(paths.bulletResPath);
       stored = paths.bulletResPath + (await storedName(paths.bulletResPath, baseName(path)));
@@ -77,32 +83,35 @@ export class StoreUtil {
   }
 
   /**
-   * Makes the picked image the collection's only background file and returns its relative path.
-   * A code that cannot name a folder keeps no file and gives null.
+   * Makes the picked image the collection's only background file: copies it into the
+   * collection's folder (unless it lies there already), hands its relative path to `store`, and
+   * only then removes the folder's other files. A code that cannot name a folder keeps no file
+   * and hands over null. A path that is not plain is refused before anything is written.
    */
   static async checkCollectionTempFileAndStoreAndCleanOthers(
     collection: Collection,
     path: string,
-  ): Promise<string | null> {
+    store: (relativePath: string | null) => Promise<void>,
+  ): Promise<void> {
+    checkFilePath(path, 'background');
     if (!isFolderCode(collection.code)) {
       logger.warn(`collection background skipped: code "${collection.code ?? ''}" is not all digits`);
-      return null;
+      await store(null);
+      return;
     }
     const paths = CollectionPaths.fromCollection(collection, (await StoreUtil.getInstance()).basePath);
     const folder = paths.collectionResPath;
-    if (path.includes(folder)) return relativeTo(paths.vudePath, path);
-    return relativeTo(
-      paths.vudePath,
-      await replaceFolderFile(folder, path, await storedName(folder, baseName(path))),
-    );
+    await replaceFolderFile(paths.vudePath, folder, path, () => storedName(folder, baseName(path)), store);
   }
 
-  /** Makes the picked image the app's only background file, under its own name; returns its relative path. */
-  static async checkSettingTempFileAndStoreAndCleanOthers(path: string): Promise<string> {
+  /** The same for the app's background, which keeps the picked file's own name. */
+  static async checkSettingTempFileAndStoreAndCleanOthers(
+    path: string,
+    store: (relativePath: string) => Promise<void>,
+  ): Promise<void> {
+    checkFilePath(path, 'background');
     const paths = SettingPaths.from(await StoreUtil.getBasePath());
-    const folder = paths.settingResPath;
-    if (path.includes(folder)) return relativeTo(paths.vudePath, path);
-    return relativeTo(paths.vudePath, await replaceFolderFile(folder, path, baseName(path)));
+    await replaceFolderFile(paths.vudePath, paths.settingResPath, path, async () => baseName(path), store);
   }
 
   /** Deletes the folder's files whose names are not in `leftFiles`; sub-folders stay. Never throws. */
@@ -165,11 +174,23 @@ export class StoreUtil {
   }
 }
 
-/** Copies the file into the folder, then removes the folder's other files: a failed copy keeps the old one. */
-async function replaceFolderFile(folder: string, path: string, name: string): Promise<string> {
-  const target = folder + name;
-  await StoreUtil.checkAndCreateDir(folder);
-  await (await files()).copy(path, target);
-  await StoreUtil.cleanResDir(folder, { leftFiles: [name] });
-  return target;
+/**
+ * Copy, store the path, then remove the others: whatever step a crash stops at, the stored
+ * path names a file that exists (the old one until the new path is stored, then the new one).
+ */
+async function replaceFolderFile(
+  vudePath: string,
+  folder: string,
+  path: string,
+  name: () => Promise<string>,
+  store: (relativePath: string) => Promise<void>,
+): Promise<void> {
+  let target = path;
+  if (!isDirectlyIn(folder, path)) {
+    target = folder + (await name());
+    await StoreUtil.checkAndCreateDir(folder);
+    await (await files()).copy(path, target);
+  }
+  await store(relativeTo(vudePath, target));
+  await StoreUtil.cleanResDir(folder, { leftFiles: [baseName(target)] });
 }

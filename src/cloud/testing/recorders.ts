@@ -2,6 +2,7 @@
 import { createServer, type Socket } from 'node:net';
 import { systemClock, type Clock } from '../../platform/clock';
 import { setLogSink } from '../../platform/logger';
+import { syncLog } from '../syncLog';
 
 /** A clock whose pauses end at once and are counted, so retry tests take no real seconds. */
 export function pauseRecorder(): { clock: Clock; pauses: number[] } {
@@ -17,9 +18,10 @@ export function pauseRecorder(): { clock: Clock; pauses: number[] } {
   };
 }
 
-/** Captures every log line until `stop`. */
+/** Captures every log line until `stop`; the sync's failures count as not logged yet. */
 export function logRecorder(): { lines: string[]; stop: () => void } {
   const lines: string[] = [];
+  syncLog.reset();
   setLogSink((level, message) => lines.push(`${level} ${message}`));
   return { lines, stop: () => setLogSink(null) };
 }

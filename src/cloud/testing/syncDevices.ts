@@ -117,8 +117,9 @@ export interface Device {
   readonly api: FaultyApi;
 }
 
-export async function createDevice(server: ApacheServer, clock: Clock): Promise<Device> {
-  const platform = await createNodePlatform({ clock });
+/** A device on its own platform, or on the one given (a stopping platform, to simulate a crash). */
+export async function createDevice(server: ApacheServer, clock: Clock, on?: Platform): Promise<Device> {
+  const platform = on ?? (await createNodePlatform({ clock }));
   const connection = new WebDavApi({ clock: pauseRecorder().clock });
   connection.build(server.davUrl, server.user, server.password);
   return { platform, store: await platform.openFileStore(), api: new FaultyApi(connection) };
@@ -277,8 +278,9 @@ export async function writeCollection(
     collection.code ??= String(ID.gen());
     const path = `${device.store.temporaryDir}/pick/${name}`;
     await device.store.write(path, content);
-    collection.bg =
-      (await StoreUtil.checkCollectionTempFileAndStoreAndCleanOthers(collection, path)) ?? undefined;
+    await StoreUtil.checkCollectionTempFileAndStoreAndCleanOthers(collection, path, async (bg) => {
+      collection.bg = bg ?? undefined;
+    });
   }
   await CollectionService.collectionSave(collection);
   return collection;

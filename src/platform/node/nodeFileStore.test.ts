@@ -24,6 +24,18 @@ describe('NodeFileStore', () => {
     expect(await files.list('/documents/missing')).toEqual([]);
   });
 
+  it('moves a file into a new folder, replacing the file there', async () => {
+    const files = await freshStore();
+    await files.write('/tmp/part', 'whole');
+    await files.write('/documents/a/x.jpg', 'old');
+    await files.move('/tmp/part', '/documents/a/x.jpg');
+    await files.move('/documents/a/x.jpg', '/documents/b/c/y.jpg');
+    expect(await files.readText('/documents/b/c/y.jpg')).toBe('whole');
+    expect(await files.exists('/tmp/part')).toBe(false);
+    expect(await files.exists('/documents/a/x.jpg')).toBe(false);
+    await expect(files.move('/tmp/none', '/documents/z')).rejects.toBeInstanceOf(FileNotFoundError);
+  });
+
   it('reports a missing file as FileNotFoundError', async () => {
     const files = await freshStore();
     await expect(files.read('/documents/none')).rejects.toBeInstanceOf(FileNotFoundError);

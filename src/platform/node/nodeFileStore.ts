@@ -66,6 +66,17 @@ export class NodeFileStore implements FileStore {
     await this.write(to, await this.read(from));
   }
 
+  async move(from: string, to: string): Promise<void> {
+    const host = this._host(to);
+    await fs.mkdir(nodePath.dirname(host), { recursive: true });
+    try {
+      await fs.rename(this._host(from), host);
+    } catch (error) {
+      if (isNotFound(error)) throw new FileNotFoundError(from);
+      throw error;
+    }
+  }
+
   async remove(path: string): Promise<void> {
     await fs.rm(this._host(path), { recursive: true, force: true });
   }

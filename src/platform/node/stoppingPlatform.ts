@@ -149,6 +149,7 @@ function gatedFileStore(inner: FileStore, gate: Gate): FileStore {
     readText: (path) => gate.run(() => inner.readText(path)),
     write: (path, data) => torn(path, () => inner.write(path, data)),
     copy: (from, to) => torn(to, () => inner.copy(from, to)),
+    move: (from, to) => gate.run(() => inner.move(from, to)),
     remove: (path) => gate.run(() => inner.remove(path)),
   };
 }

@@ -1,5 +1,10 @@
 import { FileNotFoundError, storePathSegments, type FileInfo, type FileStore } from '../fileStore';
 
+/** `move` is not in TypeScript's DOM types yet; Chromium has it for OPFS handles. */
+type MovableFileHandle = FileSystemFileHandle & {
+  move(destination: FileSystemDirectoryHandle, name: string): Promise<void>;
+};
+
 /** The file store on the Origin Private File System. */
 export class OpfsFileStore implements FileStore {
   readonly documentsDir = '/documents';
@@ -62,6 +67,15 @@ export class OpfsFileStore implements FileStore {
 
   async copy(from: string, to: string): Promise<void> {
     await this.write(to, await this.read(from));
+  }
+
+  async move(from: string, to: string): Promise<void> {
+    const source = (await this._file(from, false)) as MovableFileHandle;
+    const segments = storePathSegments(to);
+    const folder = await this._folder(segments.slice(0, -1), true);
+    if (!folder || segments.length === 0) throw new FileNotFoundError(to);
+    // Chromium's move replaces a file of that name in one step.
+    await source.move(folder, segments[segments.length - 1]);
   }
 
   async remove(path: string): Promise<void> {

@@ -5,7 +5,7 @@ import { useS } from '../../component/localizations';
 import type { CollectionDetail } from '../../data/collectionDetail';
 import { BulletService } from '../../service/bulletService';
 import { CodeUtil } from '../../util/codeUtil';
-import { CALENDAR_FIRST_DAY, calendarLastDay } from '../day/calendarRange';
+import { pageDays } from '../day/calendarPages';
 import { useLanguageTag } from '../day/languageTag';
 import { MonthCalendarView } from '../day/monthCalendarView';
 import { CollectionDetailMarkInfo, CollectionDetailMarkInfoRow } from './component/collectionDetailMarkInfo';
@@ -60,6 +60,9 @@ function MarkDay({ day, month, count, target }: { day: Date; month: Date; count:
 function MarkMain({ figures, month, target }: { figures: MarkFigures; month: Date; target: number }) {
   const s = useS();
   const languageTag = useLanguageTag();
+  // The frame's arrows reach any month, before and after the other calendars' range: every day
+  // of the shown page is drawn.
+  const page = pageDays(month, 'month');
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <CollectionDetailMarkInfoRow>
@@ -77,9 +80,8 @@ function MarkMain({ figures, month, target }: { figures: MarkFigures; month: Dat
         }}
       >
         <MonthCalendarView
-          firstDay={CALENDAR_FIRST_DAY}
-          // Reaches past the shown month, so months after the fixed end still get their days.
-          lastDay={calendarLastDay(month)}
+          firstDay={page[0]}
+          lastDay={page[page.length - 1]}
           focusedDay={month}
           calendarFormat="month"
           selectedDay={month}

@@ -2,8 +2,11 @@ import Box from '@mui/material/Box';
 import { PieChart } from 'echarts/charts';
 import { use as registerEcharts } from 'echarts/core';
 import { useMemo } from 'react';
+import { circlePaletteColors } from '../../component/chartPalette';
+import { cssColor } from '../../component/cssColor';
 import { EchartsComponent } from '../../component/echartsComponent';
 import { useS } from '../../component/localizations';
+import { useScreenWidth } from '../../component/useScreenWidth';
 import type { CollectionDetail } from '../../data/collectionDetail';
 import { BulletService } from '../../service/bulletService';
 import { figureText } from './collectionDetailAmount';
@@ -13,35 +16,57 @@ import { EMPTY_PIE_FIGURES, pieFigures, type PieFigures, type PieSlice } from '.
 
 registerEcharts([PieChart]);
 
+// The widest a label runs beside the circle, as a share of the screen width.
+const LABEL_WIDTH_SHARE = 0.26;
+
 async function loadPie(node: CollectionDetail, month: Date): Promise<PieFigures> {
   return pieFigures(await BulletService.bulletListByCollectionDetailInMonth(node, month));
 }
 
 function PieChartCard({ slices, label }: { slices: readonly PieSlice[]; label: string }) {
-  const option = useMemo(
-    () => ({
-      // The slices keep their order around the circle, each colour picked by position in the palette.
+  const screenWidth = useScreenWidth();
+  const option = useMemo(() => {
+    const colors = circlePaletteColors(slices.length).map(cssColor);
+    return {
       series: [
         {
           type: 'pie',
-          radius: '80%',
+          // Room around the circle for the labels, which sit outside it where small slices
+          // leave no room inside.
+          radius: '40%',
           clockwise: true,
           startAngle: 90,
-          // A month whose amounts add up to 0 has no shares to draw.
-          stillShowZeroSum: false,
-          data: slices.map((slice) => ({ name: slice.label, value: slice.data })),
+          data: slices.map((slice, index) => ({
+            name: slice.label,
+            value: slice.data,
+            itemStyle: { color: colors[index] },
+            // The label sits on its slice's colour, so it reads on any page.
+            label: { backgroundColor: colors[index] },
+          })),
           label: {
-            position: 'inside',
+            position: 'outside',
+            // Labels line up at the sides, within the chart; a long one breaks onto more lines.
+            alignTo: 'edge',
+            edgeDistance: 8,
+            width: Math.round(screenWidth * LABEL_WIDTH_SHARE),
+            overflow: 'breakAll',
+            padding: [2, 4],
+            borderRadius: 3,
             formatter: ({ name, value }: { name: string; value: number }) => `${name} ${figureText(value)}`,
             color: 'rgba(255, 255, 255, 0.9)',
             fontSize: 10,
+            lineHeight: 14,
+            // Keeps neighbouring labels apart when they are moved off each other.
+            minMargin: 4,
           },
+          labelLine: { length: 8, length2: 0 },
+          // Labels that would cover each other move apart along the sides.
+          labelLayout: { hideOverlap: false, moveOverlap: 'shiftY' },
           animationDuration: 1000,
         },
       ],
-    }),
-    [slices],
-  );
+    };
+  }, [slices, screenWidth]);
   return (
     <Box sx={{ flex: 1, minHeight: 0, pb: 'env(safe-area-inset-bottom)' }}>
       <EchartsComponent option={option} label={label} />

@@ -20,17 +20,31 @@ describe('pie slices', () => {
     expect(slices.map((slice) => slice.label)).toEqual(['food', 'Food', 'Food ']);
   });
 
-  it('gives an entry without amount a slice of 0 and one without content no slice', () => {
+  it('leaves out entries without content and texts whose amounts add up to 0 or less', () => {
     const { slices, total } = pieFigures([
       entry('Walk'),
       entry(undefined, '5'),
       entry('', '6'),
       entry('Bad', 'x'),
+      entry('Cents', '0.1'),
+      entry('Cents', '0.2'),
+      entry('Cents', '-0.3'),
+    ]);
+    expect(slices).toEqual([]);
+    expect(total).toBe(0);
+  });
+
+  it('lowers a slice by its negative amounts and keeps a text below 0 out of the pie and the total', () => {
+    const { slices, total } = pieFigures([
+      entry('Refund', '-100'),
+      entry('Food', '60'),
+      entry('Rent', '40'),
+      entry('Food', '-10'),
     ]);
     expect(slices).toEqual([
-      { label: 'Walk', data: 0 },
-      { label: 'Bad', data: 0 },
+      { label: 'Food', data: 50 },
+      { label: 'Rent', data: 40 },
     ]);
-    expect(total).toBe(0);
+    expect(total).toBe(90);
   });
 });

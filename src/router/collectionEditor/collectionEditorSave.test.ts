@@ -114,11 +114,20 @@ describe('collection editor save', () => {
     expect(await folderFiles(code)).toEqual([`${NOW + 5}.jpg`]);
   });
 
-  it('copies nothing for a stored background that points outside the data folder', async () => {
+  it.each([
+    ['a stored path that leaves the data folder', '../secret.txt', null, /leaves the data folder/],
+    ['a stored absolute path elsewhere', '/documents/secret.txt', null, /leaves the data folder/],
+    [
+      'a picked path that climbs out of the folder it names',
+      `${VUDE}collections/88/../../../secret.txt`,
+      'picked',
+      /is not a plain path/,
+    ],
+  ])('refuses %s and writes nothing', async (_case, bg, picked, message) => {
     await store.write('/documents/secret.txt', 'secret');
-    const collection = new Collection({ ...withDefaults({}, true), code: '88', bg: '../secret.txt' });
-    expect(await collectionEditorSave(collection, 'x', null)).toBe(true);
+    const collection = new Collection({ ...withDefaults({}, true), code: '88', bg });
+    await expect(collectionEditorSave(collection, 'x', picked && bg)).rejects.toThrow(message);
     expect(await folderFiles('88')).toEqual([]);
-    expect((await CollectionDB.getByCode('88'))?.bg).toBe('../secret.txt');
+    expect(await CollectionDB.getByCode('88')).toBeUndefined();
   });
 });

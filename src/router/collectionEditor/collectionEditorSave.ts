@@ -1,9 +1,9 @@
 import type { Collection } from '../../data/collection';
-import { logger } from '../../platform/logger';
 import { platform } from '../../platform/platform';
 import { CollectionService } from '../../service/collectionService';
 import { ID } from '../../util/id';
 import { resolveDataPath } from '../../util/pathResolver';
+import { SaveRefusedError } from '../../util/saveChecks';
 import { StoreUtil } from '../../util/storeUtil';
 import { StringUtil } from '../../zevovav/utils/stringUtil';
 
@@ -39,16 +39,17 @@ export async function collectionEditorSave(
   } else if (collection.pcode === collection.code) {
     collection.pcode = '';
   }
-  if (StringUtil.isNotBlank(collection.bg)) {
-    const file = await backgroundFile(collection.bg, pickedPath);
-    if (file === null)
-      logger.warn(
-        `collection ${collection.code}: background ${collection.bg} is outside the data folder; kept as it is`,
-      );
-    else
-      collection.bg =
-        (await StoreUtil.checkCollectionTempFileAndStoreAndCleanOthers(collection, file)) ?? undefined;
+  if (StringUtil.isBlank(collection.bg)) {
+    await CollectionService.collectionSave(collection);
+    return true;
   }
-  await CollectionService.collectionSave(collection);
+  const file = await backgroundFile(collection.bg, pickedPath);
+  if (file === null)
+    throw new SaveRefusedError(`the background path ${collection.bg} leaves the data folder`);
+  // The picture is copied first and the old one removed only once the collection names the new.
+  await StoreUtil.checkCollectionTempFileAndStoreAndCleanOthers(collection, file, async (bg) => {
+    collection.bg = bg ?? undefined;
+    await CollectionService.collectionSave(collection);
+  });
   return true;
 }

@@ -31,6 +31,7 @@ import { CustState } from '../../zevovav/baseWidget/custState';
 import { useBuildContext } from '../../zevovav/router/buildContext';
 import { useAuthContext } from '../index/useAuthContext';
 import { MyOptionLists } from './myOptionLists';
+import { storeReviewAddress } from './storeReview';
 import {
   commentInStore,
   openAbout,
@@ -272,12 +273,15 @@ export function MyRouter({ onThemeColorChange, onThemeStyleChange }: MyRouterPro
       </MyGroupComponent>
       <MyGroupComponent title={s.About}>
         <MyGroupItemComponent color={TILE.about} icon={Help} title="FAQ" onTap={tap(openHelp)} />
-        <MyGroupItemComponent
-          color={TILE.about}
-          icon={ChatBubble}
-          title={s.Comment_In_Store}
-          onTap={tap(commentInStore)}
-        />
+        {/* Without a store page there is nothing to comment on. */}
+        {storeReviewAddress() !== null && (
+          <MyGroupItemComponent
+            color={TILE.about}
+            icon={ChatBubble}
+            title={s.Comment_In_Store}
+            onTap={tap(commentInStore)}
+          />
+        )}
         <MyGroupItemComponent color={TILE.about} icon={Info} title={s.About_Me} onTap={tap(openAbout)} />
         <MyGroupItemComponent
           color={TILE.about}

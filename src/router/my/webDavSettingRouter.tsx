@@ -15,6 +15,7 @@ import type { BuildContext } from '../../zevovav/router/navigator';
 import { RouterUtil } from '../../zevovav/utils/routerUtil';
 import { StringUtil } from '../../zevovav/utils/stringUtil';
 import { BulletEditorAppBar } from '../bulletEditor/bulletEditorAppBar';
+import { fieldPrompt } from './fieldPrompt';
 
 interface WebDavFields {
   readonly addr: string;
@@ -37,7 +38,7 @@ function blankFieldToast(s: S, fields: WebDavFields): string | null {
     [fields.password, s.Password],
   ] as const;
   for (const [value, label] of checks) {
-    if (StringUtil.isBlank(value)) return s.Please_input + label;
+    if (StringUtil.isBlank(value)) return fieldPrompt(s.Please_input, label);
   }
   return null;
 }
@@ -90,7 +91,7 @@ function WebDavSettingPage({ context, fields, onChange }: WebDavSettingPageProps
       fullWidth
       type={type}
       label={label}
-      placeholder={s.Please_input + label}
+      placeholder={fieldPrompt(s.Please_input, label)}
       value={fields[key]}
       onChange={(event) => onChange({ ...fields, [key]: event.target.value })}
       autoFocus={key === 'addr'}

@@ -6,21 +6,30 @@ import type { BuildContext } from '../router/navigator';
 import { RouterUtil } from './routerUtil';
 import { isWebAddress } from './webAddress';
 
-// The framed page may run its scripts and open links in a new tab, but never steer the app itself.
-// A page of the app's own origin gets no origin of its own, or it could lift the sandbox and reach
-// the journal.
-const FRAME_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
-const OTHER_ORIGIN_SANDBOX = `${FRAME_SANDBOX} allow-same-origin`;
+// The framed page may open links in a new tab, but never steer the app itself. A page of another
+// origin may run its scripts in its own origin. A page of the app's own origin keeps that origin,
+// so the app's service worker serves it offline, and runs no script, so it cannot reach the journal.
+const POPUPS = 'allow-popups allow-popups-to-escape-sandbox';
+const OWN_ORIGIN_SANDBOX = `${POPUPS} allow-same-origin`;
+const OTHER_ORIGIN_SANDBOX = `${POPUPS} allow-scripts allow-same-origin`;
 
 export const WebViewUtil = {
-  /** Pushes a page that shows the web address under a title bar; the page below keeps its state. */
+  /**
+   * Pushes a page that shows the web address under a title bar; the page below keeps its state.
+   * An address without a scheme is a page of the app's own, found beside the app.
+   */
   openWithTitle(context: BuildContext, address: string, title: string): void {
     void navigatorOf(context).push(() => <WebViewPage address={address} title={title} />);
   },
 };
 
-function WebViewPage({ address, title }: { address: string; title: string }) {
+function absolute(address: string): string {
+  return URL.canParse(address, location.href) ? new URL(address, location.href).href : address;
+}
+
+function WebViewPage({ address: given, title }: { address: string; title: string }) {
   const context = useBuildContext();
+  const address = absolute(given);
   const framed = isWebAddress(address);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -52,7 +61,7 @@ function WebViewPage({ address, title }: { address: string; title: string }) {
           component="iframe"
           title={title}
           src={address}
-          sandbox={new URL(address).origin === location.origin ? FRAME_SANDBOX : OTHER_ORIGIN_SANDBOX}
+          sandbox={new URL(address).origin === location.origin ? OWN_ORIGIN_SANDBOX : OTHER_ORIGIN_SANDBOX}
           sx={{ flex: 1, width: '100%', border: 0 }}
         />
       )}

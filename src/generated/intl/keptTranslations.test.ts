@@ -186,7 +186,7 @@ const fixedTexts: [MessageTableName, string, string][] = [
   ['zh_TW', 'Please_authenticate_to_use_app', '請進行身份驗證以使用APP'],
 ];
 
-describe('fixed texts of the translated tables', () => {
+describe('translations kept exactly as written', () => {
   it.each(fixedTexts)('%s %s is %j', (name, key, expected) => {
     expect(text(name, key)).toBe(expected);
   });
@@ -214,7 +214,7 @@ const progressEnding: Partial<Record<MessageTableName, Ending>> = {
   ar: 'blank and one stop',
 };
 
-describe('patterns across the translated tables', () => {
+describe('punctuation and letter forms each language keeps', () => {
   it.each(messageTableNames)('%s ends Loading and Refreshing the same way', (name) => {
     const expected = progressEnding[name] ?? 'none';
     expect(ending(text(name, 'Loading') ?? '')).toBe(expected);

@@ -1,0 +1,29 @@
+/**
+ * The sync's failure lines, each logged once until it changes. A damaged server file or a
+ * refused login is met again at every ten-second tick; the same line every time would bury
+ * everything else in the log.
+ */
+import { logger, type LogLevel } from '../platform/logger';
+
+/** The last line logged for each step that is failing, by the step's message. */
+const failing = new Map<string, string>();
+
+export const syncLog = {
+  /** Logs the step's failure unless the step's last failure was the same. */
+  failed(step: string, detail?: unknown, level: Extract<LogLevel, 'warn' | 'error'> = 'error'): void {
+    const line = detail instanceof Error ? `${detail.name}: ${detail.message}` : String(detail);
+    if (failing.get(step) === line) return;
+    failing.set(step, line);
+    logger[level](step, detail);
+  },
+
+  /** The step went through: its next failure is logged again. */
+  passed(step: string): void {
+    failing.delete(step);
+  },
+
+  /** Forgets every failure, so tests start fresh. */
+  reset(): void {
+    failing.clear();
+  },
+};
