@@ -4,7 +4,6 @@ import { Bullet } from '../../src/data/bullet';
 import { BulletDB } from '../../src/data/bulletDB';
 import { CollectionProvider } from '../../src/data/collectionProvider';
 import { DB } from '../../src/data/dbManager';
-import { IndexProvider } from '../../src/data/indexProvider';
 import { SettingProvider } from '../../src/data/settingProvider';
 import { StoreProvider } from '../../src/data/storeProvider';
 import { YearRouterProvider } from '../../src/data/yearRouterProvider';
@@ -78,7 +77,6 @@ async function start(): Promise<void> {
     YearRouterProvider.getInstance(),
     StoreProvider.getInstance(),
     CollectionProvider.getInstance(),
-    await IndexProvider.getInstance(),
   ];
   renderHarness(stack, providers, settingProvider.settingData);
   status.textContent = 'ready';

@@ -2,10 +2,10 @@ import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { BulletListComponent } from '../../component/bulletListComponent';
 import { changesEntries, useJournalReload } from '../../component/useJournalReload';
+import { useScreenShown } from '../../component/useScreenShown';
 import { logger } from '../../platform/logger';
 import { CustState } from '../../zevovav/baseWidget/custState';
 import type { BuildContext } from '../../zevovav/router/navigator';
-import { useRouteShown } from '../../zevovav/router/useRouteShown';
 import { RouterUtil } from '../../zevovav/utils/routerUtil';
 import { BulletEditorAppBar } from '../bulletEditor/bulletEditorAppBar';
 import type { BulletListArgs } from './bulletListArgs';
@@ -24,7 +24,7 @@ function BulletListPage({ context }: { context: BuildContext }) {
     }
   };
 
-  useJournalReload(useRouteShown(), changesEntries, () => void refresh());
+  useJournalReload(useScreenShown(), changesEntries, () => void refresh());
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>

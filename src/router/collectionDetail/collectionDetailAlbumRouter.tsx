@@ -2,13 +2,13 @@ import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { useProvider } from '../../component/providerScope';
 import { changesCollectionEntries, useJournalReload } from '../../component/useJournalReload';
+import { useScreenShown } from '../../component/useScreenShown';
 import { useLatestLoad } from '../../component/useLatestLoad';
 import { StoreProvider } from '../../data/storeProvider';
 import { logger } from '../../platform/logger';
 import { BulletService } from '../../service/bulletService';
 import { StoreUtil } from '../../util/storeUtil';
 import { CustState } from '../../zevovav/baseWidget/custState';
-import { useRouteShown } from '../../zevovav/router/useRouteShown';
 import { albumItems, type AlbumItem } from './albumItems';
 import { AlbumTile } from './component/albumTile';
 import {
@@ -35,7 +35,7 @@ export function CollectionDetailAlbumRouter() {
     }
   };
 
-  useJournalReload(useRouteShown(), changesCollectionEntries, () => void reload());
+  useJournalReload(useScreenShown(), changesCollectionEntries, () => void reload());
 
   return (
     <CustState

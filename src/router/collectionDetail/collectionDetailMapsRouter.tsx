@@ -11,11 +11,11 @@ import { useSnackbar } from 'notistack';
 import { useEffect, useRef, useState } from 'react';
 import { BuildSettings } from '../../buildSettings';
 import { changesCollectionEntries, useJournalReload } from '../../component/useJournalReload';
+import { useScreenShown } from '../../component/useScreenShown';
 import { logger } from '../../platform/logger';
 import { BulletService } from '../../service/bulletService';
 import { CustState } from '../../zevovav/baseWidget/custState';
 import { useBuildContext } from '../../zevovav/router/buildContext';
-import { useRouteShown } from '../../zevovav/router/useRouteShown';
 import { RouterUtil } from '../../zevovav/utils/routerUtil';
 import { useCollectionDetailArg } from './component/collectionDetailScreenshotComponent';
 import { mapMarkers, type MapMarkers } from './mapMarkers';
@@ -77,7 +77,7 @@ export function CollectionDetailMapsRouter() {
     }
   };
 
-  useJournalReload(useRouteShown(), changesCollectionEntries, () => void load());
+  useJournalReload(useScreenShown(), changesCollectionEntries, () => void load());
 
   const showToast = (text: string) => enqueueSnackbar(<Box sx={{ whiteSpace: 'pre-line' }}>{text}</Box>);
 

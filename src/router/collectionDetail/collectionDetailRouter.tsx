@@ -2,12 +2,12 @@ import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { BulletListComponent } from '../../component/bulletListComponent';
 import { changesCollectionEntries, useJournalReload } from '../../component/useJournalReload';
+import { useScreenShown } from '../../component/useScreenShown';
 import { useLatestLoad } from '../../component/useLatestLoad';
 import type { Bullet } from '../../data/bullet';
 import { logger } from '../../platform/logger';
 import { BulletService } from '../../service/bulletService';
 import { CustState } from '../../zevovav/baseWidget/custState';
-import { useRouteShown } from '../../zevovav/router/useRouteShown';
 import {
   CollectionDetailScreenshotComponent,
   useCollectionDetailArg,
@@ -29,7 +29,7 @@ export function CollectionDetailRouter() {
     }
   };
 
-  useJournalReload(useRouteShown(), changesCollectionEntries, () => void reload());
+  useJournalReload(useScreenShown(), changesCollectionEntries, () => void reload());
 
   return (
     <CustState

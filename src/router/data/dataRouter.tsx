@@ -12,9 +12,8 @@ import { useState, type ReactNode } from 'react';
 import { EnumSelectorComponent } from '../../component/enumSelectorComponent';
 import { IndexOrAloneState } from '../../component/indexOrAloneState';
 import { useS } from '../../component/localizations';
-import { useTabShown } from '../../component/useTabShown';
+import { useScreenShown } from '../../component/useScreenShown';
 import { EnumObj } from '../../data/enumObj';
-import { IndexTap } from '../../data/indexProvider';
 import type { S } from '../../generated/l10n';
 import { platform } from '../../platform/platform';
 import type { BuildContext } from '../../zevovav/router/navigator';
@@ -59,8 +58,8 @@ export function DataRouter({ alone = false }: { alone?: boolean }) {
   const [refreshKey, setRefreshKey] = useState(nowText);
   const [dayRange, setDayRange] = useState<number>(DataRange.LAST_7_DAY);
   const dayRangeList = initDayRangeList(s);
-  const tabShown = useTabShown(IndexTap.DATA, alone);
-  const paneShown = (index: number) => tabShown && index === tabIndex;
+  const screenShown = useScreenShown();
+  const paneShown = (index: number) => screenShown && index === tabIndex;
 
   const pickDayRange = async (context: BuildContext) => {
     const picked = await EnumSelectorComponent.show(context, dayRangeList);

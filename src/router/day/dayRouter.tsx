@@ -14,11 +14,10 @@ import { BulletListComponent } from '../../component/bulletListComponent';
 import { useS } from '../../component/localizations';
 import { useProvider } from '../../component/providerScope';
 import { changesMonth, useJournalReload } from '../../component/useJournalReload';
-import { useTabShown } from '../../component/useTabShown';
+import { useScreenShown } from '../../component/useScreenShown';
 import { Bullet } from '../../data/bullet';
 import { CollectionProvider } from '../../data/collectionProvider';
 import { DayRouterDateProvider } from '../../data/dayRouterDateProvider';
-import { IndexTap } from '../../data/indexProvider';
 import { SettingProvider } from '../../data/settingProvider';
 import { logger } from '../../platform/logger';
 import { platform } from '../../platform/platform';
@@ -119,7 +118,7 @@ export function DayRouter() {
   const reload = () => {
     dayProvider.reload().catch((error: unknown) => logger.error('the day view could not be loaded', error));
   };
-  useJournalReload(useTabShown(IndexTap.DAY, false), changesMonth(dateTime), reload);
+  useJournalReload(useScreenShown(), changesMonth(dateTime), reload);
 
   const changeDate = (date: Date) => {
     DayRouterDateProvider.getInstance().dateTime = date;

@@ -7,8 +7,7 @@ import { IndexOrAloneState } from '../../component/indexOrAloneState';
 import { useProvider } from '../../component/providerScope';
 import { changesEntries, useJournalReload } from '../../component/useJournalReload';
 import { useNotifier } from '../../component/useNotifier';
-import { useTabShown } from '../../component/useTabShown';
-import { IndexTap } from '../../data/indexProvider';
+import { useScreenShown } from '../../component/useScreenShown';
 import { SettingProvider } from '../../data/settingProvider';
 import type { TimerHandle } from '../../platform/clock';
 import { logger } from '../../platform/logger';
@@ -62,7 +61,7 @@ export function InboxRouter({ alone = false, searchMode = false }: InboxRouterPr
   };
 
   // A search that has no text yet shows nothing, and keeps showing nothing.
-  useJournalReload(useTabShown(IndexTap.INBOX, alone), changesEntries, () => {
+  useJournalReload(useScreenShown(), changesEntries, () => {
     if (!searchMode || StringUtil.isNotBlank(fieldText.current)) void reloadQuietly();
   });
 

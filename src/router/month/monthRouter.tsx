@@ -9,9 +9,8 @@ import { IndexOrAloneState } from '../../component/indexOrAloneState';
 import { useS } from '../../component/localizations';
 import { changesMonth, useJournalReload } from '../../component/useJournalReload';
 import { useLatestLoad } from '../../component/useLatestLoad';
-import { useTabShown } from '../../component/useTabShown';
+import { useScreenShown } from '../../component/useScreenShown';
 import { Bullet } from '../../data/bullet';
-import { IndexTap } from '../../data/indexProvider';
 import { logger } from '../../platform/logger';
 import { platform } from '../../platform/platform';
 import { BulletService } from '../../service/bulletService';
@@ -56,7 +55,7 @@ export function MonthRouter({ alone = false }: { alone?: boolean }) {
     }
   };
 
-  useJournalReload(useTabShown(IndexTap.MONTH, alone), changesMonth(focusedDay), () => void reload());
+  useJournalReload(useScreenShown(), changesMonth(focusedDay), () => void reload());
 
   const showDay = (focused: Date, selected: Date) => {
     setFocusedDay(focused);

@@ -3,9 +3,7 @@ import type { EmblaCarouselType } from 'embla-carousel';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useEffectEvent, useLayoutEffect, useState } from 'react';
 import { IndexOrAloneState } from '../../component/indexOrAloneState';
-import { useTabShown } from '../../component/useTabShown';
 import { Bullet } from '../../data/bullet';
-import { IndexTap } from '../../data/indexProvider';
 import { CURRENT_YEAR_PAGE, YearRouterProvider } from '../../data/yearRouterProvider';
 import { platform } from '../../platform/platform';
 import { CodeUtil } from '../../util/codeUtil';
@@ -34,15 +32,13 @@ interface YearPagerProps {
   startTime: Date;
   startIndex: number;
   onController: (controller: EmblaCarouselType | null) => void;
-  /** The year view is on screen. */
-  shown: boolean;
 }
 
 /**
  * The pager over the years. Only the pages in view and their neighbours are built, so a page
  * loads its entries when it comes near, as it would in a lazily built pager.
  */
-function YearPager({ startTime, startIndex, onController, shown }: YearPagerProps) {
+function YearPager({ startTime, startIndex, onController }: YearPagerProps) {
   const [viewport, controller] = useEmblaCarousel({ startIndex, loop: false });
   const [selected, setSelected] = useState(startIndex);
   const [inView, setInView] = useState<readonly number[]>([startIndex]);
@@ -83,7 +79,6 @@ function YearPager({ startTime, startIndex, onController, shown }: YearPagerProp
                 time={yearPageTime(startTime, page)}
                 itemWidth={ITEM_WIDTH}
                 itemHeight={ITEM_HEIGHT}
-                shown={shown}
               />
             )}
           </Box>
@@ -102,7 +97,6 @@ export function YearRouter({ alone = false }: YearRouterProps) {
   const [pageIndex, setPageIndex] = useState(CURRENT_YEAR_PAGE);
   const [pagerKey, setPagerKey] = useState('01234567890');
   const [controller, setController] = useState<EmblaCarouselType | null>(null);
-  const shown = useTabShown(IndexTap.YEAR, alone);
 
   useLayoutEffect(() => {
     YearRouterProvider.getInstance().setCurrentTime(startTime, CURRENT_YEAR_PAGE);
@@ -133,13 +127,7 @@ export function YearRouter({ alone = false }: YearRouterProps) {
         controller={controller}
         leftBtn={alone}
       />
-      <YearPager
-        key={pagerKey}
-        startTime={startTime}
-        startIndex={pageIndex}
-        onController={setController}
-        shown={shown}
-      />
+      <YearPager key={pagerKey} startTime={startTime} startIndex={pageIndex} onController={setController} />
     </Box>
   );
 

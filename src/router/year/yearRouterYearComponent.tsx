@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { useRef, useState } from 'react';
 import { useProvider } from '../../component/providerScope';
 import { changesYear, useJournalReload } from '../../component/useJournalReload';
+import { useScreenShown } from '../../component/useScreenShown';
 import type { Bullet } from '../../data/bullet';
 import { YearRouterProvider } from '../../data/yearRouterProvider';
 import { logger } from '../../platform/logger';
@@ -22,8 +23,6 @@ export interface YearRouterYearComponentProps {
   time: Date;
   itemWidth: string;
   itemHeight: string;
-  /** The year view is on screen. */
-  shown: boolean;
 }
 
 interface MonthTileProps {
@@ -82,12 +81,7 @@ function MonthTile({
 }
 
 /** One year of the pager: twelve month tiles with that year's year-level entries. */
-export function YearRouterYearComponent({
-  time,
-  itemWidth,
-  itemHeight,
-  shown,
-}: YearRouterYearComponentProps) {
+export function YearRouterYearComponent({ time, itemWidth, itemHeight }: YearRouterYearComponentProps) {
   useProvider(YearRouterProvider);
   const [yearBullets, setYearBullets] = useState<ReadonlyMap<string, Bullet[]>>(() => new Map());
   const [titleFormat] = useState(
@@ -107,7 +101,7 @@ export function YearRouterYearComponent({
     }
   };
 
-  useJournalReload(shown, changesYear(time), () => void reload());
+  useJournalReload(useScreenShown(), changesYear(time), () => void reload());
 
   const doBuild = (context: BuildContext) => (
     <RefreshIndicatorComponent onRefresh={reload}>

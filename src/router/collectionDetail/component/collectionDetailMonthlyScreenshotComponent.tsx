@@ -4,11 +4,11 @@ import IconButton from '@mui/material/IconButton';
 import { useRef, useState, type ReactNode } from 'react';
 import type { CollectionDetail } from '../../../data/collectionDetail';
 import { changesCollectionEntries, useJournalReload } from '../../../component/useJournalReload';
+import { useScreenShown } from '../../../component/useScreenShown';
 import { useLatestLoad } from '../../../component/useLatestLoad';
 import { logger } from '../../../platform/logger';
 import { platform } from '../../../platform/platform';
 import { CustState } from '../../../zevovav/baseWidget/custState';
-import { useRouteShown } from '../../../zevovav/router/useRouteShown';
 import { useLanguageTag } from '../../day/languageTag';
 import { monthAfter, monthBefore, monthlyTitle } from '../collectionDetailMonth';
 import {
@@ -54,7 +54,7 @@ export function CollectionDetailMonthlyScreenshotComponent<T>({
     }
   };
 
-  useJournalReload(useRouteShown(), changesCollectionEntries, () => void reload());
+  useJournalReload(useScreenShown(), changesCollectionEntries, () => void reload());
 
   const toPreMonth = () => {
     month.current = monthBefore(month.current);
