@@ -73,17 +73,6 @@ function row(page: Page, content: string): Locator {
   return page.getByRole('tabpanel').getByRole('listitem').filter({ hasText: shown });
 }
 
-function dayCell(page: Page, day: string): Locator {
-  return page.locator(`[role="tabpanel"]:not([inert]) [role="gridcell"][data-day="${day}"]`);
-}
-
-/** The day view reads its entries when a day is chosen: choose another, then today again. */
-async function showsEntry(page: Page, content: string): Promise<boolean> {
-  await dayCell(page, '2024-03-13').click();
-  await dayCell(page, '2024-03-14').click();
-  return (await row(page, content).count()) > 0;
-}
-
 async function addEntry(page: Page, content: string): Promise<void> {
   await page.getByRole('tabpanel').getByRole('button', { name: 'Add', exact: true }).click();
   const editor = page.getByRole('dialog').filter({ has: page.getByPlaceholder('The idea of this moment') });
@@ -135,7 +124,8 @@ test('two devices share an entry, its deletion and the theme colour; offline the
   expect(await headerColour(second)).toBe('rgb(81, 148, 149)');
   await turnSyncOn(second);
   await tickUntil(second, async () => (await headerColour(second)) === 'rgb(123, 31, 162)');
-  expect(await showsEntry(second, 'Picnic')).toBe(true);
+  // The day view shows what the sync stored without being asked.
+  await expect(row(second, 'Picnic')).toBeVisible();
 
   await deleteEntry(second, 'Picnic');
   await tickUntil(second, async () => (await serverText(DAY_FILE)).includes('"s":-1'));
@@ -143,7 +133,7 @@ test('two devices share an entry, its deletion and the theme colour; offline the
   // The first device, started again, takes the deletion at its first run.
   await first.reload();
   await expect(row(first, 'Picnic')).toBeVisible();
-  await tickUntil(first, async () => !(await showsEntry(first, 'Picnic')));
+  await tickUntil(first, async () => (await row(first, 'Picnic').count()) === 0);
 
   // Without the server the journal still takes entries; they go up once it is back.
   await first.context().route(`${server.origin}/**`, (route) => route.abort('connectionrefused'));

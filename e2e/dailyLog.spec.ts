@@ -509,6 +509,8 @@ test.describe('every list shows and changes the journal as it is stored now', ()
   }
 
   async function editTo(page: Page, content: string, notes: string): Promise<void> {
+    // The editor fills its fields with the stored entry once it shows.
+    await expect(editor(page).getByPlaceholder(CONTENT_HINT)).toHaveValue('Buy milk');
     await editor(page).getByPlaceholder(CONTENT_HINT).fill(content);
     await editor(page).getByPlaceholder('Add notes').fill(notes);
     await editor(page).getByRole('button', { name: 'Send' }).click();
