@@ -114,12 +114,15 @@ function BulletEditorDialog({ close, closeSaved, bullet, isYearMode }: BulletEdi
   const storeProvider = useProvider(StoreProvider);
   const keyboardInset = useKeyboardInset();
 
-  const [content, setContent] = useState('');
-  const [des, setDes] = useState('');
+  // The entry's own fields show from the first frame, so nothing typed at once is overwritten.
+  const [content, setContent] = useState(() => (StringUtil.isNotBlank(bullet.c) ? bullet.c : ''));
+  const [des, setDes] = useState(() => (StringUtil.isNotBlank(bullet.des) ? bullet.des : ''));
   const [subText, setSubText] = useState('');
-  const [bulletType, setBulletType] = useState(1);
-  const [dateTime, setDateTime] = useState(() => new Date(platform().clock.now()));
-  const [subList, setSubList] = useState<BulletSub[] | null>(null);
+  const [bulletType, setBulletType] = useState(bullet.bt ?? 1);
+  const [dateTime, setDateTime] = useState(() => editedDay(bullet, isYearMode));
+  const [subList, setSubList] = useState(() =>
+    StringUtil.isNotBlank(bullet.sub) ? readSubList(bullet.sub) : null,
+  );
   const [selectCollections, setSelectCollections] = useState<Collection[]>([]);
   const [allCollections, setAllCollections] = useState<Collection[]>([]);
   const [ext, setExt] = useState<BulletEditorExt>(NO_EXT);
@@ -146,13 +149,6 @@ function BulletEditorDialog({ close, closeSaved, bullet, isYearMode }: BulletEdi
       },
       (error: unknown) => logger.error('the collections of the editor could not be loaded', error),
     );
-    const yearDay = isYearMode && StringUtil.isNotBlank(bullet.cc2) ? Number.parseInt(bullet.cc2, 10) : NaN;
-    if (Number.isFinite(yearDay)) setDateTime(CodeUtil.parseFromCC(yearDay));
-    else if (bullet.cc !== undefined) setDateTime(CodeUtil.parseFromCC(bullet.cc));
-    if (StringUtil.isNotBlank(bullet.c)) setContent(bullet.c);
-    if (StringUtil.isNotBlank(bullet.des)) setDes(bullet.des);
-    if (bullet.bt !== undefined) setBulletType(bullet.bt);
-    if (StringUtil.isNotBlank(bullet.sub)) setSubList(readSubList(bullet.sub));
     void loadExt().then(() => setExtLoaded(true));
   };
 
@@ -435,6 +431,14 @@ function BulletEditorDialog({ close, closeSaved, bullet, isYearMode }: BulletEdi
   );
 
   return <CustState onReady={onReady} doBuild={doBuild} />;
+}
+
+/** The day the editor starts on: a year-level entry's month, else the entry's day, else today. */
+function editedDay(bullet: Bullet, isYearMode: boolean): Date {
+  const yearDay = isYearMode && StringUtil.isNotBlank(bullet.cc2) ? Number.parseInt(bullet.cc2, 10) : NaN;
+  if (Number.isFinite(yearDay)) return CodeUtil.parseFromCC(yearDay);
+  if (bullet.cc !== undefined) return CodeUtil.parseFromCC(bullet.cc);
+  return new Date(platform().clock.now());
 }
 
 /** The sub-tasks of the entry's `sub`; a text that breaks off keeps what was read before it. */
