@@ -9,13 +9,15 @@ export interface FileSetSize {
 }
 
 export interface BundleSizes {
-  /** The scripts the start page loads and everything they import statically. */
+  /** The scripts the start page loads, the app their boot entry imports at once, and all they import statically. */
   initialJs: FileSetSize;
   /** The database worker, what it imports statically, and the wasm it loads. */
   worker: FileSetSize;
 }
 
 const STATIC_IMPORT = /(?:\bimport|\bexport)\s*(?:[\w$*{}\s,]*?from\s*)?["'`]([^"'`]+\.js)["'`]/g;
+// A dynamic import in a page script itself (not in what it imports): the boot entry fetching the app.
+const DYNAMIC_IMPORT = /\bimport\(\s*["'`]([^"'`]+\.js)["'`]\s*\)/g;
 const WORKER_URL = /new Worker\(\s*new URL\(\s*["'`]([^"'`]+\.js)["'`]/;
 const WASM_NAME = /([\w.-]+\.wasm)\b/g;
 
@@ -58,7 +60,12 @@ export async function bundleSizes(dist: string): Promise<BundleSizes> {
     ...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g),
     ...html.matchAll(/<link\b[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g),
   ].map((match) => resolve(dist, nodePath.join(dist, 'index.html'), match[1]));
-  const initial = await staticClosure(dist, pageScripts);
+  const bootImports: string[] = [];
+  for (const script of pageScripts) {
+    const text = await readFile(script, 'utf8');
+    for (const match of text.matchAll(DYNAMIC_IMPORT)) bootImports.push(resolve(dist, script, match[1]));
+  }
+  const initial = await staticClosure(dist, [...pageScripts, ...bootImports]);
 
   let workerEntry: string | null = null;
   for (const [file, text] of initial) {

@@ -107,7 +107,7 @@ test('saving a reachable server connects, closes the form and stores the setting
   expect((await serverFolders()).sort()).toEqual(['collections', 'data', 'setting']);
 
   const stored = (await storedCloudSetting(page))!;
-  expect(stored).toMatch(/^[A-Za-z0-9+/]+=*$/);
+  expect(stored).toMatch(/^v2:[A-Za-z0-9+/]+=*$/);
   for (const secret of [server.password, server.user, server.davUrl]) expect(stored).not.toContain(secret);
 
   // Opened again, it shows what is stored, the password hidden.

@@ -17,24 +17,26 @@ import { StoreProvider } from './data/storeProvider';
 import { YearRouterProvider } from './data/yearRouterProvider';
 import { resolveAppLocale } from './generated/appLocale';
 import { cloudSettingProvider, indexProvider, settingProvider } from './mainGlobals';
-import { AboutRouter } from './router/about/aboutRouter';
-import { BulletListRouter } from './router/bulletList/bulletListRouter';
-import { CollectionDetailAlbumRouter } from './router/collectionDetail/collectionDetailAlbumRouter';
-import { CollectionDetailBillRouter } from './router/collectionDetail/collectionDetailBillRouter';
-import { CollectionDetailLineRouter } from './router/collectionDetail/collectionDetailLineRouter';
-import { CollectionDetailMapsRouter } from './router/collectionDetail/collectionDetailMapsRouter';
-import { CollectionDetailMarkRouter } from './router/collectionDetail/collectionDetailMarkRouter';
-import { CollectionDetailPieRouter } from './router/collectionDetail/collectionDetailPieRouter';
-import { CollectionDetailRouter } from './router/collectionDetail/collectionDetailRouter';
-import { CollectionEditor2Router } from './router/collectionEditor/collectionEditor2Router';
-import { DataRouter } from './router/data/dataRouter';
-import { FaqRouter } from './router/faq/faqRouter';
-import { InboxRouter } from './router/inbox/inboxRouter';
-import { BottomNavButtonConfigRouter } from './router/index/bottomNavButtonConfigRouter';
 import { IndexRouter } from './router/index/indexRouter';
-import { MonthRouter } from './router/month/monthRouter';
-import { WebDavSettingRouter } from './router/my/webDavSettingRouter';
-import { YearRouter } from './router/year/yearRouter';
+import {
+  AboutRouter,
+  BottomNavButtonConfigRouter,
+  BulletListRouter,
+  CollectionDetailAlbumRouter,
+  CollectionDetailBillRouter,
+  CollectionDetailLineRouter,
+  CollectionDetailMapsRouter,
+  CollectionDetailMarkRouter,
+  CollectionDetailPieRouter,
+  CollectionDetailRouter,
+  CollectionEditor2Router,
+  DataRouter,
+  FaqRouter,
+  InboxRouter,
+  MonthRouter,
+  WebDavSettingRouter,
+  YearRouter,
+} from './router/lazyScreens';
 import { setAppBarBackground, setSystemUIOverlayStyle } from './systemChrome';
 import { CustState } from './zevovav/baseWidget/custState';
 import { Navigator, type RouteTable } from './zevovav/router/navigator';

@@ -497,7 +497,8 @@ describe('two devices through one server', () => {
     expect(rebuilt).toHaveBeenCalled();
 
     copy!.c = 'picnic at the lake';
-    await BulletService.bulletUpdateOnly(copy!);
+    copy!.ut = platform().clock.now();
+    await BulletService.bulletSave(copy!);
     await tick(app);
 
     // Back on the first device, restarted: the first tick finds the connection start-up made.
@@ -506,8 +507,7 @@ describe('two devices through one server', () => {
     await tick(app);
     const [edited] = await BulletService.bulletListByDayCode(DAY);
     expect(edited?.c).toBe('picnic at the lake');
-    edited!.s = -1;
-    await BulletService.bulletUpdateOnly(edited!);
+    await BulletService.bulletDelete(edited!.co!);
     await tick(app);
 
     app = await startApp(second);

@@ -4,10 +4,9 @@ import { useRef } from 'react';
 import type { Bullet } from '../data/bullet';
 import { StoreProvider } from '../data/storeProvider';
 import { logger } from '../platform/logger';
-import { BulletEditorDialog } from '../router/bulletEditor/bulletEditorDialog';
+import { BulletEditorDialog } from '../router/bulletEditor/bulletEditorOpener';
 import { BulletService } from '../service/bulletService';
 import { useBuildContext } from '../zevovav/router/buildContext';
-import { copyBullet } from './bulletCopy';
 import { isStoredBullet, nextTaskStatus } from './bulletMark';
 import { DelComfirmComponent } from './delComfirmComponent';
 import { useProvider } from './providerScope';
@@ -64,30 +63,33 @@ export function BulletListComponent({ bullets, onChange, showDate }: BulletListC
     />
   );
 
-  /** Stores the change, then reloads; a failed store is logged and the list still shows storage. */
-  const storeAndReload = async (bullet: Bullet, what: string) => {
+  /**
+   * Stores the change on the entry as stored now, by its identifier, then reloads. An entry
+   * deleted meanwhile is left as it is; a failed store is logged. The list shows storage either way.
+   */
+  const storeAndReload = async (store: () => Promise<boolean>, what: string) => {
     try {
-      await BulletService.bulletUpdateOnly(bullet);
+      if (!(await store())) logger.debug(`the ${what} found no living entry`);
     } catch (error) {
       logger.error(`the ${what} could not be stored`, error);
     }
     await onChange();
   };
 
-  // The changes are made on copies, so a change that fails to store never shows as made.
-  const onTSChangeFunc = async (entry: Bullet, status: number) => {
-    const changed = copyBullet(entry);
-    changed.ts = nextTaskStatus(changed.ts, status);
-    await storeAndReload(changed, 'status change');
-  };
+  // The row's entry is only what the list showed: the status chosen is decided from it, and
+  // only that status goes to storage.
+  const onTSChangeFunc = (entry: Bullet, status: number) =>
+    storeAndReload(
+      () => BulletService.bulletSetTaskStatus(entry.co!, nextTaskStatus(entry.ts, status)),
+      'status change',
+    );
 
   const onDelFunc = async (entry: Bullet) => {
     if ((await DelComfirmComponent.show(context)) !== true) return;
-    const deleted = copyBullet(entry);
-    deleted.s = -1;
-    await storeAndReload(deleted, 'deletion');
+    await storeAndReload(() => BulletService.bulletDelete(entry.co!), 'deletion');
   };
 
+  // The editor reads a stored entry again itself; one deleted meanwhile does not open.
   const onEditFunc = async (entry: Bullet) => {
     await BulletEditorDialog.show(context, entry);
     await onChange();

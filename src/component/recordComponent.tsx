@@ -17,7 +17,7 @@ import { red } from '@mui/material/colors';
 import { useTheme } from '@mui/material/styles';
 import type SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import type { Bullet } from '../data/bullet';
 import type { BulletExt } from '../data/bulletExt/bulletExt';
 import { BulletExtFile } from '../data/bulletExt/bulletExtFile';
@@ -37,7 +37,7 @@ import { VideoPreView } from '../util/videoPreView';
 import { useBuildContext } from '../zevovav/router/buildContext';
 import type { BuildContext } from '../zevovav/router/navigator';
 import { StringUtil } from '../zevovav/utils/stringUtil';
-import { copyBullet } from './bulletCopy';
+import { copyBullet } from '../data/bulletCopy';
 import { bulletMark, isStoredBullet } from './bulletMark';
 import { BulletMarkIcon } from './bulletMarkIcon';
 import { readBulletSubs } from './bulletSubReader';
@@ -47,6 +47,7 @@ import { RecordImageComponent } from './recordImageComponent';
 import { RecordSlideBtn } from './recordSlideBtn';
 import { SlidableComponent } from './slidableComponent';
 import { openFile, openLink } from './systemHandOff';
+import { sharedDateFormat } from './sharedDateFormat';
 import { useScreenWidth } from './useScreenWidth';
 import { useStoreFileUrl } from './useStoreFileUrl';
 
@@ -62,6 +63,8 @@ export interface RecordComponentProps {
   /** Shows the entry's day over the content. */
   showDate: boolean;
 }
+
+const DAY_FORMAT: Intl.DateTimeFormatOptions = { year: 'numeric', month: 'numeric', day: 'numeric' };
 
 // An address no taller than one line at size 12 is centred beside its pin.
 const ONE_LINE_HEIGHT = 20;
@@ -201,9 +204,7 @@ export function RecordComponent({
   const theme = useTheme();
   const settings = useProvider(SettingProvider);
   const screenWidth = useScreenWidth();
-  const [dateFormat] = useState(
-    () => new Intl.DateTimeFormat(messageLocale(), { year: 'numeric', month: 'numeric', day: 'numeric' }),
-  );
+  const dateFormat = sharedDateFormat(messageLocale(), DAY_FORMAT);
   const subs = useMemo(() => readBulletSubs(bullet.sub), [bullet.sub]);
   // Built again for every entry given; the memo only spares the rebuilds of the same entry.
   const bulletExt = useMemo(() => attachmentOf(bullet, vudePath), [bullet, vudePath]);

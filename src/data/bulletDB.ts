@@ -11,12 +11,28 @@ const BIGINT_COLUMNS = ['co'];
 // Task states that count as not done, with a missing status: open, migrated, scheduled.
 const NOT_DONE_TASK_STATES = [1, 3, 4];
 
-// The SQL form of CodeUtil.isDayOrYearCode: a page must not come back short for rows that its
-// reader leaves out, or the inbox would stop loading before the end.
-const CC_TEXT = "printf('%04d-%02d-%02d', cc / 10000, cc / 100 % 100, cc % 100)";
+// The SQL form of CodeUtil.isDayOrYearCode, in integer arithmetic so that long scans stay cheap:
+// a page must not come back short for rows that its reader leaves out, or the inbox would stop
+// loading before the end.
+const YEAR = 'cc / 10000';
+const MONTH = 'cc / 100 % 100';
+const LEAP = `(${YEAR} % 4 = 0 and (${YEAR} % 100 <> 0 or ${YEAR} % 400 = 0))`;
+const DAYS_IN_MONTH = `case ${MONTH} when 2 then 28 + ${LEAP} when 4 then 30 when 6 then 30 when 9 then 30 when 11 then 30 else 31 end`;
 const STORABLE_CC_SQL =
-  "typeof(cc) = 'integer' and cc between 10000000 and 99991231" +
-  ` and (cc % 10000 = 0 or date(${CC_TEXT}, '+0 days') = ${CC_TEXT})`;
+  "(typeof(cc) = 'integer' and cc between 10000000 and 99991231 and (cc % 10000 = 0 or" +
+  ` (${MONTH} between 1 and 12 and cc % 100 between 1 and ${DAYS_IN_MONTH})))`;
+
+/** Entries of one kind, task status and day, and how many there are. */
+export interface KindCount {
+  bt?: number;
+  ts?: number;
+  cc?: number;
+  n: number;
+}
+
+function optionalNumber(value: SqlValue): number | undefined {
+  return value === null ? undefined : Number(value);
+}
 
 /**
  * The rows as entries. A row that cannot be read or whose day code names no day (written by an
@@ -35,9 +51,20 @@ async function queryBullets(sql: string, params: SqlValue[]): Promise<Bullet[]> 
       continue;
     }
     if (CodeUtil.isDayOrYearCode(bullet.cc)) bullets.push(bullet);
-    else logger.warn(`entry ${String(row.co)} left out: its day code ${String(row.cc)} names no day`);
+    else warnLeftOut(row);
   }
   return bullets;
+}
+
+function warnLeftOut(row: SqlRow): void {
+  logger.warn(`entry ${String(row.co)} left out: its day code ${String(row.cc)} names no day`);
+}
+
+/** One log line for each row that the conditions match but whose day code names no day. */
+async function logLeftOut(conditions: string, params: SqlValue[]): Promise<void> {
+  const db = await DB.getCurrentDatabase();
+  const sql = `select co, cc from bullet where not coalesce(${STORABLE_CC_SQL}, 0) and ${conditions}`;
+  for (const row of await db.query(sql, params, { bigintColumns: BIGINT_COLUMNS })) warnLeftOut(row);
 }
 
 /** Statements on the `bullet` table; every value is bound. */
@@ -94,7 +121,7 @@ export const BulletDB = {
    * within a day. Words must all occur in the content (LIKE: ASCII case ignored).
    * A task status of -1 selects every task that is not done, unmarked ones included.
    */
-  bulletListByPage(
+  async bulletListByPage(
     offset: number,
     pageSize: number,
     bulletType?: number,
@@ -104,38 +131,62 @@ export const BulletDB = {
     ccMin?: number,
     taskStatus?: number,
   ): Promise<Bullet[]> {
-    let sql = `select * from bullet where s = ? and ${STORABLE_CC_SQL}`;
+    // The conditions of the filters, shared by the page and the rows it leaves out.
+    let conditions = 's = ?';
     const params: SqlValue[] = [1];
     for (const word of contents ?? []) {
-      sql += ' and c like ?';
+      conditions += ' and c like ?';
       params.push('%' + word + '%');
     }
     if (cc !== undefined) {
-      sql += ' and cc = ?';
+      conditions += ' and cc = ?';
       params.push(cc);
     }
     if (ccMin !== undefined) {
-      sql += ' and cc >= ?';
+      conditions += ' and cc >= ?';
       params.push(ccMin);
     }
     if (ccMax !== undefined) {
-      sql += ' and cc <= ?';
+      conditions += ' and cc <= ?';
       params.push(ccMax);
     }
     if (bulletType !== undefined) {
-      sql += ' and bt = ?';
+      conditions += ' and bt = ?';
       params.push(bulletType);
     }
     if (taskStatus === -1) {
-      sql += ' and (ts is null or ts in (?, ?, ?))';
+      conditions += ' and (ts is null or ts in (?, ?, ?))';
       params.push(...NOT_DONE_TASK_STATES);
     } else if (taskStatus !== undefined) {
-      sql += ' and ts = ?';
+      conditions += ' and ts = ?';
       params.push(taskStatus);
     }
-    sql += ' order by cc desc, ct desc limit ?, ?';
-    params.push(offset, pageSize);
-    return queryBullets(sql, params);
+    const page = await queryBullets(
+      `select * from bullet where ${STORABLE_CC_SQL} and ${conditions} order by cc desc, ct desc limit ?, ?`,
+      [...params, offset, pageSize],
+    );
+    // The query itself leaves out rows with a bad day code; the last page names them in the log.
+    if (page.length < pageSize) await logLeftOut(conditions, params);
+    return page;
+  },
+
+  /**
+   * How many of the first `limit` entries of `bulletListByPage` between the day codes (both
+   * included) share each kind, task status and day: the counts without reading whole rows.
+   */
+  async kindCountsBetween(ccMax: number, ccMin: number, limit: number): Promise<KindCount[]> {
+    const db = await DB.getCurrentDatabase();
+    const rows = await db.query(
+      `select bt, ts, cc, count(*) as n from (select bt, ts, cc from bullet where ${STORABLE_CC_SQL} and s = ? and cc <= ? and cc >= ?` +
+        ' order by cc desc, ct desc limit ?, ?) group by bt, ts, cc',
+      [1, ccMax, ccMin, 0, limit],
+    );
+    return rows.map((row) => ({
+      bt: optionalNumber(row.bt),
+      ts: optionalNumber(row.ts),
+      cc: optionalNumber(row.cc),
+      n: Number(row.n),
+    }));
   },
 
   /**

@@ -1,7 +1,6 @@
 import type { CloudApi } from '../cloud/cloudApi';
 import { checkAndCreateRemoteDir } from '../cloud/folderMirror';
 import { SERVER_TOP_FOLDERS } from '../cloud/serverTree';
-import { WebDavApi } from '../cloud/webDavApi';
 import { logger } from '../platform/logger';
 import { platform } from '../platform/platform';
 import type { Prefs } from '../platform/prefs';
@@ -144,6 +143,8 @@ export class CloudSettingProvider extends ChangeNotifier {
    * login during the folder checks is a failure too: the ping alone may pass without one.
    */
   private async _connectWebDav(login: ServerLogin): Promise<boolean> {
+    // The client and its XML parser load with the first connection, not with the app.
+    const { WebDavApi } = await import('../cloud/webDavApi');
     const api = new WebDavApi({ clock: platform().clock });
     try {
       api.build(login.address, login.user, login.password);

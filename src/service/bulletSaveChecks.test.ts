@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CloudSyncer } from '../cloud/cloudSyncer';
 import { Bullet } from '../data/bullet';
 import { BulletExtImage } from '../data/bulletExt/bulletExtImage';
 import { BulletExtVideo } from '../data/bulletExt/bulletExtVideo';
@@ -29,7 +28,6 @@ beforeEach(async () => {
   setPlatform(platform);
   DB.resetInstance();
   StoreUtil.resetInstance();
-  CloudSyncer.resetInstance();
   store = await platform.openFileStore();
   logs = [];
   setLogSink((_level, message) => logs.push(message));
@@ -92,8 +90,6 @@ describe('day codes at the save', () => {
     await expect(save).rejects.toThrow(SaveRefusedError);
     await expect(save).rejects.toThrow(`the day code ${String(cc)} names no day and no year`);
     expect([await storedRowCount(), await dataTree()]).toEqual([0, []]);
-    await expect(BulletService.bulletUpdateOnly(bullet)).rejects.toThrow(SaveRefusedError);
-    expect(await storedRowCount()).toBe(0);
   });
 
   it('refuses a stored entry moved to a bad code and keeps it as it was', async () => {
@@ -157,7 +153,19 @@ describe('attachment paths at the save', () => {
 
 describe('rows stored with a bad day code', () => {
   // As an older build or another device could have left them.
-  const BAD_CODES: (number | null)[] = [20240301.5, 2 ** 53, 20240315.5, null, -1, 20240230];
+  const BAD_CODES: (number | string | null)[] = [
+    20240301.5,
+    2 ** 53,
+    20240315.5,
+    null,
+    -1,
+    20240230,
+    20230229,
+    20240431,
+    20240100,
+    20241301,
+    'March 1',
+  ];
 
   async function storeRawRows(): Promise<void> {
     const db = await DB.getCurrentDatabase();
@@ -169,7 +177,7 @@ describe('rows stored with a bad day code', () => {
         NOW,
         NOW,
         cc,
-        '20240301',
+        'March 1',
       ]);
       await db.run('insert into bullet_collection (ccode, bcode, createdTime) values (?, ?, ?)', [
         '7',
@@ -188,8 +196,13 @@ describe('rows stored with a bad day code', () => {
 
   const contents = (list: readonly Bullet[]) => list.map((bullet) => bullet.c);
 
-  it('are left out of the inbox and the search without shortening a page', async () => {
+  it('are left out of the inbox and the search without shortening a page; the last page logs them', async () => {
     expect(contents(await BulletService.bulletListByPage(0, 2))).toEqual(['good', 'good year']);
+    expect(logs).toEqual([]);
+    expect(contents(await BulletService.bulletListByPage(0, 100))).toEqual(['good', 'good year']);
+    expect(logs).toHaveLength(BAD_CODES.length);
+    expect(logs).toContain('entry 1005 left out: its day code 20240230 names no day');
+    logs.length = 0;
     expect(
       contents(await BulletService.bulletListByPage(0, 100, undefined, undefined, { contents: ['good'] })),
     ).toEqual(['good', 'good year']);

@@ -19,7 +19,7 @@ import { createNodePlatform } from '../platform/node/nodePlatform';
 import { setPlatform } from '../platform/platform';
 import { ID } from '../util/id';
 import { StoreUtil } from '../util/storeUtil';
-import { BulletService } from './bulletService';
+import { BulletGoneError, BulletService } from './bulletService';
 import { changeRecorder } from '../data/testing/changeRecorder';
 
 const { forget: forgetChanges, markedDays } = changeRecorder();
@@ -221,6 +221,30 @@ describe('bulletSave', () => {
     });
   });
 
+  it('refused by the storage changes nothing handed in, removes its copies and succeeds when tried again', async () => {
+    const bullet = edited();
+    await BulletService.bulletSave(bullet);
+    const stored = await BulletDB.byCo(bullet.co!);
+    const folder = folderOf(MAR_1, bullet.co!);
+    const before = new Bullet(bullet);
+    const pictures = [await picked('a.jpg'), await picked('b.png')];
+    const ext = new BulletExtImage(pictures);
+    const db = await DB.getCurrentDatabase();
+    await db.run("create trigger refuse before update on bullet begin select raise(abort, 'disk full'); end");
+
+    await expect(BulletService.bulletSave(bullet, { bulletExt: ext })).rejects.toThrow('disk full');
+    expect(bullet).toEqual(before);
+    expect(ext.imgs).toEqual(pictures);
+    expect(await fileNames(folder)).toEqual([]);
+    expect(await BulletDB.byCo(bullet.co!)).toEqual(stored);
+
+    await db.run('drop trigger refuse');
+    await BulletService.bulletSave(bullet, { bulletExt: ext });
+    expect(bullet.ec).toBe([`${NOW}.jpg`, `${NOW}.png`].map((name) => folder.slice(VUDE.length) + name).join(','));
+    expect(await BulletDB.byCo(bullet.co!)).toEqual(bullet);
+    expect((await fileNames(folder)).sort()).toEqual([`${NOW}.jpg`, `${NOW}.png`]);
+  });
+
   it('keeps the files of a failed same-day save that the stored row still names', async () => {
     const bullet = edited();
     await BulletService.bulletSave(bullet, { bulletExt: new BulletExtImage([await picked('a.jpg')]) });
@@ -300,7 +324,6 @@ describe('bulletSave', () => {
       await BulletService.bulletSave(bullet, { bulletExt: ext });
       const folder = folderOf(MAR_1, bullet.co!);
       expect(bullet.et).toBe(et);
-      expect(bullet.ec).toBe(ext.format());
       const files = await fileNames(folder);
       expect(files).toHaveLength(count);
       for (const name of files) expect(bullet.ec).toContain(folder.slice(VUDE.length) + name);
@@ -318,19 +341,63 @@ describe('bulletSave', () => {
   });
 });
 
-describe('bulletUpdateOnly', () => {
-  it('stamps the update time, writes the row and marks the day; links and files stay', async () => {
-    const bullet = edited({ ccs: '11' });
+describe('changes started on a row', () => {
+  async function storedEntry(): Promise<Bullet> {
+    const bullet = edited({ ccs: '11', des: 'two litres' });
     await BulletService.bulletSave(bullet, { bulletExt: new BulletExtImage([await picked('a.jpg')]) });
     forgetChanges();
     clock.set(NOW + 500);
-    bullet.s = -1;
-    bullet.ccs = '99';
-    await BulletService.bulletUpdateOnly(bullet);
-    expect(await BulletDB.byCo(bullet.co!)).toMatchObject({ s: -1, ut: NOW + 500, ccs: '99' });
-    expect(await links()).toEqual([[bullet.co, '11']]);
-    expect(await fileNames(folderOf(MAR_1, bullet.co!))).toEqual([`${NOW}.jpg`]);
+    return (await BulletDB.byCo(bullet.co!))!;
+  }
+
+  it.each<[string, (co: bigint) => Promise<boolean>, Partial<Bullet>]>([
+    ['a status change', (co) => BulletService.bulletSetTaskStatus(co, 2), { ts: 2 }],
+    ['a deletion', (co) => BulletService.bulletDelete(co), { s: -1 }],
+  ])('%s writes only its column and the update time, over the entry as stored now', async (_case, change, fields) => {
+    const stored = await storedEntry();
+    // An edit made elsewhere after the row was read must survive the change.
+    const newer = Object.assign(new Bullet(stored), { c: 'Buy oat milk', des: 'from the corner shop' });
+    await BulletService.bulletSave(newer);
+    forgetChanges();
+
+    expect(await change(stored.co!)).toBe(true);
+    expect(await BulletDB.byCo(stored.co!)).toEqual(Object.assign(newer, fields, { ut: NOW + 500 }));
+    expect(await links()).toEqual([[stored.co, '11']]);
+    expect(await fileNames(folderOf(MAR_1, stored.co!))).toEqual([`${NOW}.jpg`]);
     expect(marked()).toEqual([MAR_1]);
+  });
+
+  it.each<[string, (co: bigint) => Promise<boolean>]>([
+    ['a status change', (co) => BulletService.bulletSetTaskStatus(co, 2)],
+    ['a deletion', (co) => BulletService.bulletDelete(co)],
+  ])('%s of an entry deleted meanwhile, or never stored, writes nothing', async (_case, change) => {
+    const stored = await storedEntry();
+    await BulletService.bulletDelete(stored.co!);
+    const deleted = await BulletDB.byCo(stored.co!);
+    forgetChanges();
+    clock.set(NOW + 900);
+
+    expect(await change(stored.co!)).toBe(false);
+    expect(await change(ID.gen())).toBe(false);
+    expect(await BulletDB.byCo(stored.co!)).toEqual(deleted);
+    expect(marked()).toEqual([]);
+  });
+
+  it('an edit of an entry deleted meanwhile fails and brings nothing back', async () => {
+    const stored = await storedEntry();
+    const edit = Object.assign(new Bullet(stored), { c: 'Buy oat milk' });
+    await BulletService.bulletDelete(stored.co!);
+    const deleted = await BulletDB.byCo(stored.co!);
+    forgetChanges();
+
+    const replacement = new BulletExtImage([await picked('b.png')]);
+    await expect(BulletService.bulletSave(edit, { bulletExt: replacement, liveOnly: true })).rejects.toThrow(
+      BulletGoneError,
+    );
+    expect(await BulletDB.byCo(stored.co!)).toEqual(deleted);
+    expect(edit.c).toBe('Buy oat milk');
+    expect(await fileNames(folderOf(MAR_1, stored.co!))).toEqual([`${NOW}.jpg`]);
+    expect(marked()).toEqual([]);
   });
 });
 

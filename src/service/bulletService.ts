@@ -1,14 +1,16 @@
 import { Bullet } from '../data/bullet';
-import { BulletDB } from '../data/bulletDB';
+import { BulletDB, type KindCount } from '../data/bulletDB';
 import type { BulletExt } from '../data/bulletExt/bulletExt';
 import { BulletExtFile } from '../data/bulletExt/bulletExtFile';
 import { BulletExtImage } from '../data/bulletExt/bulletExtImage';
 import { BulletExtSound } from '../data/bulletExt/bulletExtSound';
 import { BulletExtVideo } from '../data/bulletExt/bulletExtVideo';
 import { BulletCollection } from '../data/bulletCollection';
+import { copyBullet } from '../data/bulletCopy';
 import type { CollectionDetail } from '../data/collectionDetail';
 import { DB } from '../data/dbManager';
 import { JournalChanges } from '../data/journalChanges';
+import { logger } from '../platform/logger';
 import { platform } from '../platform/platform';
 import type { SqlStatements, SqlValue } from '../platform/sqlConnection';
 import { CodeUtil } from '../util/codeUtil';
@@ -16,7 +18,7 @@ import { BulletResPaths } from '../util/dataPaths';
 import { DayUtil } from '../util/dayUtil';
 import { ID } from '../util/id';
 import { JsonReal, type JsonObject, type JsonValue } from '../util/jsonUtil';
-import { checkBulletSave, checkDayCode } from '../util/saveChecks';
+import { checkBulletSave } from '../util/saveChecks';
 import { StoreUtil } from '../util/storeUtil';
 import { StringUtil } from '../zevovav/utils/stringUtil';
 
@@ -25,6 +27,16 @@ export interface BulletSaveOptions {
   bulletExt?: BulletExt | null;
   /** The sync stores server entries without marking their days again. */
   skipSync?: boolean;
+  /** An edit: a stored entry found deleted is not written, and the save fails with `BulletGoneError`. */
+  liveOnly?: boolean;
+}
+
+/** The editor's save of a stored entry that was deleted meanwhile: storing it would bring it back. */
+export class BulletGoneError extends Error {
+  constructor(readonly co: bigint) {
+    super(`entry ${co} was deleted meanwhile`);
+    this.name = 'BulletGoneError';
+  }
 }
 
 export interface BulletPageFilter {
@@ -48,48 +60,63 @@ interface StoredFiles {
 export const BulletService = {
   /**
    * Stores the entry; one with a day code that names no day, or an attachment path that is not
-   * plain, is refused (`SaveRefusedError`) before anything is written. An entry whose day changed becomes a new entry with a new identifier and
-   * its old row is marked deleted. Files are copied first and every row is written in one
-   * transaction, so a failure leaves the stored entry, and the entry passed in, as they were.
+   * plain, is refused (`SaveRefusedError`) before anything is written. An entry whose day
+   * changed becomes a new entry with a new identifier and its old row is marked deleted. The
+   * save works on copies: files are copied first and every
+   * row is written in one transaction; only a save that succeeded gives the entry passed in its
+   * stored fields (`co`, `ct`, `et`, `ec`). A failure removes the files it copied and leaves the
+   * stored entry, the entry and the attachment passed in as they were, so the same save can be
+   * tried again.
    */
   async bulletSave(
     bullet: Bullet,
-    { bulletExt = null, skipSync = false }: BulletSaveOptions = {},
+    { bulletExt = null, skipSync = false, liveOnly = false }: BulletSaveOptions = {},
   ): Promise<void> {
     checkBulletSave(bullet.cc, bulletExt);
     const now = platform().clock.now();
-    const before = { co: bullet.co, ct: bullet.ct, et: bullet.et, ec: bullet.ec };
-    const old = bullet.co === undefined ? undefined : await BulletDB.byCo(bullet.co);
-    const moved = old !== undefined && old.cc !== bullet.cc ? old : undefined;
-    if (bullet.co === undefined) {
-      bullet.co = ID.gen();
-      bullet.ct = now;
+    const saved = copyBullet(bullet);
+    const old = saved.co === undefined ? undefined : await BulletDB.byCo(saved.co);
+    const moved = old !== undefined && old.cc !== saved.cc ? old : undefined;
+    if (saved.co === undefined) {
+      saved.co = ID.gen();
+      saved.ct = now;
     } else if (moved) {
-      bullet.co = ID.gen();
+      saved.co = ID.gen();
     }
+    const copied: string[] = [];
+    let files: StoredFiles | null = null;
     try {
-      const files = bulletExt ? await storeBulletExt(bullet, bulletExt) : null;
+      if (bulletExt) files = await storeBulletExt(saved, copyBulletExt(bulletExt), copied);
       const db = await DB.getCurrentDatabase();
       await db.transaction(async (tx) => {
-        if (old) await tx.run('DELETE FROM bullet_collection WHERE bcode = ?', [old.co ?? null]);
+        if (old) {
+          // Read again inside the transaction: the sync may have deleted it since.
+          if (liveOnly && (await storedState(tx, old.co!)) === -1) throw new BulletGoneError(old.co!);
+          await tx.run('DELETE FROM bullet_collection WHERE bcode = ?', [old.co ?? null]);
+        }
         if (moved) {
           moved.s = -1;
           moved.ut = now;
           await updateBullet(tx, moved);
         }
-        if (old && !moved) await updateBullet(tx, bullet);
-        else await insertRow(tx, 'bullet', bullet.toJson());
-        for (const code of collectionCodes(bullet.ccs)) {
-          await insertRow(tx, 'bullet_collection', new BulletCollection(bullet.co!, code, now).toJson());
+        if (old && !moved) await updateBullet(tx, saved);
+        else await insertRow(tx, 'bullet', saved.toJson());
+        for (const code of collectionCodes(saved.ccs)) {
+          await insertRow(tx, 'bullet_collection', new BulletCollection(saved.co!, code, now).toJson());
         }
       });
-      // Only now that no stored row names the replaced files can they go.
-      if (files) await StoreUtil.cleanResDir(files.folder, { leftFiles: files.names });
     } catch (error) {
-      Object.assign(bullet, before);
+      await removeFiles(copied);
       throw error;
     }
-    announceDays([moved?.cc, bullet.cc], skipSync);
+    Object.assign(bullet, saved);
+    // Only now that no stored row names the replaced files can they go.
+    if (files) await StoreUtil.cleanResDir(files.folder, { leftFiles: files.names });
+    announceDays([moved?.cc, saved.cc], skipSync);
+  },
+  /** The entry as stored now, deleted or not. */
+  bulletByCo(co: bigint): Promise<Bullet | undefined> {
+    return BulletDB.byCo(co);
   },
 
   /**
@@ -99,6 +126,7 @@ export const BulletService = {
    * copy's files must be in its folder already; it is announced as from the server.
    */
   async bulletSaveServerCopy(bullet: Bullet): Promise<boolean> {
+    checkBulletSave(bullet.cc, null);
     const db = await DB.getCurrentDatabase();
     const stored = await db.transaction(async (tx) => {
       const [row] = await tx.query('select * from bullet where co = ?', [bullet.co ?? null], {
@@ -121,12 +149,18 @@ export const BulletService = {
     return stored;
   },
 
-  /** Writes the entry's row as it is, with a new update time; files and links stay. */
-  async bulletUpdateOnly(bullet: Bullet): Promise<void> {
-    checkDayCode(bullet.cc);
-    bullet.ut = platform().clock.now();
-    await BulletDB.update(bullet);
-    announceDays([bullet.cc], false);
+  /**
+   * Gives the stored entry the task status, with a new update time; nothing else of it
+   * changes. False when no living entry has the identifier (deleted meanwhile): nothing is
+   * written, so a deleted entry never comes back.
+   */
+  bulletSetTaskStatus(co: bigint, ts: number): Promise<boolean> {
+    return changeLivingBullet(co, 'ts', ts);
+  },
+
+  /** Marks the stored entry deleted, with a new update time; false when there is none alive. */
+  bulletDelete(co: bigint): Promise<boolean> {
+    return changeLivingBullet(co, 's', -1);
   },
 
   /** Stamps the sync time on every entry of the day; only the sync calls it. */
@@ -188,6 +222,11 @@ export const BulletService = {
     return BulletDB.bulletListByPage(offset, pageSize, bulletType, contents, date, ccMax, ccMin, taskStatus);
   },
 
+  /** For counting: the first `limit` entries of such a page between the bounds, as counts by kind, status and day. */
+  bulletKindCounts(ccMax: number, ccMin: number, limit: number): Promise<KindCount[]> {
+    return BulletDB.kindCountsBetween(ccMax, ccMin, limit);
+  },
+
   /** The entries of the node's collection and of every collection below it. */
   bulletListByCollectionDetail(node: CollectionDetail): Promise<Bullet[]> {
     return BulletService.bulletListByCollections(BulletService.collectionDetailGetCodes(node));
@@ -224,6 +263,28 @@ export const BulletService = {
   },
 };
 
+/**
+ * Sets one column of a living entry and its update time in one transaction, so nothing written
+ * between the read and the write is lost, and announces its day.
+ */
+async function changeLivingBullet(co: bigint, column: 'ts' | 's', value: number): Promise<boolean> {
+  const db = await DB.getCurrentDatabase();
+  const cc = await db.transaction(async (tx) => {
+    const [row] = await tx.query('select cc, s from bullet where co = ?', [co]);
+    if (row === undefined || row.s === -1) return undefined;
+    await tx.run(`update bullet set ${column} = ?, ut = ? where co = ?`, [value, platform().clock.now(), co]);
+    return row.cc as number;
+  });
+  if (cc === undefined) return false;
+  announceDays([cc], false);
+  return true;
+}
+
+async function storedState(tx: SqlStatements, co: bigint): Promise<SqlValue | undefined> {
+  const [row] = await tx.query('select s from bullet where co = ?', [co]);
+  return row?.s;
+}
+
 function announceDays(codes: readonly (number | undefined)[], fromServer: boolean): void {
   const days = codes.filter((cc): cc is number => cc !== undefined);
   JournalChanges.getInstance().announce({ days, fromServer });
@@ -254,16 +315,24 @@ function collectionCodes(ccs: string | undefined): string[] {
   return codes;
 }
 
+/** A copy of the attachment whose paths the save may replace without touching the caller's. */
+function copyBulletExt<T extends BulletExt>(ext: T): T {
+  return Object.assign(Object.create(Object.getPrototypeOf(ext) as object) as T, ext);
+}
+
 /**
  * Copies the attachment's files into the entry's folder (the paths in the attachment become
- * relative to the data folder) and sets `et` and `ec` from it.
+ * relative to the data folder) and sets `et` and `ec` from it. The store path of every file
+ * it copied joins `copied` as soon as it is there, so a failed save can remove it.
  */
-async function storeBulletExt(bullet: Bullet, ext: BulletExt): Promise<StoredFiles> {
+async function storeBulletExt(bullet: Bullet, ext: BulletExt, copied: string[]): Promise<StoredFiles> {
   const paths = BulletResPaths.fromBullet(bullet, (await StoreUtil.getInstance()).basePath);
   const names: string[] = [];
   const store = async (path: string | undefined): Promise<string | undefined> => {
     if (path === undefined) return undefined;
     const stored = await StoreUtil.checkTempFileAndStore(path, paths);
+    // A file already in the folder comes back as itself; any other is a new copy.
+    if (paths.vudePath + stored !== path) copied.push(paths.vudePath + stored);
     names.push(stored.slice(stored.lastIndexOf('/') + 1));
     return stored;
   };
@@ -280,6 +349,18 @@ async function storeBulletExt(bullet: Bullet, ext: BulletExt): Promise<StoredFil
   bullet.et = ext.et;
   bullet.ec = ext.format();
   return { folder: paths.bulletResPath, names };
+}
+
+/** Removes the files a failed save copied; no stored row names them. */
+async function removeFiles(paths: readonly string[]): Promise<void> {
+  const store = await platform().openFileStore();
+  for (const path of paths) {
+    try {
+      await store.remove(path);
+    } catch (error) {
+      logger.warn(`a file copied by a failed save could not be removed: ${path}`, error);
+    }
+  }
 }
 
 // The row writers of the storage classes run outside a transaction (they would wait for it to

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { aesDecrypt, aesEncrypt, importKeyMaterial } from './encryptUtil';
+import { aesDecrypt, aesEncrypt, aesGcmOpen, aesGcmSeal, importKeyMaterial } from './encryptUtil';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const material = () => importKeyMaterial('0123456789abcdef0123456789abcdef', utf8('1234567890123456'));
@@ -45,5 +45,34 @@ describe('aesEncrypt and aesDecrypt', () => {
     ['nothing', ''],
   ])('fails on %s', async (_case, text) => {
     await expect(aesDecrypt(text, await material())).rejects.toThrow();
+  });
+});
+
+describe('aesGcmSeal and aesGcmOpen', () => {
+  const gcmKey = () =>
+    crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+
+  it.each([
+    ['the empty text', ''],
+    ['non-ASCII', '{"webDavPassword":"pässwörd 🔑"}'],
+    ['many blocks', 'x'.repeat(1000)],
+  ])('opens what it sealed: %s, each seal with its own IV', async (_case, text) => {
+    const key = await gcmKey();
+    const [first, second] = [await aesGcmSeal(text, key, 'record'), await aesGcmSeal(text, key, 'record')];
+    expect(first).not.toBe(second);
+    expect([await aesGcmOpen(first, key, 'record'), await aesGcmOpen(second, key, 'record')]).toEqual([
+      text,
+      text,
+    ]);
+  });
+
+  it('refuses another key, another context and the cipher text of the CBC form', async () => {
+    const key = await gcmKey();
+    const sealed = await aesGcmSeal('{"cloudOpen":1}', key, 'record');
+    await expect(aesGcmOpen(sealed, await gcmKey(), 'record')).rejects.toThrow();
+    await expect(aesGcmOpen(sealed, key, 'other')).rejects.toThrow();
+    await expect(
+      aesGcmOpen(await aesEncrypt('{"cloudOpen":1}', await material()), key, 'record'),
+    ).rejects.toThrow();
   });
 });

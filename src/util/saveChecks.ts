@@ -12,7 +12,7 @@ export class SaveRefusedError extends Error {
 }
 
 /** Refuses an entry code that is neither the day code of a date that exists nor a year code. */
-export function checkDayCode(cc: unknown): void {
+function checkDayCode(cc: unknown): void {
   if (!CodeUtil.isDayOrYearCode(cc)) {
     throw new SaveRefusedError(`the day code ${String(cc)} names no day and no year`);
   }
@@ -27,7 +27,7 @@ export function checkFilePath(path: string, what: string): void {
 }
 
 /** The files of an attachment, in the order they are stored. */
-function attachmentFiles(ext: BulletExt): (string | undefined)[] {
+export function attachmentFiles(ext: BulletExt): (string | undefined)[] {
   if (ext instanceof BulletExtFile || ext instanceof BulletExtSound) return [ext.path];
   if (ext instanceof BulletExtImage) return ext.imgs;
   if (ext instanceof BulletExtVideo) return [ext.path, ext.thumbnail];

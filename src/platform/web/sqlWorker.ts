@@ -11,9 +11,13 @@ export type SqlWorkerReply =
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 let pending: Promise<unknown> = Promise.resolve();
 let handle: ((request: SqlRequest) => unknown) | null = null;
+// Started as the worker loads, before any open arrives: the wasm is the slow part of the start.
+const initialising = sqlite3InitModule();
+// A failure is reported by the open that awaits it, not as an unhandled rejection.
+initialising.catch(() => undefined);
 
 async function open(fileName: string): Promise<void> {
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await initialising;
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'vude-pool' });
   const db = new pool.OpfsSAHPoolDb(`/${fileName}`);
   handle = (request) => executeSqlRequest(sqlite3, db, request);

@@ -1,10 +1,11 @@
 import { SerialSqlConnection } from '../serialSqlConnection';
 import type { SqlConnection, SqlResponse } from '../sqlConnection';
 import type { SqlWorkerMessage, SqlWorkerReply } from './sqlWorker';
+import { takeSqlWorker } from './sqlWorkerStart';
 
 /** sqlite-wasm in a dedicated worker on the opfs-sahpool VFS. */
 export async function openWebSqlConnection(fileName: string): Promise<SqlConnection> {
-  const worker = new Worker(new URL('./sqlWorker.ts', import.meta.url), { type: 'module' });
+  const worker = takeSqlWorker();
   const waiting = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
   let nextId = 1;
   worker.onmessage = (event: MessageEvent<SqlWorkerReply>) => {

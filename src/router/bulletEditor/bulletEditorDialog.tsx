@@ -21,13 +21,14 @@ import { useState } from 'react';
 import { useS } from '../../component/localizations';
 import { useProvider } from '../../component/providerScope';
 import type { Bullet } from '../../data/bullet';
+import { copyBullet } from '../../data/bulletCopy';
 import type { BulletExt } from '../../data/bulletExt/bulletExt';
 import { BulletSub } from '../../data/bulletSub';
 import type { Collection } from '../../data/collection';
 import { StoreProvider } from '../../data/storeProvider';
 import { logger } from '../../platform/logger';
 import { platform } from '../../platform/platform';
-import { BulletService } from '../../service/bulletService';
+import { BulletGoneError, BulletService } from '../../service/bulletService';
 import { BulletExtBuilder } from '../../util/bulletExtBuilder';
 import { CodeUtil } from '../../util/codeUtil';
 import { parseJson, writeJson } from '../../util/jsonUtil';
@@ -84,9 +85,11 @@ const NO_EXT: BulletEditorExt = {
 };
 
 export interface BulletEditorDialogProps {
-  /** Closes the panel's route. */
+  /** Closes the panel's route without a save. */
   close: () => void;
-  /** The caller's own entry; a send writes into it. */
+  /** Closes the panel's route with the entry as it was stored. */
+  closeSaved: (saved: Bullet) => void;
+  /** The editor's own copy of the entry; a send writes into it. */
   bullet: Bullet;
   /** A year-level entry of the future log. */
   isYearMode: boolean;
@@ -103,7 +106,7 @@ function kindOptions(texts: { Task: string; Note: string; Event: string }) {
 }
 
 /** The only place where the user writes an entry: a panel over the dimmed screen. */
-function BulletEditorDialog({ close, bullet, isYearMode }: BulletEditorDialogProps) {
+function BulletEditorDialog({ close, closeSaved, bullet, isYearMode }: BulletEditorDialogProps) {
   const context = useBuildContext();
   const s = useS();
   const { enqueueSnackbar } = useSnackbar();
@@ -246,13 +249,19 @@ function BulletEditorDialog({ close, bullet, isYearMode }: BulletEditorDialogPro
     if (import.meta.env.DEV) logger.debug(`bullet save\n${writeJson(bullet.toJson())}`);
     setSaving(true);
     try {
-      await BulletService.bulletSave(bullet, { bulletExt: ext.bulletExt });
+      await BulletService.bulletSave(bullet, { bulletExt: ext.bulletExt, liveOnly: true });
     } catch (error) {
+      if (error instanceof BulletGoneError) {
+        // Deleted meanwhile (by the sync): it stays deleted, and the list behind reloads.
+        logger.warn('the edited entry was deleted meanwhile', error);
+        close();
+        return;
+      }
       logger.error('the entry could not be saved', error);
       setSaving(false);
       return;
     }
-    close();
+    closeSaved(bullet);
   };
 
   const doBuild = () => (
@@ -435,20 +444,29 @@ function readSubList(sub: string): BulletSub[] {
 }
 
 /**
- * Opens the editor on the entry over the current screen and completes when it has closed,
- * saved or not. An entry without a day gets today; a year-level entry (one with `cc2`) edits
- * in year mode unless the caller says otherwise.
+ * Opens the editor over the current screen and completes when it has closed: with the entry as
+ * stored when it was saved, else null. A stored entry is read again by its identifier, so the
+ * editor starts from the journal as it is now; one deleted meanwhile opens nothing (null). The
+ * entry passed in is never changed. An entry without a day gets today; a year-level entry (one
+ * with `cc2`) edits in year mode unless the caller says otherwise.
  */
 BulletEditorDialog.show = async (
   context: BuildContext,
-  bullet: Bullet,
+  entry: Bullet,
   { isYearMode }: { isYearMode?: boolean } = {},
-): Promise<void> => {
+): Promise<Bullet | null> => {
+  const bullet = entry.co === undefined ? copyBullet(entry) : await BulletService.bulletByCo(entry.co);
+  if (!bullet || bullet.s === -1) return null;
   bullet.cc ??= CodeUtil.gen(new Date(platform().clock.now()));
   const yearMode = isYearMode ?? StringUtil.isNotBlank(bullet.cc2);
-  await navigatorOf(context).push(
+  return navigatorOf(context).push<Bullet>(
     (route) => (
-      <BulletEditorDialog close={() => RouterUtil.back(route)} bullet={bullet} isYearMode={yearMode} />
+      <BulletEditorDialog
+        close={() => RouterUtil.back(route)}
+        closeSaved={(saved) => RouterUtil.back(route, saved)}
+        bullet={bullet}
+        isYearMode={yearMode}
+      />
     ),
     'dialog',
   );

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import { useTheme } from '@mui/material/styles';
 import { useS } from '../../component/localizations';
-import { useProvider } from '../../component/providerScope';
+import { useProvider, useProviderForCalls } from '../../component/providerScope';
 import { Collection } from '../../data/collection';
 import { CollectionProvider } from '../../data/collectionProvider';
 import type { CollectionDetail } from '../../data/collectionDetail';
@@ -59,7 +59,7 @@ async function runAction(
 /** Home tab 1: the built-in rows, the tree of active collections, then the archived ones. */
 export function CollectionsRouter() {
   const collectionProvider = useProvider(CollectionProvider);
-  const indexProvider = useProvider(IndexProvider);
+  const indexProvider = useProviderForCalls(IndexProvider);
   const s = useS();
   const theme = useTheme();
 

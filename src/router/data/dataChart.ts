@@ -1,7 +1,6 @@
 import { addDays } from 'date-fns';
-import type { Bullet } from '../../data/bullet';
 import { CodeUtil } from '../../util/codeUtil';
-import { BulletKind, DayDataResult, TASK_DONE } from './dataResult';
+import { BulletKind, DayDataResult, TASK_DONE, type CountedEntry } from './dataResult';
 
 /** One point of a trend chart: its day as month-day and a whole number. */
 export interface ChartRecord {
@@ -23,12 +22,12 @@ export class ChartPoints {
   }
 
   /** Adds a task to the point of its own day; tasks on days between points are left out. */
-  readonly chartDataBulletTaskHandle = (bullet: Bullet): void => {
-    if (bullet.bt !== BulletKind.TASK || bullet.cc === undefined) return;
-    const point = this.chartPointMap.get(bullet.cc);
+  readonly chartDataBulletTaskHandle = (entry: CountedEntry): void => {
+    if (entry.bt !== BulletKind.TASK || entry.cc === undefined) return;
+    const point = this.chartPointMap.get(entry.cc);
     if (!point) return;
-    if (bullet.ts === TASK_DONE) point.completeNum++;
-    else point.uncompleteNum++;
+    if (entry.ts === TASK_DONE) point.completeNum += entry.n ?? 1;
+    else point.uncompleteNum += entry.n ?? 1;
   };
 
   taskChartData(): ChartRecord[] {

@@ -1,11 +1,10 @@
 import { subDays } from 'date-fns';
-import type { Bullet } from '../../data/bullet';
 import { platform } from '../../platform/platform';
 import { BulletService } from '../../service/bulletService';
 import { CodeUtil } from '../../util/codeUtil';
 import { ChartPoints, type ChartRecord } from './dataChart';
 import { rangePeriods, weeklyPeriods, type DataPeriods } from './dataRange';
-import { DataResult } from './dataResult';
+import { DataResult, type CountedEntry } from './dataResult';
 
 // One query per period; entries beyond this number are not counted.
 const PERIOD_LIMIT = 100000;
@@ -30,8 +29,10 @@ export interface DayStatistics {
 
 const currentTime = () => new Date(platform().clock.now());
 
-function periodEntries(start: Date, end: Date): Promise<Bullet[]> {
-  return BulletService.bulletListByPage(0, PERIOD_LIMIT, CodeUtil.gen(end), CodeUtil.gen(start));
+// Counted in SQL: a year holds tens of thousands of entries, and reading them whole only to count
+// them is most of the load.
+function periodEntries(start: Date, end: Date): Promise<CountedEntry[]> {
+  return BulletService.bulletKindCounts(CodeUtil.gen(end), CodeUtil.gen(start), PERIOD_LIMIT);
 }
 
 async function loadPeriods(periods: DataPeriods): Promise<DataStatistics> {

@@ -1,10 +1,16 @@
-import type { Bullet } from '../../data/bullet';
+/** What counting reads of an entry: an entry, or `n` entries that share kind, status and day. */
+export interface CountedEntry {
+  bt?: number;
+  ts?: number;
+  cc?: number;
+  n?: number;
+}
 
 /** Entry kinds and the done status, as stored in `bt` and `ts`. */
 export const BulletKind = Object.freeze({ TASK: 1, NOTE: 2, EVENT: 3 });
 export const TASK_DONE = 2;
 
-export type TaskHandle = (bullet: Bullet) => void;
+export type TaskHandle<T extends CountedEntry = CountedEntry> = (entry: T) => void;
 
 const ignore: TaskHandle = () => undefined;
 
@@ -16,25 +22,26 @@ export class DataResult {
   eventNum = 0;
 
   /** Counts in one pass; a task counts as completed only with status 2, an entry without a kind nowhere. */
-  static fromBulletList(
-    bullets: readonly Bullet[],
-    onComplete: TaskHandle = ignore,
-    onUncomplete: TaskHandle = ignore,
+  static fromBulletList<T extends CountedEntry>(
+    bullets: readonly T[],
+    onComplete: TaskHandle<T> = ignore,
+    onUncomplete: TaskHandle<T> = ignore,
   ): DataResult {
     const result = new DataResult();
     for (const bullet of bullets) {
+      const n = bullet.n ?? 1;
       if (bullet.bt === BulletKind.TASK) {
         if (bullet.ts === TASK_DONE) {
           onComplete(bullet);
-          result.completeNum++;
+          result.completeNum += n;
         } else {
           onUncomplete(bullet);
-          result.uncompleteNum++;
+          result.uncompleteNum += n;
         }
       } else if (bullet.bt === BulletKind.NOTE) {
-        result.noteNum++;
+        result.noteNum += n;
       } else if (bullet.bt === BulletKind.EVENT) {
-        result.eventNum++;
+        result.eventNum += n;
       }
     }
     return result;

@@ -9,7 +9,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { alpha, useTheme } from '@mui/material/styles';
 import { isSameDay, isSameMonth } from 'date-fns';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { BulletListComponent } from '../../component/bulletListComponent';
 import { useS } from '../../component/localizations';
 import { useProvider } from '../../component/providerScope';
@@ -24,7 +24,8 @@ import { CustState } from '../../zevovav/baseWidget/custState';
 import { useBuildContext } from '../../zevovav/router/buildContext';
 import { RouterUtil } from '../../zevovav/utils/routerUtil';
 import { StringUtil } from '../../zevovav/utils/stringUtil';
-import { BulletEditorDialog } from '../bulletEditor/bulletEditorDialog';
+import { BulletEditorDialog } from '../bulletEditor/bulletEditorOpener';
+import { preloadScreensWhenIdle } from '../lazyScreens';
 import { CALENDAR_FIRST_DAY, calendarLastDay } from './calendarRange';
 import { nextCalendarFormat, type CalendarFormat } from './calendarPages';
 import { DayRouterTopComponent } from './dayRouterTopComponent';
@@ -104,6 +105,13 @@ export function DayRouter() {
   const languageTag = useLanguageTag();
   const [calendarFormat, setCalendarFormat] = useState<CalendarFormat>('week');
   const { dateTime, bulletMap } = dayProvider;
+  // The provider notifies when a load ends: from the first one on, the entries are on screen.
+  const entriesShown = dayProvider.version > 0;
+
+  // The other screens' chunks wait until the first thing the user came for is drawn.
+  useEffect(() => {
+    if (entriesShown) preloadScreensWhenIdle();
+  }, [entriesShown]);
 
   const reload = () => {
     dayProvider.reload().catch((error: unknown) => logger.error('the day view could not be loaded', error));

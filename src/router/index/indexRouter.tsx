@@ -1,15 +1,16 @@
 import Box from '@mui/material/Box';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { BaseBGComponent } from '../../component/baseBGComponent';
 import { IndexBottomBar } from '../../component/indexBottomBar';
 import { useS } from '../../component/localizations';
 import { useProvider } from '../../component/providerScope';
+import { TabShownScope } from '../../component/tabVisibility';
 import { CloudSettingProvider } from '../../data/cloudSettingProvider';
 import { IndexProvider } from '../../data/indexProvider';
 import { SettingProvider } from '../../data/settingProvider';
 import { AuthUtil, isPrivacyLockOn } from '../../util/authUtil';
 import { CustState } from '../../zevovav/baseWidget/custState';
-import { INDEX_TAB_PAGES, type IndexTabPages } from './indexTabPages';
+import { INDEX_TAB_PAGES, type IndexTabPage, type IndexTabPages } from './indexTabPages';
 import { shownTap, visibleTaps } from './indexTabs';
 import { askUntilAuthenticated } from './privacyLockGate';
 import { useAuthContext } from './useAuthContext';
@@ -24,12 +25,49 @@ export function IndexRouter(props: IndexRouterProps) {
   return <IndexScreen {...props} tabPages={INDEX_TAB_PAGES} />;
 }
 
+interface TabPanelProps extends IndexRouterProps {
+  page: IndexTabPage;
+  shown: boolean;
+}
+
 /**
- * The home over the given tab pages. While the privacy lock is on and the owner has not yet
- * authenticated in this page load, it shows an empty page; nothing else can be opened before,
- * as every other route is reached from here and the app always starts here.
+ * One tab's page, hidden rather than removed while another tab shows, so it keeps its state and
+ * scroll position. Rebuilt only when it is shown or hidden, not on every switch between others.
  */
-export function IndexScreen({ tabPages, ...callbacks }: IndexRouterProps & { tabPages: IndexTabPages }) {
+const TabPanel = memo(function TabPanel({
+  page,
+  shown,
+  onThemeColorChange,
+  onThemeStyleChange,
+}: TabPanelProps) {
+  return (
+    <Box
+      role="tabpanel"
+      inert={!shown}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'auto',
+        // The shown page inherits, so it hides with the home when another page covers it.
+        visibility: shown ? 'inherit' : 'hidden',
+      }}
+    >
+      <TabShownScope value={shown}>{page({ onThemeColorChange, onThemeStyleChange })}</TabShownScope>
+    </Box>
+  );
+});
+
+/**
+ * The home over the given tab pages. A tab's page is built the first time it is shown and kept
+ * from then on. While the privacy lock is on and the owner has not yet authenticated in this page
+ * load, it shows an empty page; nothing else can be opened before, as every other route is
+ * reached from here and the app always starts here.
+ */
+export function IndexScreen({
+  tabPages,
+  onThemeColorChange,
+  onThemeStyleChange,
+}: IndexRouterProps & { tabPages: IndexTabPages }) {
   useProvider(SettingProvider);
   const indexProvider = useProvider(IndexProvider);
   const cloudSettingProvider = useProvider(CloudSettingProvider);
@@ -38,6 +76,8 @@ export function IndexScreen({ tabPages, ...callbacks }: IndexRouterProps & { tab
   // Once true it stays true: turning the lock on later does not hide the home.
   const [authenticated, setAuthenticated] = useState(false);
   const asking = useRef<AbortController | null>(null);
+  // The tabs shown at least once; a tab leaves only when it leaves the bar.
+  const [builtTaps, setBuiltTaps] = useState<readonly number[]>([]);
 
   useEffect(() => {
     const controller = new AbortController();
@@ -55,33 +95,32 @@ export function IndexScreen({ tabPages, ...callbacks }: IndexRouterProps & { tab
     else if (asking.current) void doAuth(asking.current.signal);
   };
 
+  const taps = visibleTaps(indexProvider.taps, (tap) => tabPages[tap] !== undefined);
+  const shown = shownTap(indexProvider.taps, indexProvider.currentIndex, taps);
+  // State adjusted while rendering: the shown tab joins the built ones before anything is drawn.
+  if (shown !== null && !builtTaps.includes(shown)) setBuiltTaps([...builtTaps, shown]);
+
   const doBuild = () => {
     if (isPrivacyLockOn(cloudSettingProvider.lockOpen) && !authenticated) {
       return <Box sx={{ height: '100dvh', bgcolor: 'background.default' }} />;
     }
-    const taps = visibleTaps(indexProvider.taps, (tap) => tabPages[tap] !== undefined);
-    const shown = shownTap(indexProvider.taps, indexProvider.currentIndex, taps);
     return (
       <BaseBGComponent>
         <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
           <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-            {taps.map((tap) => (
-              // Hidden, not removed: every tab keeps its state and scroll position.
-              <Box
-                key={tap}
-                role="tabpanel"
-                inert={tap !== shown}
-                sx={{
-                  position: 'absolute',
-                  inset: 0,
-                  overflow: 'auto',
-                  // The shown page inherits, so it hides with the home when another page covers it.
-                  visibility: tap === shown ? 'inherit' : 'hidden',
-                }}
-              >
-                {tabPages[tap]?.(callbacks)}
-              </Box>
-            ))}
+            {taps.map((tap) => {
+              const page = tabPages[tap];
+              if (!page || (tap !== shown && !builtTaps.includes(tap))) return null;
+              return (
+                <TabPanel
+                  key={tap}
+                  page={page}
+                  shown={tap === shown}
+                  onThemeColorChange={onThemeColorChange}
+                  onThemeStyleChange={onThemeStyleChange}
+                />
+              );
+            })}
           </Box>
           <IndexBottomBar taps={taps} />
         </Box>

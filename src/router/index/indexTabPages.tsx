@@ -1,12 +1,14 @@
 import type { ReactNode } from 'react';
 import { IndexTap } from '../../data/indexProvider';
-import { CollectionsRouter } from '../collections/collectionsRouter';
-import { DataRouter } from '../data/dataRouter';
 import { DayRouter } from '../day/dayRouter';
-import { InboxRouter } from '../inbox/inboxRouter';
-import { MonthRouter } from '../month/monthRouter';
-import { MyRouter } from '../my/myRouter';
-import { YearRouter } from '../year/yearRouter';
+import {
+  CollectionsRouter,
+  DataRouter,
+  InboxRouter,
+  MonthRouter,
+  MyRouter,
+  YearRouter,
+} from '../lazyScreens';
 import type { IndexRouterProps } from './indexRouter';
 
 /** Builds a tab's page; the settings page takes the root view's two callbacks. */

@@ -15,7 +15,7 @@ import { BulletService } from '../../service/bulletService';
 import { CodeUtil } from '../../util/codeUtil';
 import { DayUtil } from '../../util/dayUtil';
 import { useBuildContext } from '../../zevovav/router/buildContext';
-import { BulletEditorDialog } from '../bulletEditor/bulletEditorDialog';
+import { BulletEditorDialog } from '../bulletEditor/bulletEditorOpener';
 import { CALENDAR_FIRST_DAY, calendarLastDay } from '../day/calendarRange';
 import { useLanguageTag } from '../day/languageTag';
 import { MonthCalendarView } from '../day/monthCalendarView';

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { isSameDay, isSameMonth } from 'date-fns';
 import { useRef } from 'react';
-import { useProvider } from '../../component/providerScope';
+import { useProviderForCalls } from '../../component/providerScope';
 import { SimpleBulletListComponent } from '../../component/simpleBulletListComponent';
 import type { Bullet } from '../../data/bullet';
 import { DayRouterDateProvider } from '../../data/dayRouterDateProvider';
@@ -21,7 +21,7 @@ export interface MonthRouterDayComponentProps {
 /** A day of the month view: its number over its entries; a double tap opens it in the day view. */
 export function MonthRouterDayComponent({ day, focusedDay, bullets }: MonthRouterDayComponentProps) {
   const context = useBuildContext();
-  const indexProvider = useProvider(IndexProvider);
+  const indexProvider = useProviderForCalls(IndexProvider);
   const lastTap = useRef(0);
   const focused = isSameDay(day, focusedDay);
   let numberColor = 'hint';

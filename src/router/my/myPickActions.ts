@@ -13,11 +13,11 @@ import type { S } from '../../generated/l10n';
 import { logger } from '../../platform/logger';
 import { AuthUtil, isPrivacyLockOn, type AuthContext } from '../../util/authUtil';
 import { ImagePicker } from '../../util/imagePicker';
-import { StoreUtil } from '../../util/storeUtil';
 import type { BuildContext } from '../../zevovav/router/navigator';
 import { RouterUtil } from '../../zevovav/utils/routerUtil';
 import { StringUtil } from '../../zevovav/utils/stringUtil';
 import { WebViewUtil } from '../../zevovav/utils/webViewUtil';
+import { storeBackgroundPicture } from './backgroundPicture';
 import { CLOSE, LOCK_OPEN, localeOfKey, OPEN, type MyOptionLists } from './myOptionLists';
 import { WebFontPickerRouter } from './webFontPickerRouter';
 
@@ -125,11 +125,7 @@ export async function pickBG(screen: MyScreen): Promise<void> {
   const picked = await ImagePicker.pickImage({ imageQuality: settingProvider.imgCompress });
   if (picked) {
     try {
-      // The old picture goes only once the settings name the new one.
-      await StoreUtil.checkSettingTempFileAndStoreAndCleanOthers(picked.path, (themeBG) => {
-        settingProvider.settingData.themeBG = themeBG;
-        return settingProvider.saveAndNotifyListeners();
-      });
+      await storeBackgroundPicture(settingProvider, picked.path);
     } finally {
       void ImagePicker.discard(picked);
     }

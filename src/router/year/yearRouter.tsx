@@ -10,7 +10,7 @@ import { CodeUtil } from '../../util/codeUtil';
 import { ID } from '../../util/id';
 import type { BuildContext } from '../../zevovav/router/navigator';
 import { APP_BAR_HEIGHT } from '../bulletEditor/bulletEditorAppBar';
-import { BulletEditorDialog } from '../bulletEditor/bulletEditorDialog';
+import { BulletEditorDialog } from '../bulletEditor/bulletEditorOpener';
 import { YEAR_PAGE_COUNT, yearPageTime } from './yearPages';
 import { YearRouterAppBar } from './yearRouterAppBar';
 import { YearRouterYearComponent } from './yearRouterYearComponent';

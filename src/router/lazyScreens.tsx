@@ -1,0 +1,88 @@
+import { lazyScreen } from '../component/lazyScreen';
+import { BulletEditorDialog } from './bulletEditor/bulletEditorOpener';
+
+// Every screen but the home and its day tab is its own chunk, so the first load carries only what
+// the day view needs. Each is fetched when first shown, or ahead by `preloadScreens`.
+
+export const AboutRouter = lazyScreen(() => import('./about/aboutRouter').then((m) => m.AboutRouter));
+export const BottomNavButtonConfigRouter = lazyScreen(() =>
+  import('./index/bottomNavButtonConfigRouter').then((m) => m.BottomNavButtonConfigRouter),
+);
+export const FaqRouter = lazyScreen(() => import('./faq/faqRouter').then((m) => m.FaqRouter));
+export const CollectionDetailRouter = lazyScreen(() =>
+  import('./collectionDetail/collectionDetailRouter').then((m) => m.CollectionDetailRouter),
+);
+export const CollectionDetailAlbumRouter = lazyScreen(() =>
+  import('./collectionDetail/collectionDetailAlbumRouter').then((m) => m.CollectionDetailAlbumRouter),
+);
+export const CollectionDetailBillRouter = lazyScreen(() =>
+  import('./collectionDetail/collectionDetailBillRouter').then((m) => m.CollectionDetailBillRouter),
+);
+export const CollectionDetailMarkRouter = lazyScreen(() =>
+  import('./collectionDetail/collectionDetailMarkRouter').then((m) => m.CollectionDetailMarkRouter),
+);
+export const CollectionDetailLineRouter = lazyScreen(() =>
+  import('./collectionDetail/collectionDetailLineRouter').then((m) => m.CollectionDetailLineRouter),
+);
+export const CollectionDetailPieRouter = lazyScreen(() =>
+  import('./collectionDetail/collectionDetailPieRouter').then((m) => m.CollectionDetailPieRouter),
+);
+export const CollectionDetailMapsRouter = lazyScreen(() =>
+  import('./collectionDetail/collectionDetailMapsRouter').then((m) => m.CollectionDetailMapsRouter),
+);
+export const BulletListRouter = lazyScreen(() =>
+  import('./bulletList/bulletListRouter').then((m) => m.BulletListRouter),
+);
+export const CollectionEditor2Router = lazyScreen(() =>
+  import('./collectionEditor/collectionEditor2Router').then((m) => m.CollectionEditor2Router),
+);
+export const WebDavSettingRouter = lazyScreen(() =>
+  import('./my/webDavSettingRouter').then((m) => m.WebDavSettingRouter),
+);
+export const CollectionsRouter = lazyScreen(() =>
+  import('./collections/collectionsRouter').then((m) => m.CollectionsRouter),
+);
+export const MonthRouter = lazyScreen(() => import('./month/monthRouter').then((m) => m.MonthRouter));
+export const YearRouter = lazyScreen(() => import('./year/yearRouter').then((m) => m.YearRouter));
+export const InboxRouter = lazyScreen(() => import('./inbox/inboxRouter').then((m) => m.InboxRouter));
+export const DataRouter = lazyScreen(() => import('./data/dataRouter').then((m) => m.DataRouter));
+export const MyRouter = lazyScreen(() => import('./my/myRouter').then((m) => m.MyRouter));
+
+const ALL = [
+  CollectionsRouter,
+  MonthRouter,
+  InboxRouter,
+  YearRouter,
+  DataRouter,
+  MyRouter,
+  CollectionDetailRouter,
+  BulletListRouter,
+  CollectionDetailBillRouter,
+  CollectionDetailLineRouter,
+  CollectionDetailMarkRouter,
+  CollectionDetailPieRouter,
+  CollectionDetailAlbumRouter,
+  CollectionDetailMapsRouter,
+  CollectionEditor2Router,
+  WebDavSettingRouter,
+  BottomNavButtonConfigRouter,
+  AboutRouter,
+  FaqRouter,
+];
+
+/** Fetches the editor's and every screen's chunk, one after another so none crowds the others. */
+export async function preloadScreens(): Promise<void> {
+  await BulletEditorDialog.preload().catch(() => undefined);
+  for (const screen of ALL) await screen.preload().catch(() => undefined);
+}
+
+let preloading = false;
+
+/** Once per page: preloads the screens when the browser next has nothing to do. */
+export function preloadScreensWhenIdle(): void {
+  if (preloading) return;
+  preloading = true;
+  const start = () => void preloadScreens();
+  if ('requestIdleCallback' in window) requestIdleCallback(start, { timeout: 2000 });
+  else setTimeout(start, 200);
+}
