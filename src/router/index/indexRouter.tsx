@@ -1,4 +1,6 @@
+import Lock from '@mui/icons-material/Lock';
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useRef, useState } from 'react';
 import { BaseBGComponent } from '../../component/baseBGComponent';
 import { IndexBottomBar } from '../../component/indexBottomBar';
@@ -11,7 +13,7 @@ import { AuthUtil, isPrivacyLockOn } from '../../util/authUtil';
 import { CustState } from '../../zevovav/baseWidget/custState';
 import { INDEX_TAB_PAGES, type IndexTabPages } from './indexTabPages';
 import { shownTap, visibleTaps } from './indexTabs';
-import { askUntilAuthenticated } from './privacyLockGate';
+import { ASK_NOW, askUntilAuthenticated } from './privacyLockGate';
 import { useAuthContext } from './useAuthContext';
 
 export interface IndexRouterProps {
@@ -38,6 +40,7 @@ export function IndexScreen({ tabPages, ...callbacks }: IndexRouterProps & { tab
   // Once true it stays true: turning the lock on later does not hide the home.
   const [authenticated, setAuthenticated] = useState(false);
   const asking = useRef<AbortController | null>(null);
+  const [askNow] = useState(() => new EventTarget());
 
   useEffect(() => {
     const controller = new AbortController();
@@ -47,7 +50,7 @@ export function IndexScreen({ tabPages, ...callbacks }: IndexRouterProps & { tab
 
   const doAuth = async (signal: AbortSignal) => {
     const authenticate = () => AuthUtil.authenticate(authContext, s.Please_authenticate_to_use_app);
-    if (await askUntilAuthenticated(authenticate, signal)) setAuthenticated(true);
+    if (await askUntilAuthenticated(authenticate, signal, askNow)) setAuthenticated(true);
   };
 
   const onReady = () => {
@@ -57,7 +60,16 @@ export function IndexScreen({ tabPages, ...callbacks }: IndexRouterProps & { tab
 
   const doBuild = () => {
     if (isPrivacyLockOn(cloudSettingProvider.lockOpen) && !authenticated) {
-      return <Box sx={{ height: '100dvh', bgcolor: 'background.default' }} />;
+      // A tap anywhere asks again at once, after a prompt the owner cancelled.
+      return (
+        <ButtonBase
+          aria-label={s.Please_authenticate_to_use_app}
+          onClick={() => askNow.dispatchEvent(new Event(ASK_NOW))}
+          sx={{ width: '100%', height: '100dvh', bgcolor: 'background.default', color: 'text.secondary' }}
+        >
+          <Lock sx={{ fontSize: 48 }} />
+        </ButtonBase>
+      );
     }
     const taps = visibleTaps(indexProvider.taps, (tap) => tabPages[tap] !== undefined);
     const shown = shownTap(indexProvider.taps, indexProvider.currentIndex, taps);
