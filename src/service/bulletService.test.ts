@@ -21,6 +21,7 @@ import { ID } from '../util/id';
 import { StoreUtil } from '../util/storeUtil';
 import { BulletGoneError, BulletService } from './bulletService';
 import { changeRecorder } from '../data/testing/changeRecorder';
+import { SaveRefusedError } from '../util/saveChecks';
 
 const { forget: forgetChanges, markedDays } = changeRecorder();
 
@@ -240,7 +241,9 @@ describe('bulletSave', () => {
 
     await db.run('drop trigger refuse');
     await BulletService.bulletSave(bullet, { bulletExt: ext });
-    expect(bullet.ec).toBe([`${NOW}.jpg`, `${NOW}.png`].map((name) => folder.slice(VUDE.length) + name).join(','));
+    expect(bullet.ec).toBe(
+      [`${NOW}.jpg`, `${NOW}.png`].map((name) => folder.slice(VUDE.length) + name).join(','),
+    );
     expect(await BulletDB.byCo(bullet.co!)).toEqual(bullet);
     expect((await fileNames(folder)).sort()).toEqual([`${NOW}.jpg`, `${NOW}.png`]);
   });
@@ -353,19 +356,22 @@ describe('changes started on a row', () => {
   it.each<[string, (co: bigint) => Promise<boolean>, Partial<Bullet>]>([
     ['a status change', (co) => BulletService.bulletSetTaskStatus(co, 2), { ts: 2 }],
     ['a deletion', (co) => BulletService.bulletDelete(co), { s: -1 }],
-  ])('%s writes only its column and the update time, over the entry as stored now', async (_case, change, fields) => {
-    const stored = await storedEntry();
-    // An edit made elsewhere after the row was read must survive the change.
-    const newer = Object.assign(new Bullet(stored), { c: 'Buy oat milk', des: 'from the corner shop' });
-    await BulletService.bulletSave(newer);
-    forgetChanges();
+  ])(
+    '%s writes only its column and the update time, over the entry as stored now',
+    async (_case, change, fields) => {
+      const stored = await storedEntry();
+      // An edit made elsewhere after the row was read must survive the change.
+      const newer = Object.assign(new Bullet(stored), { c: 'Buy oat milk', des: 'from the corner shop' });
+      await BulletService.bulletSave(newer);
+      forgetChanges();
 
-    expect(await change(stored.co!)).toBe(true);
-    expect(await BulletDB.byCo(stored.co!)).toEqual(Object.assign(newer, fields, { ut: NOW + 500 }));
-    expect(await links()).toEqual([[stored.co, '11']]);
-    expect(await fileNames(folderOf(MAR_1, stored.co!))).toEqual([`${NOW}.jpg`]);
-    expect(marked()).toEqual([MAR_1]);
-  });
+      expect(await change(stored.co!)).toBe(true);
+      expect(await BulletDB.byCo(stored.co!)).toEqual(Object.assign(newer, fields, { ut: NOW + 500 }));
+      expect(await links()).toEqual([[stored.co, '11']]);
+      expect(await fileNames(folderOf(MAR_1, stored.co!))).toEqual([`${NOW}.jpg`]);
+      expect(marked()).toEqual([MAR_1]);
+    },
+  );
 
   it.each<[string, (co: bigint) => Promise<boolean>]>([
     ['a status change', (co) => BulletService.bulletSetTaskStatus(co, 2)],
@@ -527,6 +533,30 @@ describe('reading entries', () => {
 });
 
 describe('what the sync calls', () => {
+  describe('a server copy', () => {
+    it('replaces a stored row that cannot be read, which no list could show', async () => {
+      const co = 2n ** 60n + 9n;
+      const db = await DB.getCurrentDatabase();
+      await db.run('insert into bullet (co, c, cc, ut, s) values (?, ?, ?, ?, ?)', [
+        co,
+        'old build',
+        1.5,
+        1,
+        1,
+      ]);
+      const server = new Bullet({ co, c: 'from server', cc: MAR_1, ct: 5, ut: 9, s: 1 });
+      expect(await BulletService.bulletSaveServerCopy(Bullet.fromJson(server.toJson()))).toBe(true);
+      expect(await BulletDB.byCo(co)).toEqual(server);
+      expect(marked()).toEqual([]);
+    });
+
+    it('with a day code that names no day is refused and writes nothing', async () => {
+      const server = new Bullet({ co: 2n ** 60n + 10n, c: 'bad', cc: 20240230, ut: 9, s: 1 });
+      await expect(BulletService.bulletSaveServerCopy(server)).rejects.toThrow(SaveRefusedError);
+      expect(await BulletDB.byCo(server.co!)).toBeUndefined();
+    });
+  });
+
   it('stores a server entry the device lacks unchanged, with links and without marks', async () => {
     const server = new Bullet({
       co: 2n ** 60n + 3n,

@@ -12,7 +12,7 @@ import { DB } from '../data/dbManager';
 import { JournalChanges } from '../data/journalChanges';
 import { logger } from '../platform/logger';
 import { platform } from '../platform/platform';
-import type { SqlStatements, SqlValue } from '../platform/sqlConnection';
+import type { SqlRow, SqlStatements, SqlValue } from '../platform/sqlConnection';
 import { CodeUtil } from '../util/codeUtil';
 import { BulletResPaths } from '../util/dataPaths';
 import { DayUtil } from '../util/dayUtil';
@@ -120,36 +120,6 @@ export const BulletService = {
   },
 
   /**
-   * Stores the server's copy of an entry when the device holds no row of it, or an older one of
-   * the same day; gives false, storing nothing, otherwise. The check and the writes are one
-   * transaction, so a save that commits meanwhile is never overwritten by the older copy. The
-   * copy's files must be in its folder already; it is announced as from the server.
-   */
-  async bulletSaveServerCopy(bullet: Bullet): Promise<boolean> {
-    checkBulletSave(bullet.cc, null);
-    const db = await DB.getCurrentDatabase();
-    const stored = await db.transaction(async (tx) => {
-      const [row] = await tx.query('select * from bullet where co = ?', [bullet.co ?? null], {
-        bigintColumns: ['co'],
-      });
-      const current = row === undefined ? undefined : Bullet.fromJson(row);
-      if (current !== undefined && (current.cc !== bullet.cc || (current.ut ?? 0) >= (bullet.ut ?? 0))) {
-        return false;
-      }
-      await tx.run('DELETE FROM bullet_collection WHERE bcode = ?', [bullet.co ?? null]);
-      if (current) await updateBullet(tx, bullet);
-      else await insertRow(tx, 'bullet', bullet.toJson());
-      const now = platform().clock.now();
-      for (const code of collectionCodes(bullet.ccs)) {
-        await insertRow(tx, 'bullet_collection', new BulletCollection(bullet.co!, code, now).toJson());
-      }
-      return true;
-    });
-    if (stored) announceDays([bullet.cc], true);
-    return stored;
-  },
-
-  /**
    * Gives the stored entry the task status, with a new update time; nothing else of it
    * changes. False when no living entry has the identifier (deleted meanwhile): nothing is
    * written, so a deleted entry never comes back.
@@ -161,6 +131,37 @@ export const BulletService = {
   /** Marks the stored entry deleted, with a new update time; false when there is none alive. */
   bulletDelete(co: bigint): Promise<boolean> {
     return changeLivingBullet(co, 's', -1);
+  },
+
+  /**
+   * Stores the server's copy of an entry when the device holds no row of it, or an older one of
+   * the same day; gives false, storing nothing, otherwise. The check and the writes are one
+   * transaction, so a save that commits meanwhile is never overwritten by the older copy. The
+   * copy's files must be in its folder already; it is announced as from the server. A stored row
+   * that cannot be read (an older build's) gives way to the readable copy.
+   */
+  async bulletSaveServerCopy(bullet: Bullet): Promise<boolean> {
+    checkBulletSave(bullet.cc, null);
+    const db = await DB.getCurrentDatabase();
+    const stored = await db.transaction(async (tx) => {
+      const [row] = await tx.query('select * from bullet where co = ?', [bullet.co ?? null], {
+        bigintColumns: ['co'],
+      });
+      const current = row === undefined ? undefined : readableRow(row);
+      if (current !== undefined && (current.cc !== bullet.cc || (current.ut ?? 0) >= (bullet.ut ?? 0))) {
+        return false;
+      }
+      await tx.run('DELETE FROM bullet_collection WHERE bcode = ?', [bullet.co ?? null]);
+      if (row) await updateBullet(tx, bullet);
+      else await insertRow(tx, 'bullet', bullet.toJson());
+      const now = platform().clock.now();
+      for (const code of collectionCodes(bullet.ccs)) {
+        await insertRow(tx, 'bullet_collection', new BulletCollection(bullet.co!, code, now).toJson());
+      }
+      return true;
+    });
+    if (stored) announceDays([bullet.cc], true);
+    return stored;
   },
 
   /** Stamps the sync time on every entry of the day; only the sync calls it. */
@@ -283,6 +284,16 @@ async function changeLivingBullet(co: bigint, column: 'ts' | 's', value: number)
 async function storedState(tx: SqlStatements, co: bigint): Promise<SqlValue | undefined> {
   const [row] = await tx.query('select s from bullet where co = ?', [co]);
   return row?.s;
+}
+
+/** The stored row as an entry, or nothing when it cannot be read. */
+function readableRow(row: SqlRow): Bullet | undefined {
+  try {
+    return Bullet.fromJson(row);
+  } catch (error) {
+    logger.warn(`entry ${String(row.co)}: its stored row cannot be read`, error);
+    return undefined;
+  }
 }
 
 function announceDays(codes: readonly (number | undefined)[], fromServer: boolean): void {

@@ -1,4 +1,6 @@
+import Lock from '@mui/icons-material/Lock';
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import { memo, useEffect, useRef, useState } from 'react';
 import { BaseBGComponent } from '../../component/baseBGComponent';
 import { IndexBottomBar } from '../../component/indexBottomBar';
@@ -12,7 +14,7 @@ import { AuthUtil, isPrivacyLockOn } from '../../util/authUtil';
 import { CustState } from '../../zevovav/baseWidget/custState';
 import { INDEX_TAB_PAGES, type IndexTabPage, type IndexTabPages } from './indexTabPages';
 import { shownTap, visibleTaps } from './indexTabs';
-import { askUntilAuthenticated } from './privacyLockGate';
+import { ASK_NOW, askUntilAuthenticated } from './privacyLockGate';
 import { useAuthContext } from './useAuthContext';
 
 export interface IndexRouterProps {
@@ -78,6 +80,7 @@ export function IndexScreen({
   const asking = useRef<AbortController | null>(null);
   // The tabs shown at least once; a tab leaves only when it leaves the bar.
   const [builtTaps, setBuiltTaps] = useState<readonly number[]>([]);
+  const [askNow] = useState(() => new EventTarget());
 
   useEffect(() => {
     const controller = new AbortController();
@@ -87,7 +90,7 @@ export function IndexScreen({
 
   const doAuth = async (signal: AbortSignal) => {
     const authenticate = () => AuthUtil.authenticate(authContext, s.Please_authenticate_to_use_app);
-    if (await askUntilAuthenticated(authenticate, signal)) setAuthenticated(true);
+    if (await askUntilAuthenticated(authenticate, signal, askNow)) setAuthenticated(true);
   };
 
   const onReady = () => {
@@ -102,7 +105,16 @@ export function IndexScreen({
 
   const doBuild = () => {
     if (isPrivacyLockOn(cloudSettingProvider.lockOpen) && !authenticated) {
-      return <Box sx={{ height: '100dvh', bgcolor: 'background.default' }} />;
+      // A tap anywhere asks again at once, after a prompt the owner cancelled.
+      return (
+        <ButtonBase
+          aria-label={s.Please_authenticate_to_use_app}
+          onClick={() => askNow.dispatchEvent(new Event(ASK_NOW))}
+          sx={{ width: '100%', height: '100dvh', bgcolor: 'background.default', color: 'text.secondary' }}
+        >
+          <Lock sx={{ fontSize: 48 }} />
+        </ButtonBase>
+      );
     }
     return (
       <BaseBGComponent>
