@@ -200,3 +200,23 @@ test('two devices share an entry, its deletion and the theme colour; offline the
   for (const secret of [server.password, server.user, server.davUrl]) expect(stored).not.toContain(secret);
   expect(log.filter((line) => line.includes(server.password))).toEqual([]);
 });
+
+test('after the first sync with a server that holds a journal, the day view and the inbox show it at once', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const log: string[] = [];
+  const first = await device(browser, log);
+  await turnSyncOn(first);
+  await addEntry(first, 'Picnic');
+  await tickUntil(first, async () => (await serverText(DAY_FILE)).includes('"c":"Picnic"'));
+
+  // The second device has shown both lists, still empty, before it turns sync on.
+  const second = await device(browser, log);
+  await second.getByRole('tab', { name: 'Inbox' }).click();
+  await expect(row(second, 'Picnic')).toHaveCount(0);
+  await turnSyncOn(second);
+  await tickUntil(second, async () => (await row(second, 'Picnic').count()) > 0);
+  await second.getByRole('tab', { name: 'Inbox' }).click();
+  await expect(row(second, 'Picnic')).toBeVisible();
+});

@@ -493,3 +493,142 @@ test('the month view lists each day in rows sized by its weeks and leads to the 
   await expect(page.getByRole('heading', { name: 'Mar', exact: true })).toBeVisible();
   await expect(row(page, 'Haircut')).toBeVisible();
 });
+
+test.describe('every list shows and changes the journal as it is stored now', () => {
+  const searchRow = (page: Page, content: string) =>
+    page.getByRole('listitem').filter({ hasText: shown(content) });
+
+  async function showTab(page: Page, name: 'Today' | 'Inbox'): Promise<void> {
+    await page.getByRole('tab', { name }).click();
+    await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+  }
+
+  async function swipeAndTap(page: Page, target: Locator, action: 'Done' | 'Edit' | 'Delete'): Promise<void> {
+    await drag(page, target, action === 'Done' ? 220 : -220, 0);
+    await target.getByRole('button', { name: action }).click();
+  }
+
+  async function editTo(page: Page, content: string, notes: string): Promise<void> {
+    await editor(page).getByPlaceholder(CONTENT_HINT).fill(content);
+    await editor(page).getByPlaceholder('Add notes').fill(notes);
+    await editor(page).getByRole('button', { name: 'Send' }).click();
+    await expect(editor(page)).toBeHidden();
+  }
+
+  // Each list was loaded before the other one changed the entry.
+  const cases: { edit: 'search' | 'Inbox' | 'Today'; mark: 'Today' | 'Inbox' }[] = [
+    { edit: 'search', mark: 'Today' },
+    { edit: 'Inbox', mark: 'Today' },
+    { edit: 'Today', mark: 'Inbox' },
+  ];
+  for (const { edit, mark } of cases) {
+    test(`an edit made from ${edit} is kept by a mark made on ${mark}`, async ({ page, context }) => {
+      await openApp(page);
+      await addEntry(page, 'Buy milk');
+      await showTab(page, 'Inbox');
+      await expect(row(page, 'Buy milk')).toBeVisible();
+      await showTab(page, 'Today');
+
+      if (edit === 'search') {
+        await page.getByRole('tabpanel').getByRole('button', { name: 'search' }).click();
+        await page.getByRole('textbox', { name: 'search' }).fill('milk');
+        await swipeAndTap(page, searchRow(page, 'Buy milk'), 'Edit');
+        await editTo(page, 'Buy oat milk', 'from the corner shop');
+        await expect(searchRow(page, 'Buy oat milk')).toBeVisible();
+        await page.goBack();
+        await expect(page.getByRole('textbox', { name: 'search' })).toBeHidden();
+      } else {
+        await showTab(page, edit);
+        await swipeAndTap(page, row(page, 'Buy milk'), 'Edit');
+        await editTo(page, 'Buy oat milk', 'from the corner shop');
+      }
+
+      await showTab(page, mark);
+      await swipeAndTap(page, row(page, 'Buy oat milk'), 'Done');
+      await expect(row(page, 'Buy oat milk').locator('[data-mark]')).toHaveAttribute('data-mark', 'done');
+      for (const tab of ['Inbox', 'Today'] as const) {
+        await showTab(page, tab);
+        await expect(row(page, 'Buy oat milk').locator('[data-mark]')).toHaveAttribute('data-mark', 'done');
+      }
+      await swipeAndTap(page, row(page, 'Buy oat milk'), 'Edit');
+      await expect(editor(page).getByPlaceholder('Add notes')).toHaveValue('from the corner shop');
+      await page.close();
+      expect(await storedBullets(context)).toMatchObject([
+        { c: 'Buy oat milk', des: 'from the corner shop', ts: 2, s: 1 },
+      ]);
+    });
+  }
+
+  test('an entry deleted on the inbox is gone from the day view and stays deleted', async ({
+    page,
+    context,
+  }) => {
+    await openApp(page);
+    await addEntry(page, 'Buy milk');
+    await addEntry(page, 'Call Anna');
+    await showTab(page, 'Inbox');
+    await swipeAndTap(page, row(page, 'Buy milk'), 'Delete');
+    await page.getByRole('button', { name: 'Comfirm' }).click();
+    await expect(row(page, 'Buy milk')).toBeHidden();
+    await showTab(page, 'Today');
+    await expect(row(page, 'Call Anna')).toBeVisible();
+    await expect(row(page, 'Buy milk')).toBeHidden();
+    await expect(dayCell(page, '2024-03-14').getByTestId('entries-dot')).toBeVisible();
+    await page.close();
+    expect((await storedBullets(context)).map(({ c, s }) => [c, s])).toEqual([
+      ['Buy milk', -1],
+      ['Call Anna', 1],
+    ]);
+  });
+
+  test('the month view brings an entry added to a full day into sight in its cell', async ({ context }) => {
+    const lines = Array.from({ length: 14 }, (_, index) => [
+      'insert into bullet (co, c, bt, ct, ut, cc, s) values (?, ?, 1, ?, ?, 20240314, 1)',
+      [String(1000000000000000001n + BigInt(index)), `Line ${index + 1}`, index + 1, index + 1],
+    ]) as [string, (string | number)[]][];
+    await seedJournal(context, lines);
+    const page = await context.newPage();
+    await openApp(page);
+    await page.getByRole('tab', { name: 'Month View' }).click();
+    const month = page
+      .getByRole('tabpanel')
+      .filter({ has: page.getByRole('heading', { name: 'Month View' }) });
+    const cell = dayCell(page, '2024-03-14');
+    await expect(cell).toContainText(shown('Line 1'));
+    const line = (content: string) => cell.locator('[data-key]').filter({ hasText: shown(content) });
+    const inSight = async (content: string) => {
+      const shownArea = (await cell.boundingBox())!;
+      const box = (await line(content).boundingBox())!;
+      return box.y >= shownArea.y && box.y + box.height <= shownArea.y + shownArea.height + 0.5;
+    };
+    expect(await inSight('Line 14')).toBe(false);
+
+    await month.getByRole('button', { name: 'Add', exact: true }).click();
+    await editor(page).getByPlaceholder(CONTENT_HINT).fill('Dentist');
+    await editor(page).getByRole('button', { name: 'Send' }).click();
+    await expect(line('Dentist')).toBeAttached();
+    await expect.poll(() => inSight('Dentist')).toBe(true);
+  });
+
+  test('back closes the kind drop-down first and the editor after it', async ({ page, context }) => {
+    await openApp(page);
+    await page.getByRole('tabpanel').getByRole('button', { name: 'Add', exact: true }).click();
+    const kind = editor(page).getByRole('combobox', { name: 'kind' });
+    await editor(page).getByPlaceholder(CONTENT_HINT).fill('Typed before the menu');
+    await kind.click();
+    await expect(page.getByRole('listbox')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('listbox')).toBeHidden();
+    await expect(editor(page).getByPlaceholder(CONTENT_HINT)).toHaveValue('Typed before the menu');
+
+    // Chosen from, the menu closes as before and leaves no step for back to take.
+    await kind.click();
+    await page.getByRole('option', { name: 'Note' }).click();
+    await expect(page.getByRole('listbox')).toBeHidden();
+    await expect(kind).toHaveText('Note');
+    await page.goBack();
+    await expect(editor(page)).toBeHidden();
+    await page.close();
+    expect(await storedBullets(context)).toEqual([]);
+  });
+});

@@ -150,3 +150,23 @@ test('the weekly report runs Monday to Sunday', async ({ page }) => {
   await expectCard(page, 'Task complete num', 3, '+2');
   await expectCard(page, 'Event num', 1, '-1');
 });
+
+test('a task marked done from the search counts in the day summary once back on it', async ({ page }) => {
+  await openApp(page);
+  await openStatistics(page, 'Toay Summary');
+  await card(page, 'Uncomplete task num').click();
+  const task = searchDay(page, 20251217)
+    .getByRole('listitem')
+    .filter({ hasText: drawn('Fix the bike') });
+  const box = (await task.boundingBox())!;
+  await page.mouse.move(box.x + 60, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 280, box.y + 20, { steps: 12 });
+  await page.mouse.up();
+  await task.getByRole('button', { name: 'Done' }).click();
+  // The search of tasks not done lists it no more.
+  await expect(task).toHaveCount(0);
+  await page.goBack();
+  await expectCard(page, 'Task complete num', 3, '+2');
+  await expectCard(page, 'Uncomplete task num', 0, '+0');
+});

@@ -62,11 +62,10 @@ export const BulletService = {
    * Stores the entry; one with a day code that names no day, or an attachment path that is not
    * plain, is refused (`SaveRefusedError`) before anything is written. An entry whose day
    * changed becomes a new entry with a new identifier and its old row is marked deleted. The
-   * save works on copies: files are copied first and every
-   * row is written in one transaction; only a save that succeeded gives the entry passed in its
-   * stored fields (`co`, `ct`, `et`, `ec`). A failure removes the files it copied and leaves the
-   * stored entry, the entry and the attachment passed in as they were, so the same save can be
-   * tried again.
+   * save works on copies: files are copied first and every row is written in one transaction;
+   * only a save that succeeded gives the entry passed in its stored fields (`co`, `ct`, `et`,
+   * `ec`). A failure removes the files it copied and leaves the stored entry, the entry and the
+   * attachment passed in as they were, so the same save can be tried again.
    */
   async bulletSave(
     bullet: Bullet,
@@ -114,6 +113,7 @@ export const BulletService = {
     if (files) await StoreUtil.cleanResDir(files.folder, { leftFiles: files.names });
     announceDays([moved?.cc, saved.cc], skipSync);
   },
+
   /** The entry as stored now, deleted or not. */
   bulletByCo(co: bigint): Promise<Bullet | undefined> {
     return BulletDB.byCo(co);

@@ -36,6 +36,7 @@ import { StoreUtil } from '../../util/storeUtil';
 import { CustState } from '../../zevovav/baseWidget/custState';
 import { navigatorOf, useBuildContext } from '../../zevovav/router/buildContext';
 import type { BuildContext } from '../../zevovav/router/navigator';
+import { useBackClosable } from '../../zevovav/router/useBackClosable';
 import { RouterUtil } from '../../zevovav/utils/routerUtil';
 import { StringUtil } from '../../zevovav/utils/stringUtil';
 import { lastDayReaching } from '../day/calendarRange';
@@ -126,6 +127,9 @@ function BulletEditorDialog({ close, closeSaved, bullet, isYearMode }: BulletEdi
   const [collectionsLoaded, setCollectionsLoaded] = useState(false);
   const [extLoaded, setExtLoaded] = useState(false);
   const [saving, setSaving] = useState(false);
+  // The kind's drop-down is closed by back before the editor is.
+  const [kindMenuOpen, setKindMenuOpen] = useState(false);
+  useBackClosable(kindMenuOpen, () => setKindMenuOpen(false));
 
   const changeExt = (change: ExtChange) =>
     setExt((current) => ({ ...current, ...(typeof change === 'function' ? change(current) : change) }));
@@ -327,6 +331,9 @@ function BulletEditorDialog({ close, closeSaved, bullet, isYearMode }: BulletEdi
               variant="standard"
               disableUnderline
               value={bulletType}
+              open={kindMenuOpen}
+              onOpen={() => setKindMenuOpen(true)}
+              onClose={() => setKindMenuOpen(false)}
               onChange={(event) => setBulletType(Number(event.target.value))}
               inputProps={{ 'aria-label': 'kind' }}
               sx={{ fontSize: 14 }}

@@ -1,6 +1,8 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { BulletListComponent } from '../../component/bulletListComponent';
+import { changesEntries, useJournalReload } from '../../component/useJournalReload';
+import { useScreenShown } from '../../component/useScreenShown';
 import { logger } from '../../platform/logger';
 import { CustState } from '../../zevovav/baseWidget/custState';
 import type { BuildContext } from '../../zevovav/router/navigator';
@@ -21,6 +23,8 @@ function BulletListPage({ context }: { context: BuildContext }) {
       logger.error('the entries of the list could not be loaded again', error);
     }
   };
+
+  useJournalReload(useScreenShown(), changesEntries, () => void refresh());
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>

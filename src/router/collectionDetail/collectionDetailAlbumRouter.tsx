@@ -1,6 +1,8 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { useProvider } from '../../component/providerScope';
+import { changesCollectionEntries, useJournalReload } from '../../component/useJournalReload';
+import { useScreenShown } from '../../component/useScreenShown';
 import { useLatestLoad } from '../../component/useLatestLoad';
 import { StoreProvider } from '../../data/storeProvider';
 import { logger } from '../../platform/logger';
@@ -32,6 +34,8 @@ export function CollectionDetailAlbumRouter() {
       logger.error(`collection ${node.collection.code ?? ''}: the album could not be loaded`, error);
     }
   };
+
+  useJournalReload(useScreenShown(), changesCollectionEntries, () => void reload());
 
   return (
     <CustState

@@ -10,6 +10,8 @@ import 'leaflet/dist/leaflet.css';
 import { useSnackbar } from 'notistack';
 import { useEffect, useRef, useState } from 'react';
 import { BuildSettings } from '../../buildSettings';
+import { changesCollectionEntries, useJournalReload } from '../../component/useJournalReload';
+import { useScreenShown } from '../../component/useScreenShown';
 import { logger } from '../../platform/logger';
 import { BulletService } from '../../service/bulletService';
 import { CustState } from '../../zevovav/baseWidget/custState';
@@ -74,6 +76,8 @@ export function CollectionDetailMapsRouter() {
       logger.error(`collection ${node.collection.code ?? ''}: the places could not be loaded`, error);
     }
   };
+
+  useJournalReload(useScreenShown(), changesCollectionEntries, () => void load());
 
   const showToast = (text: string) => enqueueSnackbar(<Box sx={{ whiteSpace: 'pre-line' }}>{text}</Box>);
 

@@ -1,6 +1,8 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { BulletListComponent } from '../../component/bulletListComponent';
+import { changesCollectionEntries, useJournalReload } from '../../component/useJournalReload';
+import { useScreenShown } from '../../component/useScreenShown';
 import { useLatestLoad } from '../../component/useLatestLoad';
 import type { Bullet } from '../../data/bullet';
 import { logger } from '../../platform/logger';
@@ -26,6 +28,8 @@ export function CollectionDetailRouter() {
       logger.error(`collection ${node.collection.code ?? ''}: the entries could not be loaded`, error);
     }
   };
+
+  useJournalReload(useScreenShown(), changesCollectionEntries, () => void reload());
 
   return (
     <CustState

@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { useState } from 'react';
 import { useS } from '../../component/localizations';
+import { changesEntries, useJournalReload } from '../../component/useJournalReload';
 import { useLatestLoad } from '../../component/useLatestLoad';
 import { logger } from '../../platform/logger';
 import { CodeUtil } from '../../util/codeUtil';
@@ -31,6 +32,8 @@ export interface DataComponentProps {
   weekly: boolean;
   /** The range code of the range pane. */
   dayRange?: number;
+  /** The pane is on screen. */
+  shown: boolean;
 }
 
 /** Month/day and the short weekday name of the UI language, such as "12/14 Mon". */
@@ -40,7 +43,7 @@ function dayWithWeekday(date: Date, languageTag: string): string {
 }
 
 /** A range or weekly pane: the counts of the period against the one before, and the two trends. */
-export function DataComponent({ weekly, dayRange = DataRange.LAST_7_DAY }: DataComponentProps) {
+export function DataComponent({ weekly, dayRange = DataRange.LAST_7_DAY, shown }: DataComponentProps) {
   const context = useBuildContext();
   const s = useS();
   const languageTag = useLanguageTag();
@@ -53,6 +56,7 @@ export function DataComponent({ weekly, dayRange = DataRange.LAST_7_DAY }: DataC
 
   const onReady = () =>
     void onRefresh().catch((error: unknown) => logger.error('the statistics could not be loaded', error));
+  useJournalReload(shown, changesEntries, onReady);
 
   const buildChart = (data: readonly ChartRecord[] | undefined, color: string, title: string) =>
     data ? <DataChartCard data={data} color={color} title={title} /> : null;

@@ -4,6 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useS } from '../../component/localizations';
+import { changesEntries, useJournalReload } from '../../component/useJournalReload';
 import { useLatestLoad } from '../../component/useLatestLoad';
 import { logger } from '../../platform/logger';
 import { CodeUtil } from '../../util/codeUtil';
@@ -26,7 +27,7 @@ import { SingleDataComponent } from './singleDataComponent';
 const DAY_CARDS: readonly DataCard[] = [TASK_COMPLETE_CARD, UNCOMPLETE_TASK_CARD, NOTE_CARD, EVENT_CARD];
 
 /** The summary of today or yesterday against the same weekday a week earlier. */
-export function DataDayComponent({ today }: { today: boolean }) {
+export function DataDayComponent({ today, shown }: { today: boolean; shown: boolean }) {
   const context = useBuildContext();
   const s = useS();
   const cardColor = useTheme().palette.background.paper;
@@ -37,6 +38,7 @@ export function DataDayComponent({ today }: { today: boolean }) {
 
   const onReady = () =>
     void onRefresh().catch((error: unknown) => logger.error('the day summary could not be loaded', error));
+  useJournalReload(shown, changesEntries, onReady);
 
   const doBuild = () => {
     if (!statistics) return null;

@@ -12,6 +12,7 @@ import { useState, type ReactNode } from 'react';
 import { EnumSelectorComponent } from '../../component/enumSelectorComponent';
 import { IndexOrAloneState } from '../../component/indexOrAloneState';
 import { useS } from '../../component/localizations';
+import { useScreenShown } from '../../component/useScreenShown';
 import { EnumObj } from '../../data/enumObj';
 import type { S } from '../../generated/l10n';
 import { platform } from '../../platform/platform';
@@ -57,6 +58,8 @@ export function DataRouter({ alone = false }: { alone?: boolean }) {
   const [refreshKey, setRefreshKey] = useState(nowText);
   const [dayRange, setDayRange] = useState<number>(DataRange.LAST_7_DAY);
   const dayRangeList = initDayRangeList(s);
+  const screenShown = useScreenShown();
+  const paneShown = (index: number) => screenShown && index === tabIndex;
 
   const pickDayRange = async (context: BuildContext) => {
     const picked = await EnumSelectorComponent.show(context, dayRangeList);
@@ -66,10 +69,10 @@ export function DataRouter({ alone = false }: { alone?: boolean }) {
   };
 
   const panes: readonly ReactNode[] = [
-    <DataDayComponent today />,
-    <DataDayComponent today={false} />,
-    <DataComponent key={refreshKey} weekly={false} dayRange={dayRange} />,
-    <DataComponent weekly />,
+    <DataDayComponent today shown={paneShown(0)} />,
+    <DataDayComponent today={false} shown={paneShown(1)} />,
+    <DataComponent key={refreshKey} weekly={false} dayRange={dayRange} shown={paneShown(2)} />,
+    <DataComponent weekly shown={paneShown(3)} />,
   ];
 
   const buildMain = (context: BuildContext) => (

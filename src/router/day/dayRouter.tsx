@@ -13,6 +13,8 @@ import { useEffect, useState } from 'react';
 import { BulletListComponent } from '../../component/bulletListComponent';
 import { useS } from '../../component/localizations';
 import { useProvider } from '../../component/providerScope';
+import { changesMonth, useJournalReload } from '../../component/useJournalReload';
+import { useScreenShown } from '../../component/useScreenShown';
 import { Bullet } from '../../data/bullet';
 import { CollectionProvider } from '../../data/collectionProvider';
 import { DayRouterDateProvider } from '../../data/dayRouterDateProvider';
@@ -116,6 +118,7 @@ export function DayRouter() {
   const reload = () => {
     dayProvider.reload().catch((error: unknown) => logger.error('the day view could not be loaded', error));
   };
+  useJournalReload(useScreenShown(), changesMonth(dateTime), reload);
 
   const changeDate = (date: Date) => {
     DayRouterDateProvider.getInstance().dateTime = date;

@@ -5,13 +5,16 @@ import { useEffect, useRef, useState } from 'react';
 import { BulletListComponent } from '../../component/bulletListComponent';
 import { IndexOrAloneState } from '../../component/indexOrAloneState';
 import { useProvider } from '../../component/providerScope';
+import { changesEntries, useJournalReload } from '../../component/useJournalReload';
 import { useNotifier } from '../../component/useNotifier';
+import { useScreenShown } from '../../component/useScreenShown';
 import { SettingProvider } from '../../data/settingProvider';
 import type { TimerHandle } from '../../platform/clock';
 import { logger } from '../../platform/logger';
 import { platform } from '../../platform/platform';
 import type { BuildContext } from '../../zevovav/router/navigator';
 import { RouterUtil } from '../../zevovav/utils/routerUtil';
+import { StringUtil } from '../../zevovav/utils/stringUtil';
 import { EasyRefreshComponent } from './easyRefreshComponent';
 import { InboxPager } from './inboxPager';
 import { InboxRouterAppBar } from './inboxRouterAppBar';
@@ -56,6 +59,11 @@ export function InboxRouter({ alone = false, searchMode = false }: InboxRouterPr
       logger.error('the inbox could not be loaded', error);
     }
   };
+
+  // A search that has no text yet shows nothing, and keeps showing nothing.
+  useJournalReload(useScreenShown(), changesEntries, () => {
+    if (!searchMode || StringUtil.isNotBlank(fieldText.current)) void reloadQuietly();
+  });
 
   const doLaterCheck = () => {
     timer.current = null;

@@ -7,7 +7,9 @@ import { format } from 'date-fns';
 import { useState } from 'react';
 import { IndexOrAloneState } from '../../component/indexOrAloneState';
 import { useS } from '../../component/localizations';
+import { changesMonth, useJournalReload } from '../../component/useJournalReload';
 import { useLatestLoad } from '../../component/useLatestLoad';
+import { useScreenShown } from '../../component/useScreenShown';
 import { Bullet } from '../../data/bullet';
 import { logger } from '../../platform/logger';
 import { platform } from '../../platform/platform';
@@ -52,6 +54,8 @@ export function MonthRouter({ alone = false }: { alone?: boolean }) {
       logger.error('the month view could not be loaded', error);
     }
   };
+
+  useJournalReload(useScreenShown(), changesMonth(focusedDay), () => void reload());
 
   const showDay = (focused: Date, selected: Date) => {
     setFocusedDay(focused);

@@ -1,6 +1,8 @@
 import Box from '@mui/material/Box';
 import { useRef, useState } from 'react';
 import { useProvider } from '../../component/providerScope';
+import { changesYear, useJournalReload } from '../../component/useJournalReload';
+import { useScreenShown } from '../../component/useScreenShown';
 import type { Bullet } from '../../data/bullet';
 import { YearRouterProvider } from '../../data/yearRouterProvider';
 import { logger } from '../../platform/logger';
@@ -98,6 +100,8 @@ export function YearRouterYearComponent({ time, itemWidth, itemHeight }: YearRou
       logger.error('the year-level entries could not be loaded', error);
     }
   };
+
+  useJournalReload(useScreenShown(), changesYear(time), () => void reload());
 
   const doBuild = (context: BuildContext) => (
     <RefreshIndicatorComponent onRefresh={reload}>

@@ -3,6 +3,8 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import IconButton from '@mui/material/IconButton';
 import { useRef, useState, type ReactNode } from 'react';
 import type { CollectionDetail } from '../../../data/collectionDetail';
+import { changesCollectionEntries, useJournalReload } from '../../../component/useJournalReload';
+import { useScreenShown } from '../../../component/useScreenShown';
 import { useLatestLoad } from '../../../component/useLatestLoad';
 import { logger } from '../../../platform/logger';
 import { platform } from '../../../platform/platform';
@@ -51,6 +53,8 @@ export function CollectionDetailMonthlyScreenshotComponent<T>({
       logger.error(`collection ${node?.collection.code ?? ''}: the month could not be loaded`, error);
     }
   };
+
+  useJournalReload(useScreenShown(), changesCollectionEntries, () => void reload());
 
   const toPreMonth = () => {
     month.current = monthBefore(month.current);
