@@ -6,6 +6,8 @@ export interface ScreenState {
   inViewport?: string[];
   present?: string[];
   absent?: string[];
+  /** The home tab on screen shows text and no progress spinner. */
+  panelFilled?: boolean;
 }
 
 /** The probe a bench page carries; installed before the app's own scripts run. */
@@ -59,7 +61,13 @@ export function installProbe(startup: ScreenState): void {
     if (!document.body) return false;
     const all = (texts: string[] | undefined, test: (e: Element) => boolean) =>
       (texts ?? []).every((text) => elementsWith(text).some(test));
+    const panel = document.querySelector('[role="tabpanel"]:not([inert])');
+    const filled = () =>
+      panel instanceof HTMLElement &&
+      panel.innerText.trim().length > 0 &&
+      panel.querySelector('[role="progressbar"]') === null;
     return (
+      (!state.panelFilled || filled()) &&
       all(state.inViewport, inViewport) &&
       all(state.present, rendered) &&
       (state.absent ?? []).every((text) => !elementsWith(text).some(rendered))
@@ -74,6 +82,7 @@ export function installProbe(startup: ScreenState): void {
       tick();
     });
 
+  let scrolledList: Element | null = null;
   const probe: BenchProbe = {
     startup: whenHolds(startup),
     armed: null,
@@ -82,11 +91,13 @@ export function installProbe(startup: ScreenState): void {
     },
     holds,
     scrollListToEnd(text) {
-      let list = elementsWith(text)[0]?.parentElement ?? null;
+      // Found by the text once and kept: a windowed list unmounts the row once it scrolls away.
+      let list = scrolledList?.isConnected ? scrolledList : (elementsWith(text)[0]?.parentElement ?? null);
       const scrolls = (e: Element) =>
         e.scrollHeight > e.clientHeight && /auto|scroll/.test(getComputedStyle(e).overflowY);
       while (list && !scrolls(list)) list = list.parentElement;
       if (!list) return null;
+      scrolledList = list;
       list.scrollTop = list.scrollHeight;
       const r = list.getBoundingClientRect();
       return { x: r.left + r.width / 2, y: Math.min(r.bottom, innerHeight) - 40 };

@@ -9,6 +9,9 @@ const BIGINT_COLUMNS = ['co'];
 // Task states that count as not done, with a missing status: open, migrated, scheduled.
 const NOT_DONE_TASK_STATES = [1, 3, 4];
 
+/** Entries of collections come in pages of this many. */
+export const COLLECTION_PAGE_SIZE = 1000;
+
 /** Entries of one kind, task status and day, and how many there are. */
 export interface KindCount {
   bt?: number;
@@ -145,10 +148,10 @@ export const BulletDB = {
   },
 
   /**
-   * The entries linked to any of the collections, each once, oldest day first, at most 1000.
-   * The day bounds apply only when both are given.
+   * A page of the entries linked to any of the collections, each once, oldest day first: at most
+   * `COLLECTION_PAGE_SIZE` from `offset` on. The day bounds apply only when both are given.
    */
-  byCCodes(codes: readonly string[], begin?: number, end?: number): Promise<Bullet[]> {
+  byCCodes(codes: readonly string[], begin?: number, end?: number, offset = 0): Promise<Bullet[]> {
     let sql = 'select distinct b.* from bullet b inner join bullet_collection bc on b.co = bc.bcode where ';
     const params: SqlValue[] = [];
     if (begin !== undefined && end !== undefined) {
@@ -156,7 +159,7 @@ export const BulletDB = {
       params.push(begin, end);
     }
     sql += 'bc.ccode in (' + codes.map(() => '?').join(',') + ') and b.s = ? order by b.cc, b.ct limit ?, ?;';
-    params.push(...codes, 1, 0, 1000);
+    params.push(...codes, 1, offset, COLLECTION_PAGE_SIZE);
     return queryBullets(sql, params);
   },
 };
