@@ -41,8 +41,8 @@ export interface BrowserFigures {
   dayViewFullMs: SampledFigure;
   /** Full journal over empty journal. */
   dayViewRatio: number | null;
-  /** From navigation start until the database worker's script was requested. */
-  workerRequestedMs: SampledFigure;
+  /** From navigation start until the page created the database worker. */
+  workerCreatedMs: SampledFigure;
   /** From navigation start until the app's main chunk had arrived, so before it could run. */
   mainChunkLoadedMs: SampledFigure;
   inboxFirstPageMs: SampledFigure;
@@ -187,19 +187,18 @@ async function heapAfterGcMiB(session: CDPSession): Promise<number> {
   return usedSize / (1024 * 1024);
 }
 
-/** When the worker's script and the main chunk were fetched, from the page's resource timing. */
-async function scriptTimes(page: Page): Promise<{ workerRequested: number; mainLoaded: number }> {
-  const times = await page.evaluate(() =>
-    performance.getEntriesByType('resource').map((e) => {
-      const entry = e as PerformanceResourceTiming;
-      return { name: entry.name, start: entry.startTime, end: entry.responseEnd };
-    }),
-  );
-  const find = (pattern: RegExp) => times.find((entry) => pattern.test(new URL(entry.name).pathname));
-  const worker = find(/\/sqlWorker-[\w-]+\.js$/);
-  const main = find(/\/main-[\w-]+\.js$/);
-  if (!worker || !main) throw new Error('the worker or the main chunk is not in the resource timing');
-  return { workerRequested: worker.start, mainLoaded: main.end };
+/** When the page created the database worker, and when the app's main chunk had arrived. */
+async function scriptTimes(page: Page): Promise<{ workerCreated: number; mainLoaded: number }> {
+  const times = await page.evaluate(() => ({
+    workerCreated: (window as unknown as ProbeWindow).__bench.workerCreated,
+    main: performance
+      .getEntriesByType('resource')
+      .map((entry) => ({ name: entry.name, end: (entry as PerformanceResourceTiming).responseEnd }))
+      .find((entry) => /\/main-[\w-]+\.js$/.test(new URL(entry.name).pathname)),
+  }));
+  if (times.workerCreated === null) throw new Error('the page created no worker');
+  if (!times.main) throw new Error('the main chunk is not in the resource timing');
+  return { workerCreated: times.workerCreated, mainLoaded: times.main.end };
 }
 
 /** The search button of the screen shown (the hidden day view has one too). */
@@ -336,7 +335,7 @@ export async function runBrowserBench(
         dayViewEmptyMs.median !== null && dayViewFullMs.median !== null
           ? dayViewFullMs.median / dayViewEmptyMs.median
           : null,
-      workerRequestedMs: sampler.figure('worker requested'),
+      workerCreatedMs: sampler.figure('worker created'),
       mainChunkLoadedMs: sampler.figure('main chunk loaded'),
       inboxFirstPageMs: sampler.figure('inbox first page'),
       searchResultsMs: sampler.figure('search results'),
@@ -366,9 +365,9 @@ async function afterFullStart(
   sampler: Sampler,
 ): Promise<void> {
   const session = await context.newCDPSession(page);
-  let times: Promise<{ workerRequested: number; mainLoaded: number }> | null = null;
+  let times: Promise<{ workerCreated: number; mainLoaded: number }> | null = null;
   const scripts = () => (times ??= scriptTimes(page));
-  await sampler.take('worker requested', async () => (await scripts()).workerRequested);
+  await sampler.take('worker created', async () => (await scripts()).workerCreated);
   await sampler.take('main chunk loaded', async () => (await scripts()).mainLoaded);
   const inboxShown = await sampler.take('inbox first page', () =>
     timeAfterInput(
@@ -398,8 +397,6 @@ async function afterFullStart(
         'the search results',
       );
     });
-    // The search is a page over the home: back to the home's tabs.
-    await page.goBack();
   }
   for (const tab of LATER_TABS) {
     await sampler.take(`first show of ${tab}`, () =>

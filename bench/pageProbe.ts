@@ -18,6 +18,8 @@ export interface BenchProbe {
   armed: Promise<number> | null;
   arm(state: ScreenState): void;
   holds(state: ScreenState): boolean;
+  /** Milliseconds from navigation start until the page created its first worker; null before. */
+  workerCreated: number | null;
   /** Scrolls the list that holds the text to its end; returns a point near the list's bottom. */
   scrollListToEnd(text: string): { x: number; y: number } | null;
 }
@@ -86,6 +88,7 @@ export function installProbe(startup: ScreenState): void {
   const probe: BenchProbe = {
     startup: whenHolds(startup),
     armed: null,
+    workerCreated: null,
     arm(state) {
       probe.armed = whenHolds(state).then((at) => at - lastInput);
     },
@@ -102,6 +105,14 @@ export function installProbe(startup: ScreenState): void {
       const r = list.getBoundingClientRect();
       return { x: r.left + r.width / 2, y: Math.min(r.bottom, innerHeight) - 40 };
     },
+  };
+  // The database worker is the page's only one: noting its creation tells when it was asked for.
+  const PageWorker = window.Worker;
+  window.Worker = class extends PageWorker {
+    constructor(...args: ConstructorParameters<typeof Worker>) {
+      super(...args);
+      probe.workerCreated ??= performance.now();
+    }
   };
   Object.assign(window, { __bench: probe });
 }

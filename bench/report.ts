@@ -77,7 +77,7 @@ export function formatReport(report: BenchReport): string {
             chromium.dayViewRatio === null ? 'n/a' : chromium.dayViewRatio.toFixed(2),
             '-',
           ],
-          sampled('Navigation -> database worker requested (ms)', chromium.workerRequestedMs, asMs),
+          sampled('Navigation -> database worker created (ms)', chromium.workerCreatedMs, asMs),
           sampled('Navigation -> main chunk loaded (ms)', chromium.mainChunkLoadedMs, asMs),
           sampled('Inbox tab tap -> first page shown (ms)', chromium.inboxFirstPageMs, asMs),
           sampled('Search typed -> results shown, incl. 1 s debounce (ms)', chromium.searchResultsMs, asMs),

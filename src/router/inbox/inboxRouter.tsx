@@ -32,12 +32,18 @@ export interface InboxRouterProps {
 /** The day groups, each a heading over its entries; only the groups near the screen are mounted. */
 function InboxGroups({
   groups,
+  text,
   onChange,
 }: {
   groups: readonly BulletGroup[];
+  /** The search text of the groups: the list of another text starts at its top. */
+  text: string;
   onChange: () => Promise<void>;
 }) {
   const scroller = useListScroller();
+  useEffect(() => {
+    scroller?.scrollTo({ top: 0 });
+  }, [scroller, text]);
   if (!scroller) return null;
   return (
     <WindowedList
@@ -141,7 +147,7 @@ export function InboxRouter({ alone = false, searchMode = false }: InboxRouterPr
         empty={pager.groups.length === 0}
       >
         {firstLoadEnded ? (
-          <InboxGroups groups={pager.groups} onChange={reloadQuietly} />
+          <InboxGroups groups={pager.groups} text={pager.text} onChange={reloadQuietly} />
         ) : (
           <DelayedProgress />
         )}

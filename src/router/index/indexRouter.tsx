@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { BaseBGComponent } from '../../component/baseBGComponent';
 import { IndexBottomBar } from '../../component/indexBottomBar';
 import { useS } from '../../component/localizations';
@@ -40,6 +40,11 @@ const TabPanel = memo(function TabPanel({
   onThemeColorChange,
   onThemeStyleChange,
 }: TabPanelProps) {
+  // Built once: showing or hiding the tab redraws its panel, not the page inside.
+  const content = useMemo(
+    () => page({ onThemeColorChange, onThemeStyleChange }),
+    [page, onThemeColorChange, onThemeStyleChange],
+  );
   return (
     <Box
       role="tabpanel"
@@ -52,7 +57,7 @@ const TabPanel = memo(function TabPanel({
         visibility: shown ? 'inherit' : 'hidden',
       }}
     >
-      <TabShownScope value={shown}>{page({ onThemeColorChange, onThemeStyleChange })}</TabShownScope>
+      <TabShownScope value={shown}>{content}</TabShownScope>
     </Box>
   );
 });
