@@ -1,7 +1,7 @@
 import Lock from '@mui/icons-material/Lock';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { BaseBGComponent } from '../../component/baseBGComponent';
 import { IndexBottomBar } from '../../component/indexBottomBar';
 import { useS } from '../../component/localizations';
@@ -42,6 +42,11 @@ const TabPanel = memo(function TabPanel({
   onThemeColorChange,
   onThemeStyleChange,
 }: TabPanelProps) {
+  // Built once: showing or hiding the tab redraws its panel, not the page inside.
+  const content = useMemo(
+    () => page({ onThemeColorChange, onThemeStyleChange }),
+    [page, onThemeColorChange, onThemeStyleChange],
+  );
   return (
     <Box
       role="tabpanel"
@@ -54,7 +59,7 @@ const TabPanel = memo(function TabPanel({
         visibility: shown ? 'inherit' : 'hidden',
       }}
     >
-      <TabShownScope value={shown}>{page({ onThemeColorChange, onThemeStyleChange })}</TabShownScope>
+      <TabShownScope value={shown}>{content}</TabShownScope>
     </Box>
   );
 });
