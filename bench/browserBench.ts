@@ -20,6 +20,12 @@ export interface JournalMarkers {
   firstResultDay: number | null;
   /** A day of the inbox's first page without a match, gone once the results replace the list. */
   goneDay: number | null;
+  /** The top-level collection shown as a plain list, its first page's length and first entry. */
+  collectionName: string;
+  collectionRows: number;
+  collectionFirstText: string | null;
+  /** Done tasks of the statistics' "Last Year" range, shown on its first card. */
+  lastYearDone: number;
 }
 
 /** Samples of one figure and their median; none when the screen never showed what was awaited. */
@@ -35,9 +41,20 @@ export interface BrowserFigures {
   dayViewFullMs: SampledFigure;
   /** Full journal over empty journal. */
   dayViewRatio: number | null;
+  /** From navigation start until the page created the database worker. */
+  workerCreatedMs: SampledFigure;
+  /** From navigation start until the app's main chunk had arrived, so before it could run. */
+  mainChunkLoadedMs: SampledFigure;
   inboxFirstPageMs: SampledFigure;
   searchResultsMs: SampledFigure;
+  heapAfterOnePageMiB: SampledFigure;
   heapAfterTenPagesMiB: SampledFigure;
+  /** Tap on a tab's bar button until its page shows, the first time in a start; by tab name. */
+  tabFirstShowMs: Record<string, SampledFigure>;
+  /** Tap on "Last Year" in the statistics' range choice until its counts show. */
+  statisticsLastYearMs: SampledFigure;
+  /** Tap on the long collection's row until its list shows its first entry. */
+  collectionListMs: SampledFigure;
   /** Why a figure is missing or how it was taken, one line each. */
   notes: string[];
 }
@@ -50,6 +67,8 @@ const PAGE_TIMEOUT_MS = 8_000;
 const PULL_EVERY_MS = 700;
 const SEARCH_HINT = '输入搜索内容';
 const TODAY_TITLE = 'Today';
+/** The tabs first shown after the inbox, in the bar's default order. */
+export const LATER_TABS = ['Month View', 'Future Log', 'Data Statistics', 'Collections', 'Setting'];
 
 /** The page's global that the probe lives in. */
 interface ProbeWindow {
@@ -166,6 +185,20 @@ async function heapAfterGcMiB(session: CDPSession): Promise<number> {
   await session.send('HeapProfiler.collectGarbage');
   const { usedSize } = await session.send('Runtime.getHeapUsage');
   return usedSize / (1024 * 1024);
+}
+
+/** When the page created the database worker, and when the app's main chunk had arrived. */
+async function scriptTimes(page: Page): Promise<{ workerCreated: number; mainLoaded: number }> {
+  const times = await page.evaluate(() => ({
+    workerCreated: (window as unknown as ProbeWindow).__bench.workerCreated,
+    main: performance
+      .getEntriesByType('resource')
+      .map((entry) => ({ name: entry.name, end: (entry as PerformanceResourceTiming).responseEnd }))
+      .find((entry) => /\/main-[\w-]+\.js$/.test(new URL(entry.name).pathname)),
+  }));
+  if (times.workerCreated === null) throw new Error('the page created no worker');
+  if (!times.main) throw new Error('the main chunk is not in the resource timing');
+  return { workerCreated: times.workerCreated, mainLoaded: times.main.end };
 }
 
 /** The search button of the screen shown (the hidden day view has one too). */
@@ -302,9 +335,17 @@ export async function runBrowserBench(
         dayViewEmptyMs.median !== null && dayViewFullMs.median !== null
           ? dayViewFullMs.median / dayViewEmptyMs.median
           : null,
+      workerCreatedMs: sampler.figure('worker created'),
+      mainChunkLoadedMs: sampler.figure('main chunk loaded'),
       inboxFirstPageMs: sampler.figure('inbox first page'),
       searchResultsMs: sampler.figure('search results'),
+      heapAfterOnePageMiB: sampler.figure('heap after one inbox page'),
       heapAfterTenPagesMiB: sampler.figure('heap after ten inbox pages'),
+      tabFirstShowMs: Object.fromEntries(
+        LATER_TABS.map((tab) => [tab, sampler.figure(`first show of ${tab}`)]),
+      ),
+      statisticsLastYearMs: sampler.figure('statistics Last Year'),
+      collectionListMs: sampler.figure('collection list'),
       notes: sampler.notes,
     };
   } finally {
@@ -312,7 +353,11 @@ export async function runBrowserBench(
   }
 }
 
-/** On a started app with the full journal: open the inbox, load ten pages, weigh the heap, search. */
+/**
+ * On a started app with the full journal: when the scripts were fetched; open the inbox, weigh
+ * the heap after one page and after ten, search; then show every other tab once, choose the
+ * statistics' "Last Year", and open the long collection list.
+ */
 async function afterFullStart(
   page: Page,
   context: BrowserContext,
@@ -320,6 +365,10 @@ async function afterFullStart(
   sampler: Sampler,
 ): Promise<void> {
   const session = await context.newCDPSession(page);
+  let times: Promise<{ workerCreated: number; mainLoaded: number }> | null = null;
+  const scripts = () => (times ??= scriptTimes(page));
+  await sampler.take('worker created', async () => (await scripts()).workerCreated);
+  await sampler.take('main chunk loaded', async () => (await scripts()).mainLoaded);
   const inboxShown = await sampler.take('inbox first page', () =>
     timeAfterInput(
       page,
@@ -328,22 +377,64 @@ async function afterFullStart(
       'the inbox first page',
     ),
   );
-  if (!inboxShown) return;
-  await sampler.take('heap after ten inbox pages', async () => {
-    await scrollInboxPages(page, session, markers);
-    return heapAfterGcMiB(session);
-  });
-  const { firstResultDay, goneDay } = markers;
-  await sampler.take('search results', async () => {
-    if (firstResultDay === null || goneDay === null) throw new Error('the search finds nothing to wait for');
-    await clickVisibleSearchButton(page);
-    const field = page.getByPlaceholder(SEARCH_HINT);
-    await field.waitFor({ timeout: PAGE_TIMEOUT_MS });
-    return timeAfterInput(
-      page,
-      { present: [String(firstResultDay)], absent: [String(goneDay)] },
-      () => field.fill(markers.searchWord),
-      'the search results',
+  if (inboxShown) {
+    await sampler.take('heap after one inbox page', () => heapAfterGcMiB(session));
+    await sampler.take('heap after ten inbox pages', async () => {
+      await scrollInboxPages(page, session, markers);
+      return heapAfterGcMiB(session);
+    });
+    const { firstResultDay, goneDay } = markers;
+    await sampler.take('search results', async () => {
+      if (firstResultDay === null || goneDay === null)
+        throw new Error('the search finds nothing to wait for');
+      await clickVisibleSearchButton(page);
+      const field = page.getByPlaceholder(SEARCH_HINT);
+      await field.waitFor({ timeout: PAGE_TIMEOUT_MS });
+      return timeAfterInput(
+        page,
+        { present: [String(firstResultDay)], absent: [String(goneDay)] },
+        () => field.fill(markers.searchWord),
+        'the search results',
+      );
+    });
+  }
+  for (const tab of LATER_TABS) {
+    await sampler.take(`first show of ${tab}`, () =>
+      timeAfterInput(
+        page,
+        { panelFilled: true },
+        () => page.getByRole('tab', { name: tab, exact: true }).click(),
+        `the ${tab} tab`,
+      ),
     );
-  });
+    if (tab === 'Data Statistics') await sampler.take('statistics Last Year', () => lastYear(page, markers));
+    if (tab === 'Collections') await sampler.take('collection list', () => collectionList(page, markers));
+  }
+}
+
+const shownPanel = (page: Page) => page.locator('[role="tabpanel"]:not([inert])');
+
+/** The statistics' range pane, its range set to "Last Year": tap to counts shown. */
+async function lastYear(page: Page, markers: JournalMarkers): Promise<number> {
+  await shownPanel(page).getByRole('tab', { name: 'Data Statistics' }).click();
+  await shownPanel(page).getByRole('button', { name: 'Last 7 Day' }).click();
+  return timeAfterInput(
+    page,
+    { inViewport: ['Last Year', String(markers.lastYearDone)] },
+    () => page.getByRole('dialog').getByRole('button', { name: 'Last Year' }).click(),
+    'the "Last Year" statistics',
+  );
+}
+
+/** The long collection's list view: tap on its row to its first entry shown, then back. */
+async function collectionList(page: Page, markers: JournalMarkers): Promise<number> {
+  if (markers.collectionFirstText === null) throw new Error('the listed collection has no entries');
+  const shown = await timeAfterInput(
+    page,
+    { inViewport: [markers.collectionFirstText] },
+    () => shownPanel(page).getByText(markers.collectionName, { exact: true }).first().click(),
+    'the collection list',
+  );
+  await page.goBack();
+  return shown;
 }

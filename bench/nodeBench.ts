@@ -3,6 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import * as nodePath from 'node:path';
 import type { Bullet } from '../src/data/bullet';
+import type { CollectionDetail } from '../src/data/collectionDetail';
 import { DB } from '../src/data/dbManager';
 import { createNodePlatform } from '../src/platform/node/nodePlatform';
 import { setPlatform } from '../src/platform/platform';
@@ -12,6 +13,7 @@ import { executeSqlRequest } from '../src/platform/sqliteEngine';
 import { DataRange } from '../src/router/data/dataRange';
 import { loadRangeStatistics } from '../src/router/data/dataLoad';
 import { BulletService } from '../src/service/bulletService';
+import { collectionDetailRoute } from '../src/router/collections/collectionRows';
 import { CollectionService } from '../src/service/collectionService';
 import { CodeUtil } from '../src/util/codeUtil';
 import { StoreUtil } from '../src/util/storeUtil';
@@ -113,6 +115,7 @@ export async function runNodeBench(
     const yearAgo = CodeUtil.gen(new Date(today.getTime() - 365 * DAY_MS));
     const tree = await CollectionService.collectionDetailAll();
     const health = tree[0];
+    const listed = listedCollection(tree);
 
     const cases: { label: string; call: () => Promise<unknown> }[] = [
       { label: 'Day list (today)', call: () => BulletService.bulletListByDayCode(todayCode) },
@@ -141,6 +144,10 @@ export async function runNodeBench(
         call: () => loadRangeStatistics(DataRange.LAST_YEAR, today),
       },
       {
+        label: `Collection list ("${listed.collection.name}" and its children, first page)`,
+        call: () => BulletService.bulletListByCollectionDetail(listed),
+      },
+      {
         label: `Collection month ("${health.collection.name}" and its children, last month)`,
         call: () => BulletService.bulletListByCollectionDetailInMonth(health, lastMonth),
       },
@@ -160,15 +167,25 @@ export async function runNodeBench(
       });
       log(`node: ${label}: ${times.first.toFixed(2)} ms`);
     }
-    return { figures: { sqliteVersion: version, seedMs, queries }, markers: await journalMarkers(todayCode) };
+    return {
+      figures: { sqliteVersion: version, seedMs, queries },
+      markers: await journalMarkers(today, listed),
+    };
   } finally {
     await rm(root, { recursive: true, force: true });
   }
 }
 
+/** The first top-level collection shown as a plain list: the bench's long collection list. */
+function listedCollection(tree: readonly CollectionDetail[]): CollectionDetail {
+  const listed = tree.find((node) => collectionDetailRoute(node.collection.showType) === '/collectionDetail');
+  if (!listed) throw new Error('the bench journal has no collection shown as a list');
+  return listed;
+}
+
 /** Texts that show on screen once each list the browser run times has been drawn. */
-async function journalMarkers(todayCode: number): Promise<JournalMarkers> {
-  const [firstOfToday] = await BulletService.bulletListByDayCode(todayCode);
+async function journalMarkers(today: Date, listed: CollectionDetail): Promise<JournalMarkers> {
+  const [firstOfToday] = await BulletService.bulletListByDayCode(CodeUtil.gen(today));
   const pages: Bullet[][] = [];
   for (let page = 0; page < INBOX_PAGES_SCROLLED; page++) {
     pages.push(await BulletService.bulletListByPage(page * INBOX_PAGE, INBOX_PAGE));
@@ -177,6 +194,7 @@ async function journalMarkers(todayCode: number): Promise<JournalMarkers> {
     contents: [SEARCH_WORD],
   });
   const resultDays = new Set(results.map((entry) => entry.cc));
+  const listedEntries = await BulletService.bulletListByCollectionDetail(listed);
   return {
     todayText: firstOfToday?.c ?? null,
     newestDay: pages[0][0].cc!,
@@ -184,5 +202,9 @@ async function journalMarkers(todayCode: number): Promise<JournalMarkers> {
     searchWord: SEARCH_WORD,
     firstResultDay: results[0]?.cc ?? null,
     goneDay: pages[0].find((entry) => !resultDays.has(entry.cc))?.cc ?? null,
+    collectionName: listed.collection.name ?? '',
+    collectionRows: listedEntries.length,
+    collectionFirstText: listedEntries[0]?.c ?? null,
+    lastYearDone: (await loadRangeStatistics(DataRange.LAST_YEAR, today)).curResult.completeNum,
   };
 }

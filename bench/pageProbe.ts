@@ -6,6 +6,8 @@ export interface ScreenState {
   inViewport?: string[];
   present?: string[];
   absent?: string[];
+  /** The home tab on screen shows text and no progress spinner. */
+  panelFilled?: boolean;
 }
 
 /** The probe a bench page carries; installed before the app's own scripts run. */
@@ -16,6 +18,8 @@ export interface BenchProbe {
   armed: Promise<number> | null;
   arm(state: ScreenState): void;
   holds(state: ScreenState): boolean;
+  /** Milliseconds from navigation start until the page created its first worker; null before. */
+  workerCreated: number | null;
   /** Scrolls the list that holds the text to its end; returns a point near the list's bottom. */
   scrollListToEnd(text: string): { x: number; y: number } | null;
 }
@@ -59,7 +63,13 @@ export function installProbe(startup: ScreenState): void {
     if (!document.body) return false;
     const all = (texts: string[] | undefined, test: (e: Element) => boolean) =>
       (texts ?? []).every((text) => elementsWith(text).some(test));
+    const panel = document.querySelector('[role="tabpanel"]:not([inert])');
+    const filled = () =>
+      panel instanceof HTMLElement &&
+      panel.innerText.trim().length > 0 &&
+      panel.querySelector('[role="progressbar"]') === null;
     return (
+      (!state.panelFilled || filled()) &&
       all(state.inViewport, inViewport) &&
       all(state.present, rendered) &&
       (state.absent ?? []).every((text) => !elementsWith(text).some(rendered))
@@ -74,23 +84,35 @@ export function installProbe(startup: ScreenState): void {
       tick();
     });
 
+  let scrolledList: Element | null = null;
   const probe: BenchProbe = {
     startup: whenHolds(startup),
     armed: null,
+    workerCreated: null,
     arm(state) {
       probe.armed = whenHolds(state).then((at) => at - lastInput);
     },
     holds,
     scrollListToEnd(text) {
-      let list = elementsWith(text)[0]?.parentElement ?? null;
+      // Found by the text once and kept: a windowed list unmounts the row once it scrolls away.
+      let list = scrolledList?.isConnected ? scrolledList : (elementsWith(text)[0]?.parentElement ?? null);
       const scrolls = (e: Element) =>
         e.scrollHeight > e.clientHeight && /auto|scroll/.test(getComputedStyle(e).overflowY);
       while (list && !scrolls(list)) list = list.parentElement;
       if (!list) return null;
+      scrolledList = list;
       list.scrollTop = list.scrollHeight;
       const r = list.getBoundingClientRect();
       return { x: r.left + r.width / 2, y: Math.min(r.bottom, innerHeight) - 40 };
     },
+  };
+  // The database worker is the page's only one: noting its creation tells when it was asked for.
+  const PageWorker = window.Worker;
+  window.Worker = class extends PageWorker {
+    constructor(...args: ConstructorParameters<typeof Worker>) {
+      super(...args);
+      probe.workerCreated ??= performance.now();
+    }
   };
   Object.assign(window, { __bench: probe });
 }

@@ -31,6 +31,9 @@ function table(title: string, header: readonly string[], rows: readonly (readonl
 
 const ms = (value: number) => value.toFixed(value < 10 ? 2 : 1);
 const kib = (bytes: number) => (bytes / 1024).toFixed(1);
+const mib = (value: number) => value.toFixed(1);
+const ratio = (over: number | null, under: number | null) =>
+  over === null || under === null ? 'n/a' : (over / under).toFixed(2);
 
 function sampled(label: string, figure: SampledFigure, unit: (v: number) => string): string[] {
   const samples = figure.samples.map(unit).join(' ');
@@ -76,11 +79,22 @@ export function formatReport(report: BenchReport): string {
             chromium.dayViewRatio === null ? 'n/a' : chromium.dayViewRatio.toFixed(2),
             '-',
           ],
+          sampled('Navigation -> database worker created (ms)', chromium.workerCreatedMs, asMs),
+          sampled('Navigation -> main chunk loaded (ms)', chromium.mainChunkLoadedMs, asMs),
           sampled('Inbox tab tap -> first page shown (ms)', chromium.inboxFirstPageMs, asMs),
           sampled('Search typed -> results shown, incl. 1 s debounce (ms)', chromium.searchResultsMs, asMs),
-          sampled('JS heap after ten inbox pages, after GC (MiB)', chromium.heapAfterTenPagesMiB, (v) =>
-            v.toFixed(1),
+          sampled('JS heap after one inbox page, after GC (MiB)', chromium.heapAfterOnePageMiB, mib),
+          sampled('JS heap after ten inbox pages, after GC (MiB)', chromium.heapAfterTenPagesMiB, mib),
+          [
+            'JS heap, ten pages over one (ratio)',
+            ratio(chromium.heapAfterTenPagesMiB.median, chromium.heapAfterOnePageMiB.median),
+            '-',
+          ],
+          ...Object.entries(chromium.tabFirstShowMs).map(([tab, figure]) =>
+            sampled(`${tab} tab tap -> first shown (ms)`, figure, asMs),
           ),
+          sampled('"Last Year" tap -> statistics shown (ms)', chromium.statisticsLastYearMs, asMs),
+          sampled('Collection row tap -> list of its first page shown (ms)', chromium.collectionListMs, asMs),
         ],
       ),
       `Seeded in Chromium in ${Math.round(chromium.seedMs)} ms.`,

@@ -4,20 +4,15 @@
  * counted in HTTP requests and timed against its floor: every request at the measured loopback
  * round trip, plus the fixed pauses the pass takes between days.
  */
-import { CollectionProvider } from '../src/data/collectionProvider';
 import { DB } from '../src/data/dbManager';
-import { SettingProvider } from '../src/data/settingProvider';
-import { CloudSyncer } from '../src/cloud/cloudSyncer';
 import { syncAllBullet } from '../src/cloud/monthSync';
 import { SERVER_TOP_FOLDERS } from '../src/cloud/serverTree';
 import { apacheAvailability, startApacheServer, type ApacheServer } from '../src/cloud/testing/apacheServer';
+import { holdPlatform } from '../src/cloud/testing/deviceInHand';
 import { WebDavApi } from '../src/cloud/webDavApi';
 import { systemClock, type Clock } from '../src/platform/clock';
 import { setLogSink } from '../src/platform/logger';
 import { createNodePlatform } from '../src/platform/node/nodePlatform';
-import { setPlatform } from '../src/platform/platform';
-import { DataUtil } from '../src/util/dataUtil';
-import { StoreUtil } from '../src/util/storeUtil';
 import { generateJournal, type JournalOptions } from './journalGenerator';
 import { median } from './median';
 import { writeJournal } from './seedJournal';
@@ -72,13 +67,7 @@ function requestCounter(): { count: () => number; reset: () => void; stop: () =>
 
 /** A fresh device in the hand: its own database and folder, the storage singletons started again. */
 async function holdNewDevice(clock: Clock): Promise<void> {
-  setPlatform(await createNodePlatform({ clock }));
-  DB.resetInstance();
-  StoreUtil.resetInstance();
-  DataUtil.resetInstance();
-  SettingProvider.resetInstance();
-  CollectionProvider.resetInstance();
-  CloudSyncer.resetInstance();
+  holdPlatform(await createNodePlatform({ clock }));
 }
 
 function connect(server: ApacheServer, clock: Clock): WebDavApi {

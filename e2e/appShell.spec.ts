@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import de from '../src/generated/intl/messages_de';
 import fr from '../src/generated/intl/messages_fr';
 import zhTW from '../src/generated/intl/messages_zh_TW';
+import { contrastRatio } from '../src/component/colorContrast';
 
 // A 2 x 2 opaque red PNG.
 const RED_PNG_BASE64 =
@@ -74,6 +75,56 @@ test('theme colour and bar text colour come from the settings', async ({ page })
   expect(await cssOf(dayHeader(page), 'background-color')).toBe('rgb(123, 31, 162)');
   expect(await cssOf(dayTitle(page), 'color')).toBe('rgb(255, 235, 59)');
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#7b1fa2');
+});
+
+test.describe('colours derived from the theme read at 4.5:1', () => {
+  /** A computed CSS colour as an ARGB number. */
+  function argbOf(css: string): number {
+    const [r, g, b, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
+    return ((Math.round(a * 255) << 24) | (r << 16) | (g << 8) | b) >>> 0;
+  }
+
+  async function contrastOf(text: Locator, background: Locator): Promise<number> {
+    return contrastRatio(
+      argbOf(await cssOf(text, 'color')),
+      argbOf(await cssOf(background, 'background-color')),
+    );
+  }
+
+  test('dark theme: dialog buttons, written as in the text tables, and the days of other months', async ({
+    page,
+  }) => {
+    await seedSetting(page, { themeStyle: 3 });
+    // A Friday: the week strip starts with the last days of February.
+    await page.clock.install({ time: new Date(2024, 2, 1, 10, 0) });
+    await openHome(page);
+    const otherMonth = dayHeader(page).locator('[data-day="2024-02-25"] > div > div').first();
+    await expect(otherMonth).toHaveText('25');
+    expect(await contrastOf(otherMonth, dayHeader(page))).toBeGreaterThanOrEqual(4.5);
+
+    await page.getByRole('tabpanel').getByRole('button', { name: 'Add', exact: true }).click();
+    const editor = page.getByRole('dialog');
+    await editor.getByRole('button', { name: 'Link', exact: true }).click();
+    await editor.getByPlaceholder('Please input link').fill('https://example.test/');
+    await editor.getByRole('button', { name: 'Link', exact: true }).click();
+    const dialog = page.getByRole('dialog').filter({ hasText: 'Notice' });
+    const paper = page.locator('.MuiDialog-paper').filter({ hasText: 'Notice' });
+    // The card colour itself, without the lightening overlay of raised surfaces.
+    expect(await cssOf(paper, 'background-color')).toBe('rgb(66, 66, 66)');
+    expect(await cssOf(paper, 'background-image')).toBe('none');
+    for (const name of ['Cancel', 'Comfirm']) {
+      const button = dialog.getByRole('button', { name });
+      expect(await button.evaluate((element) => (element as HTMLElement).innerText)).toBe(name);
+      expect(await contrastOf(button, paper)).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
+  test('bar titles on the yellow theme colour', async ({ page }) => {
+    await seedSetting(page, { themeColor: 0xfffbc02d });
+    await openHome(page);
+    expect(await cssOf(dayHeader(page), 'background-color')).toBe('rgb(251, 192, 45)');
+    expect(await contrastOf(dayTitle(page), dayHeader(page))).toBeGreaterThanOrEqual(4.5);
+  });
 });
 
 test('the dark theme colours the browser bar like its app bar', async ({ page }) => {

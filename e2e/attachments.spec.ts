@@ -323,6 +323,45 @@ test('a picked video is stored with its whole seconds and a PNG thumbnail, and r
   expect(stored).toMatchObject({ et: 4, ec: `${relative}/${video},2,${relative}/${picture}` });
 });
 
+test('a stored video plays on a page of its own, covering the day title and the bottom bar', async ({
+  page,
+  context,
+}) => {
+  const clip = await recordedVideo(context, 1300);
+  await openApp(page);
+  await newEntry(page, 'Clip');
+  await choose(page, 'Pick video', [{ name: 'clip.webm', mimeType: 'video/webm', buffer: clip }]);
+  await expect(editor(page).getByRole('button', { name: 'Play video' }).locator('img')).toHaveAttribute(
+    'src',
+    /^blob:/,
+  );
+  await send(page);
+  const dayTitle = page.getByRole('heading', { name: /^[A-Z][a-z]{2}/ });
+  const bottomBar = page.getByRole('tab', { name: 'Today' });
+  await expect(bottomBar).toBeVisible();
+
+  await page.getByRole('tabpanel').getByRole('button', { name: 'Play video' }).click();
+  await expect(page.locator('video')).toBeVisible();
+  await expect(dayTitle).toBeHidden();
+  await expect(bottomBar).toBeHidden();
+  // Each button of the player is the topmost thing where it is drawn.
+  for (const name of ['Back', 'Play']) {
+    const control = page.getByRole('button', { name, exact: true });
+    expect(
+      await control.evaluate((element) => {
+        const { left, top, width, height } = element.getBoundingClientRect();
+        return element.contains(document.elementFromPoint(left + width / 2, top + height / 2));
+      }),
+      name,
+    ).toBe(true);
+  }
+
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.locator('video')).toHaveCount(0);
+  await expect(dayTitle).toBeVisible();
+  await expect(bottomBar).toBeVisible();
+});
+
 test('a picked file keeps its name and size in the attachment', async ({ page, context }) => {
   await openApp(page);
   await newEntry(page, 'Receipt');

@@ -106,6 +106,44 @@ function headerColour(page: Page): Promise<string> {
     .evaluate((element) => getComputedStyle(element).backgroundColor);
 }
 
+/** The files of a folder of the app's file store by name, with their bytes; none for a missing folder. */
+function storedFiles(page: Page, folder: string): Promise<Record<string, number[]>> {
+  return page.evaluate(async (path) => {
+    let handle = await navigator.storage.getDirectory();
+    try {
+      for (const name of path.split('/')) handle = await handle.getDirectoryHandle(name);
+    } catch {
+      return {};
+    }
+    const files: Record<string, number[]> = {};
+    for await (const name of handle.keys()) {
+      const file = await (await handle.getFileHandle(name)).getFile();
+      files[name] = [...new Uint8Array(await file.arrayBuffer())];
+    }
+    return files;
+  }, folder);
+}
+
+test('a picture another device left on the server arrives whole, and nothing stays under a temporary name', async ({
+  browser,
+}) => {
+  test.setTimeout(60_000);
+  const co = '1152921504606846977';
+  const folder = `data/202403/20240314/${co}`;
+  const bytes = [0x89, 0x50, 0x4e, 0x47, 0, 255, 10, 13];
+  const time = TODAY.getTime();
+  await server.seed(
+    DAY_FILE,
+    `[{"co":${co},"c":"With a picture","bt":2,"ct":${time},"ut":${time},"cc":20240314,"et":2,"ec":"${folder}/p.png","s":1}]`,
+  );
+  await server.seed(`dizavu_rezoded/${folder}/p.png`, new Uint8Array(bytes));
+  const page = await device(browser, []);
+  await turnSyncOn(page);
+  await tickUntil(page, () => showsEntry(page, 'With a picture'));
+  expect(await storedFiles(page, `documents/dizavu_rezoded/${folder}`)).toEqual({ 'p.png': bytes });
+  expect(await storedFiles(page, 'tmp')).toEqual({});
+});
+
 test('two devices share an entry, its deletion and the theme colour; offline the app keeps working', async ({
   browser,
 }) => {

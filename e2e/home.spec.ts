@@ -202,6 +202,23 @@ test.describe('privacy lock', () => {
     await expectLocked(page);
   });
 
+  test('after a failed prompt a tap on the lock screen asks again at once', async ({ page }, testInfo) => {
+    await page.clock.install();
+    await page.goto(localhost(testInfo));
+    await seedLockOn(page);
+    const authenticator = await addAuthenticator(page, false);
+    await page.reload();
+    await expect(verifyFail(page)).toBeVisible();
+    // Time stands still: the pause after the failure never ends by itself.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await authenticator.setUserVerified(true);
+    await page.waitForTimeout(1500);
+    await expectLocked(page);
+
+    await page.getByRole('button', { name: 'Please authenticate to use app' }).click();
+    await expect(page.getByRole('tab', { name: 'Today' })).toBeVisible();
+  });
+
   test('a reload on another route, or an address of one, opens the locked home', async ({
     page,
   }, testInfo) => {

@@ -566,6 +566,33 @@ test('the sync row opens the WebDAV form and switches sync off', async ({ page }
   await expect(row(page, 'Cloud Sync Settings')).toContainText('Close');
 });
 
+test.describe('long labels', () => {
+  for (const { name, scale } of [
+    { name: 'German', scale: '100%' },
+    { name: 'German at a large text size', scale: '160%' },
+  ]) {
+    test(`${name}: every settings label shows whole, the value giving way`, async ({ page }) => {
+      await seedSetting(page, { i18n: 'de' });
+      await openSettings(page, '/', de.Setting);
+      await page.addStyleTag({ content: `html { font-size: ${scale}; }` });
+      await expect(row(page, de.Image_Compress)).toBeVisible();
+      const rows = page.locator('[role="tabpanel"]:not([inert]) .MuiButtonBase-root:has(> p)');
+      expect(await rows.count()).toBeGreaterThan(10);
+      const cut = await rows.evaluateAll((elements) =>
+        elements.flatMap((element) => {
+          const [label, end] = [element.querySelector(':scope > p'), element.lastElementChild];
+          if (!label || !end) return [];
+          const { right } = label.getBoundingClientRect();
+          const whole = label.scrollWidth <= label.clientWidth && label.scrollHeight <= label.clientHeight;
+          return whole && right <= end.getBoundingClientRect().left ? [] : [label.textContent];
+        }),
+      );
+      expect(cut).toEqual([]);
+      await expect(row(page, de.Bottom_Icon_Color)).toContainText('Farbe der unteren Symbole');
+    });
+  }
+});
+
 test('without store addresses in the build, "Comment In Store" is not offered', async ({ page }) => {
   await openSettings(page);
   await expect(row(page, 'About Me')).toBeVisible();

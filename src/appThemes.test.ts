@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import type { Theme } from '@mui/material/styles';
 import { getDarkTheme, getLightTheme, type ThemeSettings } from './appThemes';
+import { contrastRatio } from './component/colorContrast';
+import { hexToArgb } from './component/argbColor';
+import { cssColor } from './component/cssColor';
+import { ColorList } from './consts/colorList';
 
 const defaults: ThemeSettings = {
   themeColor: null,
@@ -33,7 +38,8 @@ describe('getLightTheme and getDarkTheme', () => {
   });
 
   it.each<[string, ThemeSettings, boolean, string, string]>([
-    ['no picture', defaults, false, '#ffffff', '#ffffff'],
+    ['no picture', { ...defaults, themeColor: 0xff7b1fa2 }, false, '#ffffff', '#ffffff'],
+    ['no picture, on a light theme colour', defaults, false, '#000000', '#ffffff'],
     ['a picture', defaults, true, '#000000', '#ffffff'],
     ['a picture and a set colour', { ...defaults, topFontColor: 0xffff0000 }, true, '#ff0000', '#ff0000'],
   ])('colour the bar titles with %s', (_case, settings, hasBackground, light, dark) => {
@@ -74,5 +80,71 @@ describe('font family', () => {
     ['no family gives the default font', null, /^system-ui/],
   ])('%s', (_, fontFamily, expected) => {
     expect(getLightTheme({ ...defaults, fontFamily }, false).typography.fontFamily).toMatch(expected);
+  });
+});
+
+describe('colours the themes derive for texts and icons', () => {
+  const argb = (css: string) => hexToArgb(css) ?? 0;
+
+  /** The colour a text button of the theme colour writes in. */
+  function buttonText(theme: Theme): string {
+    const root = theme.components?.MuiButton?.styleOverrides?.root as (props: {
+      ownerState: { color: string; variant: string };
+    }) => { color?: string };
+    return root({ ownerState: { color: 'primary', variant: 'text' } }).color ?? theme.palette.primary.main;
+  }
+
+  const themes = ColorList.ALL_COLOR.flatMap((themeColor) => {
+    const settings = { ...defaults, themeColor };
+    return [
+      {
+        name: `light ${themeColor.toString(16)}`,
+        theme: getLightTheme(settings, false),
+        card: 0xffffffff,
+        themeColor,
+      },
+      {
+        name: `dark ${themeColor.toString(16)}`,
+        theme: getDarkTheme(settings),
+        card: 0xff424242,
+        themeColor,
+      },
+    ];
+  });
+
+  it.each(themes)(
+    '$name: bar titles, the faded bar texts and text buttons read at 4.5:1',
+    ({ theme, card, themeColor }) => {
+      const { appBar, background, primary } = theme.palette;
+      const bar = argb(appBar.background);
+      expect(contrastRatio(argb(appBar.title), bar)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(argb(appBar.faded), bar)).toBeGreaterThanOrEqual(4.5);
+      for (const surface of [argb(background.default), card])
+        expect(contrastRatio(argb(buttonText(theme)), surface)).toBeGreaterThanOrEqual(4.5);
+      // The theme colour itself stays as chosen for bars, fills and marks.
+      expect(primary.main).toBe(cssColor(themeColor));
+    },
+  );
+
+  it('keeps a text button in a theme colour that reads as it is', () => {
+    expect(buttonText(getLightTheme({ ...defaults, themeColor: 0xff7b1fa2 }, false))).toBe('#7b1fa2');
+  });
+
+  it('keeps the colours the owner chose, whether they read or not', () => {
+    const chosen = { ...defaults, themeColor: 0xfffbc02d, topFontColor: 0xffffffff, hintColor: 0xff123456 };
+    const light = getLightTheme(chosen, false);
+    expect(light.palette.appBar.title).toBe('#ffffff');
+    expect(light.palette.hint).toBe('#123456');
+    expect(light.palette.primary.main).toBe('#fbc02d');
+    expect(getDarkTheme(chosen).palette.appBar.title).toBe('#ffffff');
+  });
+
+  it('leaves contained buttons to the theme colour and its contrast text', () => {
+    const theme = getLightTheme(defaults, false);
+    const root = theme.components?.MuiButton?.styleOverrides?.root as (props: {
+      ownerState: { color: string; variant: string };
+    }) => { color?: string };
+    expect(root({ ownerState: { color: 'primary', variant: 'contained' } })).toEqual({});
+    expect(root({ ownerState: { color: 'error', variant: 'text' } })).toEqual({});
   });
 });

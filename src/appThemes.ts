@@ -1,14 +1,16 @@
 import { createTheme, type PaletteMode, type Theme } from '@mui/material/styles';
+import { over, readableColor, whiteOrBlackOn } from './component/colorContrast';
 import { cssColor } from './component/cssColor';
 import { ColorList } from './consts/colorList';
 import { WebFontCatalogue } from './util/webFontCatalogue';
-import { ColorsUtil } from './zevovav/utils/colorsUtil';
 
 /** The colours of the app bars and page headers. */
 export interface AppBarColors {
   readonly background: string;
   /** Every text and icon on a bar. */
   readonly title: string;
+  /** The lesser texts on a bar, such as the days of other months: the hint colour, faded as far as it still reads. */
+  readonly faded: string;
 }
 
 declare module '@mui/material/styles' {
@@ -37,7 +39,11 @@ const BLACK = 0xff000000;
 const WHITE = 0xffffffff;
 const DIVIDER = 0xffeeeeee;
 const LIGHT_PAGE = 0xfff5f5f5;
+const LIGHT_CARD = WHITE;
+const DARK_PAGE = 0xff212121;
 const DARK_BAR = 0xff424242;
+// Half strength: how far the lesser texts on a bar fade, where they still read.
+const HALF = 0x80000000;
 
 const DEFAULT_FONT = 'system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif';
 
@@ -51,13 +57,26 @@ interface ModeColors {
   readonly mode: PaletteMode;
   readonly page: number;
   readonly appBar: number;
+  /** The card colour when the theme sets its own, else null; `surface` is the colour either way. */
   readonly card: number | null;
+  readonly surface: number;
   readonly title: number;
+}
+
+/**
+ * The theme colour as a text on the page and on cards (text buttons): itself where it reads,
+ * else moved just far enough towards black or white. Page and card lie on the same side of it.
+ */
+function readablePrimary(primary: number, colors: ModeColors): number {
+  return readableColor(readableColor(primary, colors.page), colors.surface);
 }
 
 function buildTheme(settings: ThemeSettings, colors: ModeColors): Theme {
   const swatch = ColorList.getThemeColor(settings.themeColor ?? DEFAULT_THEME_COLOR);
   const text = settings.fontColor === null ? {} : { color: cssColor(settings.fontColor) };
+  const hint = settings.hintColor ?? GREY;
+  const primaryText = cssColor(readablePrimary(swatch.shades[500], colors));
+  const faded = readableColor(over((hint & 0xffffff) + HALF, colors.appBar), colors.appBar);
   return createTheme({
     palette: {
       mode: colors.mode,
@@ -71,8 +90,8 @@ function buildTheme(settings: ThemeSettings, colors: ModeColors): Theme {
         ...(colors.card === null ? {} : { paper: cssColor(colors.card) }),
       },
       divider: cssColor(DIVIDER),
-      hint: cssColor(settings.hintColor ?? GREY),
-      appBar: { background: cssColor(colors.appBar), title: cssColor(colors.title) },
+      hint: cssColor(hint),
+      appBar: { background: cssColor(colors.appBar), title: cssColor(colors.title), faded: cssColor(faded) },
     },
     typography: {
       fontFamily: fontStack(settings.fontFamily),
@@ -87,28 +106,46 @@ function buildTheme(settings: ThemeSettings, colors: ModeColors): Theme {
       MuiCssBaseline: {
         styleOverrides: { body: { transition: 'background-color 200ms, color 200ms' } },
       },
+      // Text and outlined buttons write in the theme colour; they take the readable one.
+      MuiButton: {
+        styleOverrides: {
+          root: ({ ownerState }: { ownerState: { color?: string; variant?: string } }) =>
+            (ownerState.color ?? 'primary') === 'primary' && ownerState.variant !== 'contained'
+              ? { color: primaryText }
+              : {},
+        },
+      },
+      // Dialogs are cards: the card colour itself, without the dark theme's lightening overlay.
+      MuiDialog: { styleOverrides: { paper: { backgroundImage: 'none' } } },
     },
   });
 }
 
-/** The light theme; its bar titles turn black over a background picture unless a colour is set. */
+/**
+ * The light theme. Without a colour of their own its bar titles are white where white reads on
+ * the theme colour and black where it does not (the lighter theme colours), and black over a
+ * background picture.
+ */
 export function getLightTheme(settings: ThemeSettings, hasBackground: boolean): Theme {
   const swatch = ColorList.getThemeColor(settings.themeColor ?? DEFAULT_THEME_COLOR);
+  const bar = swatch.shades[500];
   return buildTheme(settings, {
     mode: 'light',
     page: LIGHT_PAGE,
-    appBar: swatch.shades[500],
+    appBar: bar,
     card: null,
-    title: settings.topFontColor ?? (hasBackground ? BLACK : WHITE),
+    surface: LIGHT_CARD,
+    title: settings.topFontColor ?? (hasBackground ? BLACK : whiteOrBlackOn(bar)),
   });
 }
 
 export function getDarkTheme(settings: ThemeSettings): Theme {
   return buildTheme(settings, {
     mode: 'dark',
-    page: ColorsUtil.hexToColor('#212121'),
+    page: DARK_PAGE,
     appBar: DARK_BAR,
     card: DARK_BAR,
+    surface: DARK_BAR,
     title: settings.topFontColor ?? WHITE,
   });
 }

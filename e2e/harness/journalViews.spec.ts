@@ -56,6 +56,31 @@ async function pullUp(page: Page): Promise<void> {
   await drag(page, { x: 200, y: 600 }, { x: 200, y: 300 });
 }
 
+/** Scrolls the list that holds the rows to `top`, or to its end; waits for the windowed rows to follow. */
+async function scrollTo(page: Page, top: number | 'end'): Promise<void> {
+  await rows(page)
+    .first()
+    .evaluate((row, to) => {
+      let scroller = row.parentElement;
+      while (scroller && getComputedStyle(scroller).overflowY !== 'auto') scroller = scroller.parentElement;
+      scroller!.scrollTop = to === 'end' ? scroller!.scrollHeight : to;
+    }, top);
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}
+
+/** To the end, again until the end stays put: rows measured on the way make the list longer. */
+async function scrollToEnd(page: Page): Promise<void> {
+  for (let i = 0; i < 5; i++) await scrollTo(page, 'end');
+}
+
+/** Scrolls down from the top until the windowed list mounts what the locator finds. */
+async function scrollUntilShown(page: Page, target: Locator): Promise<void> {
+  for (let top = 0; (await target.count()) === 0 && top < 40_000; top += 300) await scrollTo(page, top);
+  await target.scrollIntoViewIfNeeded();
+}
+
 async function pullDown(page: Page): Promise<void> {
   await expect(page.getByRole('status')).toHaveCount(0);
   await drag(page, { x: 200, y: 200 }, { x: 200, y: 500 });
@@ -77,33 +102,40 @@ test.describe('inbox', () => {
     await seed(page, entries);
     await page.getByRole('button', { name: 'Open inbox' }).click();
 
-    await expect(rows(page)).toHaveCount(100);
+    // Only the day groups near the screen are mounted: the end of the list is read at the end.
     await expect(rows(page).first()).toContainText(drawn('Entry 229'));
     await expect(page.getByRole('heading', { level: 2 }).first()).toHaveText('20240202');
     await expect(page.getByText('No more')).toBeHidden();
+    await scrollToEnd(page);
+    await expect(rows(page).last()).toContainText(drawn('Entry 130'));
 
     await pullUp(page);
-    await expect(rows(page)).toHaveCount(200);
+    await scrollToEnd(page);
+    await expect(rows(page).last()).toContainText(drawn('Entry 30'));
     // Entries 126 to 132 share a day that the first page cut in two.
+    const splitDay = page.getByRole('region', { name: '20240119' });
+    await scrollUntilShown(page, splitDay);
     await expect(page.getByRole('heading', { name: '20240119', exact: true })).toHaveCount(1);
-    await expect(page.getByRole('region', { name: '20240119' }).getByRole('listitem')).toHaveCount(7);
+    await expect(splitDay.getByRole('listitem')).toHaveCount(7);
 
     await pullUp(page);
-    await expect(rows(page)).toHaveCount(230);
+    await scrollToEnd(page);
     await expect(page.getByText('No more')).toBeVisible();
     await expect(page.getByText(/^Update at \d\d:\d\d$/).last()).toBeVisible();
     await expect(rows(page).last()).toContainText(drawn('Entry 0'));
 
     await pullUp(page);
     await expect(page.getByText('Loading ...')).toBeHidden();
-    await expect(rows(page)).toHaveCount(230);
+    await scrollToEnd(page);
+    await expect(rows(page).last()).toContainText(drawn('Entry 0'));
     await expect(page.getByText('No more')).toBeVisible();
 
     // A pull down at the top starts again from the first page.
-    await rows(page).first().scrollIntoViewIfNeeded();
+    await scrollTo(page, 0);
     await pullDown(page);
     await expect(page.getByText('Refresh completed')).toBeVisible();
-    await expect(rows(page)).toHaveCount(100);
+    await scrollToEnd(page);
+    await expect(rows(page).last()).toContainText(drawn('Entry 130'));
   });
 
   const table = [

@@ -18,11 +18,12 @@ export type CloudResult<T> =
   { readonly kind: 'found'; readonly value: T } | { readonly kind: 'notFound' } | { readonly kind: 'failed' };
 
 /**
- * The server refused the credentials (401). Thrown, not returned: retrying with the same
- * password cannot help, so it ends the whole sync run.
+ * The server refused one file or folder (403), or lacks one that must be there (404). Thrown,
+ * not returned: trying again cannot help. It fails the step that needed the file; only a
+ * refusal of the sync folder itself ends the run.
  */
-export class CloudAuthError extends Error {
-  override readonly name = 'CloudAuthError';
+export class CloudRefusedError extends Error {
+  override readonly name: string = 'CloudRefusedError';
 
   constructor(
     readonly method: string,
@@ -34,20 +35,11 @@ export class CloudAuthError extends Error {
 }
 
 /**
- * The server refused one file or folder (403), or lacks one that must be there (404). Thrown,
- * not returned: trying again cannot help. It fails the step that needed the file; only a
- * refusal of the sync folder itself ends the run.
+ * The server refused the credentials (401). Retrying with the same password cannot help, and
+ * every other request would be refused too, so it ends the whole sync run.
  */
-export class CloudRefusedError extends Error {
-  override readonly name = 'CloudRefusedError';
-
-  constructor(
-    readonly method: string,
-    readonly path: string,
-    readonly status: number,
-  ) {
-    super(`${method} ${path} answered ${status}`);
-  }
+export class CloudAuthError extends CloudRefusedError {
+  override readonly name = 'CloudAuthError';
 }
 
 export abstract class CloudApi {

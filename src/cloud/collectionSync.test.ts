@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { Collection } from '../data/collection';
 import { CollectionDB } from '../data/collectionDB';
 import { CollectionDetail } from '../data/collectionDetail';
@@ -159,7 +159,31 @@ describe('a merge never acts on a partial view', () => {
     };
     await merge(devices.b);
 
-    expect((await stored(devices.b, made.code!)).name).toBe('Books from b meanwhile');
+    const kept = await stored(devices.b, made.code!);
+    expect(kept.name).toBe('Books from b meanwhile');
+    // The background the edit still names was not taken away with the older copy's files.
+    expect(Object.values((await collectionFiles(devices.b, kept)) ?? {})).toContain('first');
+  });
+
+  test('a save that commits between the merge check and its store is not overwritten', async () => {
+    const made = await writeCollection(devices.a, { name: 'Books' });
+    await merge(devices.a);
+    await merge(devices.b);
+    await writeCollection(devices.a, { ...made, name: 'Books from a' });
+    await merge(devices.a);
+
+    const onB = await stored(devices.b, made.code!);
+    const storeServerCopy = CollectionService.collectionSaveServerCopy.bind(CollectionService);
+    const spy = vi.spyOn(CollectionService, 'collectionSaveServerCopy').mockImplementation(async (copy) => {
+      await CollectionService.collectionSave(new Collection({ ...onB, name: 'Books from b' }));
+      return storeServerCopy(copy);
+    });
+    try {
+      await merge(devices.b);
+    } finally {
+      spy.mockRestore();
+    }
+    expect((await stored(devices.b, made.code!)).name).toBe('Books from b');
   });
   test('a collection saved while the merge uploads waits for the next merge, which brings its background', async () => {
     await writeCollection(devices.b, { name: 'first' }, { 'bg.png': 'first background' });

@@ -70,9 +70,8 @@ async function storeServerCollection(api: CloudApi, remote: Collection): Promise
   const code = remote.code!;
   if (!isNewer(remote, await CollectionDB.getByCode(code))) return;
   const stale = await syncCollectionResToLocal(api, remote);
-  // The user may have saved the collection while its background was on the way.
-  if (!isNewer(remote, await CollectionDB.getByCode(code))) return;
-  await CollectionService.collectionSave(remote, { skipSync: true });
+  // Checked again in the store's own transaction: the user may have saved the collection meanwhile.
+  if (!(await CollectionService.collectionSaveServerCopy(remote))) return;
   await removeStaleFiles(stale, collectionFileNames(await CollectionDB.getByCode(code)));
 }
 

@@ -21,8 +21,8 @@ const SYNC_FOLDERS = new Set(SERVER_TOP_FOLDERS.map(bare));
  * the run goes on without them.
  */
 export function endsSyncRun(error: unknown): boolean {
-  if (error instanceof CloudRefusedError) return SYNC_FOLDERS.has(bare(error.path));
-  return error instanceof CloudAuthError || error instanceof CloudTransferError;
+  if (error instanceof CloudAuthError || error instanceof CloudTransferError) return true;
+  return error instanceof CloudRefusedError && SYNC_FOLDERS.has(bare(error.path));
 }
 
 function bare(path: string): string {

@@ -9,6 +9,7 @@ import { BulletService } from '../service/bulletService';
 import { useBuildContext } from '../zevovav/router/buildContext';
 import { isStoredBullet, nextTaskStatus } from './bulletMark';
 import { DelComfirmComponent } from './delComfirmComponent';
+import { lazyScreen } from './lazyScreen';
 import { useProvider } from './providerScope';
 import { RecordComponent } from './recordComponent';
 import treeUrl from './tree.svg?url';
@@ -26,14 +27,34 @@ export interface BulletListComponentProps {
   onChange: () => Promise<void>;
   /** Shows each entry's day on its row. */
   showDate: boolean;
+  /**
+   * The element that scrolls the list, for a long one: only the rows near the screen are
+   * mounted. Null until that element is there; without it every row is mounted.
+   */
+  scrollParent?: HTMLElement | null;
+  /** With a scrolling element: called when the end of the list comes near the screen. */
+  onEndReached?: () => void;
 }
+
+// Windowing is for the long lists of the screens opened later, so its code stays out of the start.
+export const WindowedBulletList = lazyScreen(() =>
+  import('./windowedList').then((m) => m.WindowedList<Bullet>),
+);
+
+const rowKey = (bullet: Bullet, index: number) => (bullet.co === undefined ? `p${index}` : String(bullet.co));
 
 /**
  * The full list of entries, one row each, storing what the rows' actions change and then asking
  * the owner to reload. An empty list is an animated tree; a list of proposals only stands over it.
  * The list does not scroll by itself.
  */
-export function BulletListComponent({ bullets, onChange, showDate }: BulletListComponentProps) {
+export function BulletListComponent({
+  bullets,
+  onChange,
+  showDate,
+  scrollParent,
+  onEndReached,
+}: BulletListComponentProps) {
   const context = useBuildContext();
   const { vudePath } = useProvider(StoreProvider);
   const appBarColor = useTheme().palette.appBar.background;
@@ -97,22 +118,40 @@ export function BulletListComponent({ bullets, onChange, showDate }: BulletListC
 
   if (!bullets || bullets.length === 0) return buildTree();
 
-  const rows = (
-    <Box role="list" sx={{ gridArea: '1 / 1', display: 'flex', flexDirection: 'column' }}>
-      {bullets.map((bullet, index) => (
-        <Box role="listitem" key={bullet.co === undefined ? `p${index}` : String(bullet.co)}>
-          <RecordComponent
-            bullet={bullet}
-            onTSChange={onTSChangeFunc}
-            onEdit={onEditFunc}
-            onDel={onDelFunc}
-            vudePath={vudePath ?? ''}
-            showDate={showDate}
-          />
-        </Box>
-      ))}
-    </Box>
+  const row = (bullet: Bullet) => (
+    <RecordComponent
+      bullet={bullet}
+      onTSChange={onTSChangeFunc}
+      onEdit={onEditFunc}
+      onDel={onDelFunc}
+      vudePath={vudePath ?? ''}
+      showDate={showDate}
+    />
   );
+
+  const rows =
+    scrollParent === undefined ? (
+      <Box role="list" sx={{ gridArea: '1 / 1', display: 'flex', flexDirection: 'column' }}>
+        {bullets.map((bullet, index) => (
+          <Box role="listitem" key={rowKey(bullet, index)}>
+            {row(bullet)}
+          </Box>
+        ))}
+      </Box>
+    ) : (
+      <Box sx={{ gridArea: '1 / 1' }}>
+        {scrollParent && (
+          <WindowedBulletList
+            items={bullets}
+            itemKey={rowKey}
+            renderItem={row}
+            scrollParent={scrollParent}
+            onEndReached={onEndReached}
+            asList
+          />
+        )}
+      </Box>
+    );
   if (bullets.some(isStoredBullet)) return rows;
   // Only proposals: the rows stand over the tree.
   return (

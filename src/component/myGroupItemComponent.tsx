@@ -31,19 +31,31 @@ export function MyGroupItemComponent({
   let end: ReactNode;
   if (trailing !== undefined && trailing !== null) end = trailing;
   else if (StringUtil.isBlank(value)) end = <ChevronRight sx={{ color: 'hint' }} />;
-  else end = <Typography sx={{ color: 'hint', whiteSpace: 'pre' }}>{value}</Typography>;
+  else
+    end = (
+      <Typography
+        sx={{ color: 'hint', whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}
+      >
+        {value}
+      </Typography>
+    );
 
   return (
     <ButtonBase
       component="div"
       onClick={onTap}
       sx={{
-        height: 48,
+        // 48 high, higher where the label needs more lines (long translations, large text).
+        minHeight: 48,
         width: '100%',
         px: '12px',
-        display: 'flex',
+        py: '6px',
+        // The label keeps at least its longest word and the value takes what it needs of the
+        // rest, shortened once that is not enough; the label fills what is left, wrapping.
+        display: 'grid',
+        gridTemplateColumns: `${Icon ? 'auto ' : ''}minmax(min-content, 1fr) minmax(0, max-content)`,
         alignItems: 'center',
-        justifyContent: 'flex-start',
+        justifyContent: 'stretch',
         textAlign: 'left',
         borderBottom: isLast ? 'none' : 1,
         borderColor: 'divider',
@@ -68,10 +80,10 @@ export function MyGroupItemComponent({
           <Icon sx={{ fontSize: 18, color: '#fff' }} />
         </Box>
       )}
-      <Typography sx={{ flex: 1, minWidth: 0 }} noWrap>
-        {title}
-      </Typography>
-      <Box sx={{ display: 'flex', alignItems: 'center', ml: '8px' }}>{end}</Box>
+      <Typography sx={{ overflowWrap: 'break-word', hyphens: 'auto' }}>{title}</Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', ml: '8px', minWidth: 0 }}>
+        {end}
+      </Box>
     </ButtonBase>
   );
 }

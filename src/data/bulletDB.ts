@@ -22,6 +22,9 @@ const STORABLE_CC_SQL =
   "(typeof(cc) = 'integer' and cc between 10000000 and 99991231 and (cc % 10000 = 0 or" +
   ` (${MONTH} between 1 and 12 and cc % 100 between 1 and ${DAYS_IN_MONTH})))`;
 
+/** Entries of collections come in pages of this many. */
+export const COLLECTION_PAGE_SIZE = 1000;
+
 /** Entries of one kind, task status and day, and how many there are. */
 export interface KindCount {
   bt?: number;
@@ -190,10 +193,10 @@ export const BulletDB = {
   },
 
   /**
-   * The entries linked to any of the collections, each once, oldest day first, at most 1000.
-   * The day bounds apply only when both are given.
+   * A page of the entries linked to any of the collections, each once, oldest day first: at most
+   * `COLLECTION_PAGE_SIZE` from `offset` on. The day bounds apply only when both are given.
    */
-  byCCodes(codes: readonly string[], begin?: number, end?: number): Promise<Bullet[]> {
+  byCCodes(codes: readonly string[], begin?: number, end?: number, offset = 0): Promise<Bullet[]> {
     let sql = 'select distinct b.* from bullet b inner join bullet_collection bc on b.co = bc.bcode where ';
     const params: SqlValue[] = [];
     if (begin !== undefined && end !== undefined) {
@@ -201,7 +204,7 @@ export const BulletDB = {
       params.push(begin, end);
     }
     sql += 'bc.ccode in (' + codes.map(() => '?').join(',') + ') and b.s = ? order by b.cc, b.ct limit ?, ?;';
-    params.push(...codes, 1, 0, 1000);
+    params.push(...codes, 1, offset, COLLECTION_PAGE_SIZE);
     return queryBullets(sql, params);
   },
 };

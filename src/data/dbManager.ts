@@ -66,23 +66,24 @@ function toSqlValue(value: JsonValue): SqlValue {
   throw new TypeError('a column holds only numbers, texts and null');
 }
 
-/** Inserts a record's JSON form, one column per key; returns the new row id. */
-export async function insertRow(table: string, row: JsonObject): Promise<bigint> {
+/** Inserts a record's JSON form, one column per key, inside `on` when given; returns the new row id. */
+export async function insertRow(table: string, row: JsonObject, on?: SqlStatements): Promise<bigint> {
   const columns = Object.keys(row);
   const sql = `insert into ${table} (${columns.join(', ')}) values (${columns.map(() => '?').join(', ')})`;
-  const db = await DB.getCurrentDatabase();
+  const db = on ?? (await DB.getCurrentDatabase());
   return (await db.run(sql, Object.values(row).map(toSqlValue))).lastInsertRowid;
 }
 
-/** Writes every column of a record's JSON form over the row whose key column equals `key`. */
+/** Writes every column of a record's JSON form over the row whose key column equals `key`, inside `on` when given. */
 export async function updateRow(
   table: string,
   row: JsonObject,
   keyColumn: string,
   key: SqlValue,
+  on?: SqlStatements,
 ): Promise<number> {
   const columns = Object.keys(row);
   const sql = `update ${table} set ${columns.map((c) => `${c} = ?`).join(', ')} where ${keyColumn} = ?`;
-  const db = await DB.getCurrentDatabase();
+  const db = on ?? (await DB.getCurrentDatabase());
   return (await db.run(sql, [...Object.values(row).map(toSqlValue), key])).changes;
 }

@@ -1,3 +1,4 @@
+import { WindowedBulletList } from '../component/bulletListComponent';
 import { lazyScreen } from '../component/lazyScreen';
 import { BulletEditorDialog } from './bulletEditor/bulletEditorOpener';
 
@@ -49,6 +50,7 @@ export const DataRouter = lazyScreen(() => import('./data/dataRouter').then((m) 
 export const MyRouter = lazyScreen(() => import('./my/myRouter').then((m) => m.MyRouter));
 
 const ALL = [
+  WindowedBulletList,
   CollectionsRouter,
   MonthRouter,
   InboxRouter,
@@ -70,7 +72,7 @@ const ALL = [
   FaqRouter,
 ];
 
-/** Fetches the editor's and every screen's chunk, one after another so none crowds the others. */
+/** Fetches the editor's, the windowed rows' and every screen's chunk, one after another so none crowds the others. */
 export async function preloadScreens(): Promise<void> {
   await BulletEditorDialog.preload().catch(() => undefined);
   for (const screen of ALL) await screen.preload().catch(() => undefined);

@@ -529,6 +529,25 @@ describe('reading entries', () => {
         ['mar2', 'mar10', 'apr1'],
       );
     });
+
+    it('pages past the first thousand in the same order, and a month reads all of its entries', async () => {
+      // 1,001 more entries of X on 5 March, later than everything above.
+      for (let i = 0; i < 1001; i++) {
+        const co = 5_000n + BigInt(i);
+        await BulletDB.insert(new Bullet({ co, c: `many${i}`, cc: 20240305, ct: NOW + i, s: 1 }));
+        await BulletCollectionDB.insert(new BulletCollection(co, 'X', NOW));
+      }
+      const first = names(await BulletService.bulletListByCollectionDetail(tree));
+      const second = names(await BulletService.bulletListByCollectionDetail(tree, 1000));
+      expect(first).toHaveLength(1000);
+      expect(first.slice(0, 3)).toEqual(['feb29', 'mar2', 'many0']);
+      expect(second).toEqual(['many998', 'many999', 'many1000', 'mar10']);
+      const month = names(
+        await BulletService.bulletListByCollectionDetailInMonth(tree, new Date(2024, 2, 1)),
+      );
+      expect(month).toHaveLength(1003);
+      expect(month.at(-1)).toBe('mar10');
+    });
   });
 });
 

@@ -1,5 +1,5 @@
 import { Bullet } from '../data/bullet';
-import { BulletDB, type KindCount } from '../data/bulletDB';
+import { BulletDB, COLLECTION_PAGE_SIZE, type KindCount } from '../data/bulletDB';
 import type { BulletExt } from '../data/bulletExt/bulletExt';
 import { BulletExtFile } from '../data/bulletExt/bulletExtFile';
 import { BulletExtImage } from '../data/bulletExt/bulletExtImage';
@@ -228,26 +228,36 @@ export const BulletService = {
     return BulletDB.kindCountsBetween(ccMax, ccMin, limit);
   },
 
-  /** The entries of the node's collection and of every collection below it. */
-  bulletListByCollectionDetail(node: CollectionDetail): Promise<Bullet[]> {
-    return BulletService.bulletListByCollections(BulletService.collectionDetailGetCodes(node));
+  /**
+   * A page of the entries of the node's collection and of every collection below it, oldest
+   * first: at most `COLLECTION_PAGE_SIZE` from `offset` on.
+   */
+  bulletListByCollectionDetail(node: CollectionDetail, offset = 0): Promise<Bullet[]> {
+    return BulletService.bulletListByCollections(BulletService.collectionDetailGetCodes(node), { offset });
   },
 
-  /** The same, limited to the days of the date's month. */
-  bulletListByCollectionDetailInMonth(node: CollectionDetail, date: Date): Promise<Bullet[]> {
+  /** All of them in the days of the date's month, page after page, so a month's figures count every one. */
+  async bulletListByCollectionDetailInMonth(node: CollectionDetail, date: Date): Promise<Bullet[]> {
     const { first, last } = monthCodes(date);
-    return BulletService.bulletListByCollections(BulletService.collectionDetailGetCodes(node), {
-      beginCode: first,
-      endCode: last,
-    });
+    const codes = BulletService.collectionDetailGetCodes(node);
+    const entries: Bullet[] = [];
+    for (;;) {
+      const page = await BulletService.bulletListByCollections(codes, {
+        beginCode: first,
+        endCode: last,
+        offset: entries.length,
+      });
+      entries.push(...page);
+      if (page.length < COLLECTION_PAGE_SIZE) return entries;
+    }
   },
 
-  /** Entries linked to any of the codes; the day bounds apply only when both are given. */
+  /** A page of the entries linked to any of the codes; the day bounds apply only when both are given. */
   bulletListByCollections(
     codes: readonly string[],
-    { beginCode, endCode }: { beginCode?: number; endCode?: number } = {},
+    { beginCode, endCode, offset }: { beginCode?: number; endCode?: number; offset?: number } = {},
   ): Promise<Bullet[]> {
-    return BulletDB.byCCodes(codes, beginCode, endCode);
+    return BulletDB.byCCodes(codes, beginCode, endCode, offset);
   },
 
   /** The node's code, then the codes of its children's subtrees, depth first. */

@@ -1,6 +1,7 @@
 import type { Collection } from '../data/collection';
 import { CollectionDB } from '../data/collectionDB';
 import { CollectionDetail } from '../data/collectionDetail';
+import { DB, insertRow, updateRow } from '../data/dbManager';
 import { JournalChanges } from '../data/journalChanges';
 import { platform } from '../platform/platform';
 import { ID } from '../util/id';
@@ -47,6 +48,26 @@ export const CollectionService = {
       await CollectionDB.insert(collection);
     }
     announceCollections({ fromServer: !sync || skipSync });
+  },
+
+  /**
+   * Stores the server's copy of a collection with its own times when the device holds none of
+   * its code, or an older one; gives false, storing nothing, otherwise. The check and the write
+   * are one transaction, so a save that commits meanwhile is never overwritten by the older copy.
+   */
+  async collectionSaveServerCopy(collection: Collection): Promise<boolean> {
+    const db = await DB.getCurrentDatabase();
+    const stored = await db.transaction(async (tx) => {
+      const code = collection.code ?? null;
+      const [current] = await tx.query('select updatedTime from collection where code = ?', [code]);
+      if (current !== undefined && Number(current.updatedTime ?? 0) >= (collection.updatedTime ?? 0))
+        return false;
+      if (current === undefined) await insertRow('collection', collection.toJson(), tx);
+      else await updateRow('collection', collection.toJson(), 'code', code, tx);
+      return true;
+    });
+    if (stored) announceCollections({ fromServer: true });
+    return stored;
   },
 
   /** Marks the node's collection deleted; its children leave the tree with it. */

@@ -16,7 +16,10 @@ import { createStoreFileUrl } from './storeFileUrl';
 // A fixed text of the player, the same in every language.
 const NO_VIDEO = '没有要播放的视频';
 
-/** Plays a video file of an attachment in a full-screen dialog with back and play/pause. */
+/**
+ * Plays a video file of an attachment on a page of its own, covering the screen and everything
+ * below it, with back and play/pause.
+ */
 export function VideoPreView({ path }: { path: string }) {
   const context = useBuildContext();
   const { appBar } = useTheme().palette;
@@ -60,11 +63,13 @@ export function VideoPreView({ path }: { path: string }) {
   };
 
   return (
-    <Box sx={{ position: 'fixed', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.2)' }}>
+    // The page's own background under the dim, so nothing of the screen below shows through.
+    <Box sx={{ position: 'fixed', inset: 0, bgcolor: 'background.default' }}>
       <Box
         sx={{
           position: 'absolute',
           inset: 0,
+          bgcolor: 'rgba(0, 0, 0, 0.2)',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -94,7 +99,17 @@ export function VideoPreView({ path }: { path: string }) {
       <IconButton
         aria-label="Back"
         onClick={() => RouterUtil.back(context)}
-        sx={{ position: 'absolute', top: 12, left: 12, p: 0, color: appBar.title }}
+        // On a disc of the bar's colour the chevron reads as it does on a bar, over any frame.
+        sx={{
+          position: 'absolute',
+          top: 'calc(12px + env(safe-area-inset-top))',
+          left: 12,
+          width: 36,
+          height: 36,
+          color: appBar.title,
+          bgcolor: appBar.background,
+          '&:hover': { bgcolor: appBar.background },
+        }}
       >
         <ChevronLeft />
       </IconButton>
@@ -111,5 +126,5 @@ export function VideoPreView({ path }: { path: string }) {
 }
 
 VideoPreView.show = (context: BuildContext, path: string): void => {
-  void navigatorOf(context).push(() => <VideoPreView path={path} />, 'dialog');
+  void navigatorOf(context).push(() => <VideoPreView path={path} />);
 };

@@ -10,26 +10,22 @@ import { Bullet } from '../../data/bullet';
 import { BulletExtImage } from '../../data/bulletExt/bulletExtImage';
 import { Collection } from '../../data/collection';
 import { CollectionDB } from '../../data/collectionDB';
-import { CollectionProvider } from '../../data/collectionProvider';
-import { DB } from '../../data/dbManager';
-import { SettingProvider } from '../../data/settingProvider';
 import { systemClock, type Clock } from '../../platform/clock';
 import type { FileStore } from '../../platform/fileStore';
 import { createNodePlatform } from '../../platform/node/nodePlatform';
-import { setPlatform, type Platform } from '../../platform/platform';
+import type { Platform } from '../../platform/platform';
 import { BulletService } from '../../service/bulletService';
 import { CollectionService } from '../../service/collectionService';
 import { BulletResPaths, CollectionPaths } from '../../util/dataPaths';
-import { DataUtil } from '../../util/dataUtil';
 import { ID } from '../../util/id';
 import { StoreUtil } from '../../util/storeUtil';
 import { CloudApi, type ApiFile, type CloudResult } from '../cloudApi';
-import { CloudSyncer } from '../cloudSyncer';
 import { syncCollections } from '../collectionSync';
 import { syncAllBullet } from '../monthSync';
 import { SERVER_TOP_FOLDERS } from '../serverTree';
 import { syncSetting } from '../settingSync';
 import { startApacheServer, type ApacheServer } from './apacheServer';
+import { holdPlatform } from './deviceInHand';
 import { logRecorder, pauseRecorder } from './recorders';
 import { WebDavApi } from '../webDavApi';
 
@@ -177,13 +173,7 @@ export function twoDevicesOnServer(): DevicesOnServer {
 
 /** Puts the device in the hand: the storage singletons start again on its platform. */
 export function holdDevice(device: Device): void {
-  setPlatform(device.platform);
-  DB.resetInstance();
-  StoreUtil.resetInstance();
-  DataUtil.resetInstance();
-  SettingProvider.resetInstance();
-  CollectionProvider.resetInstance();
-  CloudSyncer.resetInstance();
+  holdPlatform(device.platform);
 }
 
 /**

@@ -14,6 +14,7 @@ function BulletListPage({ context }: { context: BuildContext }) {
   // Read once; from then on only the refresh changes the entries.
   const [args] = useState(() => RouterUtil.routerArgs<BulletListArgs>(context));
   const [bullets, setBullets] = useState(args?.bullets ?? null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
 
   const refresh = async () => {
     if (!args?.loader) return;
@@ -29,8 +30,8 @@ function BulletListPage({ context }: { context: BuildContext }) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <BulletEditorAppBar title={args?.title ?? ''} />
-      <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
-        <BulletListComponent bullets={bullets} onChange={refresh} showDate={false} />
+      <Box component="main" ref={setScroller} sx={{ flex: 1, overflowY: 'auto' }}>
+        <BulletListComponent bullets={bullets} onChange={refresh} showDate={false} scrollParent={scroller} />
       </Box>
     </Box>
   );

@@ -7,7 +7,7 @@ import WbSunny from '@mui/icons-material/WbSunny';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import { isSameDay, isSameMonth } from 'date-fns';
 import { useEffect, useState } from 'react';
 import { BulletListComponent } from '../../component/bulletListComponent';
@@ -51,7 +51,7 @@ function DayCell({ day, focusedDay, hasEntries }: { day: Date; focusedDay: Date;
   const { palette } = useTheme();
   const focused = isSameDay(day, focusedDay);
   let color = palette.appBar.title;
-  if (!isSameMonth(day, focusedDay)) color = alpha(palette.hint, 0.5);
+  if (!isSameMonth(day, focusedDay)) color = palette.appBar.faded;
   else if (focused) color = palette.appBar.background;
   return (
     <Box

@@ -5,7 +5,7 @@ import Done from '@mui/icons-material/Done';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useRef, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
 import { useS } from '../../component/localizations';
 import type { S } from '../../generated/l10n';
 import { usePullGesture, type PullIndicator, type PullState } from './usePullGesture';
@@ -117,6 +117,13 @@ function Indicator({
   );
 }
 
+const ScrollerContext = createContext<HTMLElement | null>(null);
+
+/** The element that scrolls the list around the caller; null before it is mounted. */
+export function useListScroller(): HTMLElement | null {
+  return useContext(ScrollerContext);
+}
+
 /**
  * A scrolling list with pull-to-refresh at the top and pull-to-load at the end, each telling its
  * state and the time of the last update in the UI texts.
@@ -130,6 +137,12 @@ export function EasyRefreshComponent({
 }: EasyRefreshComponentProps) {
   const s = useS();
   const scroller = useRef<HTMLDivElement>(null);
+  // The same element for the list inside, which may window its rows by this element's scroll.
+  const [scrollerElement, setScrollerElement] = useState<HTMLDivElement | null>(null);
+  const attachScroller = useCallback((element: HTMLDivElement | null) => {
+    scroller.current = element;
+    setScrollerElement(element);
+  }, []);
   const { header, footer, lastUpdate } = usePullGesture(scroller, {
     onRefresh,
     onLoad: noMore ? null : onLoad,
@@ -137,7 +150,7 @@ export function EasyRefreshComponent({
   const time = `${s.Update_at} ${timeOfDay(lastUpdate)}`;
   return (
     <Box
-      ref={scroller}
+      ref={attachScroller}
       sx={{
         flex: 1,
         minHeight: 0,
@@ -151,7 +164,9 @@ export function EasyRefreshComponent({
       {header && (
         <Indicator indicator={header} text={headerText(s, header.state)} time={time} towardsList="down" />
       )}
-      <Box sx={{ flex: 'none' }}>{children}</Box>
+      <Box sx={{ flex: 'none' }}>
+        <ScrollerContext value={scrollerElement}>{children}</ScrollerContext>
+      </Box>
       {footer && (
         <Indicator indicator={footer} text={footerText(s, footer.state)} time={time} towardsList="up" />
       )}

@@ -73,6 +73,11 @@ export class InboxPager extends ChangeNotifier {
     super();
   }
 
+  /** The search text of the list shown. */
+  get text(): string {
+    return this._text;
+  }
+
   /** Page 0 of the text; the groups change when it arrives, unless a newer reload came first. */
   reload(text: string): Promise<void> {
     const generation = ++this._generation;

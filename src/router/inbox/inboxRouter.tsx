@@ -3,11 +3,14 @@ import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { BulletListComponent } from '../../component/bulletListComponent';
+import { DelayedProgress } from '../../component/delayedProgress';
 import { IndexOrAloneState } from '../../component/indexOrAloneState';
 import { useProvider } from '../../component/providerScope';
 import { changesEntries, useJournalReload } from '../../component/useJournalReload';
 import { useNotifier } from '../../component/useNotifier';
 import { useScreenShown } from '../../component/useScreenShown';
+import { WindowedList } from '../../component/windowedList';
+import type { BulletGroup } from '../../data/bulletGroup';
 import { SettingProvider } from '../../data/settingProvider';
 import type { TimerHandle } from '../../platform/clock';
 import { logger } from '../../platform/logger';
@@ -15,7 +18,8 @@ import { platform } from '../../platform/platform';
 import type { BuildContext } from '../../zevovav/router/navigator';
 import { RouterUtil } from '../../zevovav/utils/routerUtil';
 import { StringUtil } from '../../zevovav/utils/stringUtil';
-import { EasyRefreshComponent } from './easyRefreshComponent';
+
+import { EasyRefreshComponent, useListScroller } from './easyRefreshComponent';
 import { InboxPager } from './inboxPager';
 import { InboxRouterAppBar } from './inboxRouterAppBar';
 
@@ -29,6 +33,39 @@ export interface InboxRouterProps {
   searchMode?: boolean;
 }
 
+/** The day groups, each a heading over its entries; only the groups near the screen are mounted. */
+function InboxGroups({
+  groups,
+  text,
+  onChange,
+}: {
+  groups: readonly BulletGroup[];
+  /** The search text of the groups: the list of another text starts at its top. */
+  text: string;
+  onChange: () => Promise<void>;
+}) {
+  const scroller = useListScroller();
+  useEffect(() => {
+    scroller?.scrollTo({ top: 0 });
+  }, [scroller, text]);
+  if (!scroller) return null;
+  return (
+    <WindowedList
+      items={groups}
+      itemKey={(group) => String(group.dayCode)}
+      scrollParent={scroller}
+      renderItem={(group) => (
+        <Box component="section" aria-label={group.dayTitle}>
+          <Typography component="h2" sx={{ fontWeight: 'bold', px: '12px', pt: '12px', pb: '4px' }}>
+            {group.dayTitle}
+          </Typography>
+          <BulletListComponent bullets={group.bullets} onChange={onChange} showDate={false} />
+        </Box>
+      )}
+    />
+  );
+}
+
 /**
  * Every entry that is not deleted, newest day first, a hundred at a time under a heading per
  * day; the search text of words and terms filters the same list.
@@ -39,6 +76,8 @@ export function InboxRouter({ alone = false, searchMode = false }: InboxRouterPr
   const [pager] = useState(() => new InboxPager());
   useNotifier(pager);
   const [text, setText] = useState('');
+  // Until the first load ends a long one shows a spinner, not an empty list.
+  const [firstLoadEnded, setFirstLoadEnded] = useState(searchMode);
   // What `load` reads: the field's text at the moment it runs.
   const fieldText = useRef('');
   const timer = useRef<TimerHandle | null>(null);
@@ -57,6 +96,8 @@ export function InboxRouter({ alone = false, searchMode = false }: InboxRouterPr
       await reload();
     } catch (error) {
       logger.error('the inbox could not be loaded', error);
+    } finally {
+      setFirstLoadEnded(true);
     }
   };
 
@@ -114,14 +155,11 @@ export function InboxRouter({ alone = false, searchMode = false }: InboxRouterPr
         noMore={pager.noMore}
         empty={pager.groups.length === 0}
       >
-        {pager.groups.map((group) => (
-          <Box component="section" key={group.dayCode} aria-label={group.dayTitle}>
-            <Typography component="h2" sx={{ fontWeight: 'bold', px: '12px', pt: '12px', pb: '4px' }}>
-              {group.dayTitle}
-            </Typography>
-            <BulletListComponent bullets={group.bullets} onChange={reloadQuietly} showDate={false} />
-          </Box>
-        ))}
+        {firstLoadEnded ? (
+          <InboxGroups groups={pager.groups} text={pager.text} onChange={reloadQuietly} />
+        ) : (
+          <DelayedProgress />
+        )}
       </EasyRefreshComponent>
     </Box>
   );

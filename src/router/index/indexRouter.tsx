@@ -1,5 +1,7 @@
+import Lock from '@mui/icons-material/Lock';
 import Box from '@mui/material/Box';
-import { memo, useEffect, useRef, useState } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { BaseBGComponent } from '../../component/baseBGComponent';
 import { IndexBottomBar } from '../../component/indexBottomBar';
 import { useS } from '../../component/localizations';
@@ -12,7 +14,7 @@ import { AuthUtil, isPrivacyLockOn } from '../../util/authUtil';
 import { CustState } from '../../zevovav/baseWidget/custState';
 import { INDEX_TAB_PAGES, type IndexTabPage, type IndexTabPages } from './indexTabPages';
 import { shownTap, visibleTaps } from './indexTabs';
-import { askUntilAuthenticated } from './privacyLockGate';
+import { ASK_NOW, askUntilAuthenticated } from './privacyLockGate';
 import { useAuthContext } from './useAuthContext';
 
 export interface IndexRouterProps {
@@ -40,6 +42,11 @@ const TabPanel = memo(function TabPanel({
   onThemeColorChange,
   onThemeStyleChange,
 }: TabPanelProps) {
+  // Built once: showing or hiding the tab redraws its panel, not the page inside.
+  const content = useMemo(
+    () => page({ onThemeColorChange, onThemeStyleChange }),
+    [page, onThemeColorChange, onThemeStyleChange],
+  );
   return (
     <Box
       role="tabpanel"
@@ -52,7 +59,7 @@ const TabPanel = memo(function TabPanel({
         visibility: shown ? 'inherit' : 'hidden',
       }}
     >
-      <TabShownScope value={shown}>{page({ onThemeColorChange, onThemeStyleChange })}</TabShownScope>
+      <TabShownScope value={shown}>{content}</TabShownScope>
     </Box>
   );
 });
@@ -78,6 +85,7 @@ export function IndexScreen({
   const asking = useRef<AbortController | null>(null);
   // The tabs shown at least once; a tab leaves only when it leaves the bar.
   const [builtTaps, setBuiltTaps] = useState<readonly number[]>([]);
+  const [askNow] = useState(() => new EventTarget());
 
   useEffect(() => {
     const controller = new AbortController();
@@ -87,7 +95,7 @@ export function IndexScreen({
 
   const doAuth = async (signal: AbortSignal) => {
     const authenticate = () => AuthUtil.authenticate(authContext, s.Please_authenticate_to_use_app);
-    if (await askUntilAuthenticated(authenticate, signal)) setAuthenticated(true);
+    if (await askUntilAuthenticated(authenticate, signal, askNow)) setAuthenticated(true);
   };
 
   const onReady = () => {
@@ -102,7 +110,16 @@ export function IndexScreen({
 
   const doBuild = () => {
     if (isPrivacyLockOn(cloudSettingProvider.lockOpen) && !authenticated) {
-      return <Box sx={{ height: '100dvh', bgcolor: 'background.default' }} />;
+      // A tap anywhere asks again at once, after a prompt the owner cancelled.
+      return (
+        <ButtonBase
+          aria-label={s.Please_authenticate_to_use_app}
+          onClick={() => askNow.dispatchEvent(new Event(ASK_NOW))}
+          sx={{ width: '100%', height: '100dvh', bgcolor: 'background.default', color: 'text.secondary' }}
+        >
+          <Lock sx={{ fontSize: 48 }} />
+        </ButtonBase>
+      );
     }
     return (
       <BaseBGComponent>

@@ -20,6 +20,7 @@ import { WebViewUtil } from '../../zevovav/utils/webViewUtil';
 import { storeBackgroundPicture } from './backgroundPicture';
 import { CLOSE, LOCK_OPEN, localeOfKey, OPEN, type MyOptionLists } from './myOptionLists';
 import { WebFontPickerRouter } from './webFontPickerRouter';
+import { storeReviewAddress } from './storeReview';
 
 /** What the settings screen's pick actions act on: its context, the providers, lists and callbacks. */
 export interface MyScreen {
@@ -199,9 +200,7 @@ export async function openHelp(screen: MyScreen): Promise<void> {
 
 /** The store's review page of the app for the running platform; with none set, nothing. */
 export async function commentInStore(): Promise<void> {
-  const address = isIOSDevice()
-    ? BuildSettings.iosStoreReviewAddress
-    : BuildSettings.androidStoreReviewAddress;
+  const address = storeReviewAddress();
   if (address !== null) openLink(address);
 }
 

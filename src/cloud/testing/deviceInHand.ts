@@ -1,0 +1,21 @@
+/**
+ * Puts a device's platform in the hand: the storage singletons start again on it. Imported only
+ * by tests and the benchmarks, which switch between devices in one process.
+ */
+import { CollectionProvider } from '../../data/collectionProvider';
+import { DB } from '../../data/dbManager';
+import { SettingProvider } from '../../data/settingProvider';
+import { setPlatform, type Platform } from '../../platform/platform';
+import { DataUtil } from '../../util/dataUtil';
+import { StoreUtil } from '../../util/storeUtil';
+import { CloudSyncer } from '../cloudSyncer';
+
+export function holdPlatform(platform: Platform): void {
+  setPlatform(platform);
+  DB.resetInstance();
+  StoreUtil.resetInstance();
+  DataUtil.resetInstance();
+  SettingProvider.resetInstance();
+  CollectionProvider.resetInstance();
+  CloudSyncer.resetInstance();
+}
