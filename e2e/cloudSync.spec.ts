@@ -139,7 +139,7 @@ test('a picture another device left on the server arrives whole, and nothing sta
   await server.seed(`dizavu_rezoded/${folder}/p.png`, new Uint8Array(bytes));
   const page = await device(browser, []);
   await turnSyncOn(page);
-  await tickUntil(page, () => showsEntry(page, 'With a picture'));
+  await tickUntil(page, async () => (await row(page, 'With a picture').count()) > 0);
   expect(await storedFiles(page, `documents/dizavu_rezoded/${folder}`)).toEqual({ 'p.png': bytes });
   expect(await storedFiles(page, 'tmp')).toEqual({});
 });
