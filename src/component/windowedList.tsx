@@ -15,7 +15,7 @@ export interface WindowedListProps<T> {
 
 // Rows of any height are measured as they mount; this much beyond the screen stays mounted, so a
 // quick fling does not show blank space.
-const BEYOND_SCREEN_PX = 800;
+const BEYOND_SCREEN_PX = 300;
 
 const List = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(function List(props, ref) {
   return <div {...props} ref={ref} role="list" />;

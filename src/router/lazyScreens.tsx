@@ -72,19 +72,30 @@ const ALL = [
   FaqRouter,
 ];
 
-/** Fetches the editor's, the windowed rows' and every screen's chunk, one after another so none crowds the others. */
+/** Resolves when the browser next has nothing to do (or after two seconds at most). */
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if ('requestIdleCallback' in window) requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 50);
+  });
+}
+
+/**
+ * Fetches the editor's, the windowed rows' and every screen's chunk, each in an idle moment of
+ * its own: a tap meanwhile is answered before the next chunk is read.
+ */
 export async function preloadScreens(): Promise<void> {
-  await BulletEditorDialog.preload().catch(() => undefined);
-  for (const screen of ALL) await screen.preload().catch(() => undefined);
+  for (const preload of [BulletEditorDialog.preload, ...ALL.map((screen) => screen.preload)]) {
+    await idle();
+    await preload().catch(() => undefined);
+  }
 }
 
 let preloading = false;
 
-/** Once per page: preloads the screens when the browser next has nothing to do. */
+/** Once per page: preloads the screens while the browser is idle. */
 export function preloadScreensWhenIdle(): void {
   if (preloading) return;
   preloading = true;
-  const start = () => void preloadScreens();
-  if ('requestIdleCallback' in window) requestIdleCallback(start, { timeout: 2000 });
-  else setTimeout(start, 200);
+  void preloadScreens();
 }
