@@ -49,27 +49,30 @@ export const InboxRouter = lazyScreen(() => import('./inbox/inboxRouter').then((
 export const DataRouter = lazyScreen(() => import('./data/dataRouter').then((m) => m.DataRouter));
 export const MyRouter = lazyScreen(() => import('./my/myRouter').then((m) => m.MyRouter));
 
-const ALL = [
-  WindowedBulletList,
-  CollectionsRouter,
-  MonthRouter,
+// The tabs in the bar's default order first (the editor right after the first of them), then the
+// pages they open; the views with charts and maps, the heaviest chunks, last.
+const PRELOADED: readonly { preload(): Promise<unknown> }[] = [
   InboxRouter,
+  BulletEditorDialog,
+  WindowedBulletList,
+  MonthRouter,
   YearRouter,
   DataRouter,
+  CollectionsRouter,
   MyRouter,
   CollectionDetailRouter,
   BulletListRouter,
-  CollectionDetailBillRouter,
-  CollectionDetailLineRouter,
-  CollectionDetailMarkRouter,
-  CollectionDetailPieRouter,
-  CollectionDetailAlbumRouter,
-  CollectionDetailMapsRouter,
   CollectionEditor2Router,
   WebDavSettingRouter,
   BottomNavButtonConfigRouter,
   AboutRouter,
   FaqRouter,
+  CollectionDetailBillRouter,
+  CollectionDetailMarkRouter,
+  CollectionDetailAlbumRouter,
+  CollectionDetailLineRouter,
+  CollectionDetailPieRouter,
+  CollectionDetailMapsRouter,
 ];
 
 /** Resolves when the browser next has nothing to do (or after two seconds at most). */
@@ -85,9 +88,9 @@ function idle(): Promise<void> {
  * its own: a tap meanwhile is answered before the next chunk is read.
  */
 export async function preloadScreens(): Promise<void> {
-  for (const preload of [BulletEditorDialog.preload, ...ALL.map((screen) => screen.preload)]) {
+  for (const chunk of PRELOADED) {
     await idle();
-    await preload().catch(() => undefined);
+    await chunk.preload().catch(() => undefined);
   }
 }
 

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import { DelayedProgress } from '../../component/delayedProgress';
 import { useS } from '../../component/localizations';
 import { useLatestLoad } from '../../component/useLatestLoad';
 import { logger } from '../../platform/logger';
@@ -39,7 +40,7 @@ export function DataDayComponent({ today }: { today: boolean }) {
     void onRefresh().catch((error: unknown) => logger.error('the day summary could not be loaded', error));
 
   const doBuild = () => {
-    if (!statistics) return null;
+    if (!statistics) return <DelayedProgress />;
     const { curResult, preResult, day } = statistics;
     const bold = { fontSize: 24, fontWeight: 'bold' } as const;
     return (
