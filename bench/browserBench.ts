@@ -181,6 +181,20 @@ async function scrollInboxPages(page: Page, session: CDPSession, markers: Journa
   }
 }
 
+const SETTLED_MS = 1000;
+
+/** Waits until the page fetched nothing for a second: the idle preloads of later screens are done. */
+async function settled(page: Page): Promise<void> {
+  const giveUp = Date.now() + SCREEN_TIMEOUT_MS;
+  let count = -1;
+  for (;;) {
+    const now = await page.evaluate(() => performance.getEntriesByType('resource').length);
+    if (now === count || Date.now() > giveUp) return;
+    count = now;
+    await page.waitForTimeout(SETTLED_MS);
+  }
+}
+
 async function heapAfterGcMiB(session: CDPSession): Promise<number> {
   await session.send('HeapProfiler.collectGarbage');
   const { usedSize } = await session.send('Runtime.getHeapUsage');
@@ -378,7 +392,11 @@ async function afterFullStart(
     ),
   );
   if (inboxShown) {
-    await sampler.take('heap after one inbox page', () => heapAfterGcMiB(session));
+    // Weighed once the later screens' code is in, as it is after ten pages.
+    await sampler.take('heap after one inbox page', async () => {
+      await settled(page);
+      return heapAfterGcMiB(session);
+    });
     await sampler.take('heap after ten inbox pages', async () => {
       await scrollInboxPages(page, session, markers);
       return heapAfterGcMiB(session);

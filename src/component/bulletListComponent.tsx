@@ -41,6 +41,9 @@ export const WindowedBulletList = lazyScreen(() =>
   import('./windowedList').then((m) => m.WindowedList<Bullet>),
 );
 
+// About as many rows as a phone screen shows: drawn before the list has measured anything.
+const ROWS_ON_A_SCREEN = 15;
+
 const rowKey = (bullet: Bullet, index: number) => (bullet.co === undefined ? `p${index}` : String(bullet.co));
 
 /**
@@ -147,6 +150,7 @@ export function BulletListComponent({
             renderItem={row}
             scrollParent={scrollParent}
             onEndReached={onEndReached}
+            firstDrawn={ROWS_ON_A_SCREEN}
             asList
           />
         )}

@@ -11,11 +11,13 @@ export interface WindowedListProps<T> {
   onEndReached?: () => void;
   /** The items are list items of one list; without it they are plain blocks (sections, say). */
   asList?: boolean;
+  /** How many items to draw at once, before the list has measured the screen and its rows. */
+  firstDrawn: number;
 }
 
 // Rows of any height are measured as they mount; this much beyond the screen stays mounted, so a
 // quick fling does not show blank space.
-const BEYOND_SCREEN_PX = 800;
+const BEYOND_SCREEN_PX = 300;
 
 const List = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(function List(props, ref) {
   return <div {...props} ref={ref} role="list" />;
@@ -34,6 +36,7 @@ export function WindowedList<T>({
   scrollParent,
   onEndReached,
   asList = false,
+  firstDrawn,
 }: WindowedListProps<T>) {
   return (
     <Virtuoso
@@ -43,6 +46,7 @@ export function WindowedList<T>({
       itemContent={(_index, item: T) => renderItem(item)}
       endReached={onEndReached && (() => onEndReached())}
       increaseViewportBy={BEYOND_SCREEN_PX}
+      initialItemCount={Math.min(firstDrawn, items.length)}
       components={(asList ? LIST_PARTS : PLAIN_PARTS) as Components<T>}
     />
   );

@@ -49,42 +49,56 @@ export const InboxRouter = lazyScreen(() => import('./inbox/inboxRouter').then((
 export const DataRouter = lazyScreen(() => import('./data/dataRouter').then((m) => m.DataRouter));
 export const MyRouter = lazyScreen(() => import('./my/myRouter').then((m) => m.MyRouter));
 
-const ALL = [
-  WindowedBulletList,
-  CollectionsRouter,
-  MonthRouter,
+// The tabs in the bar's default order first (the editor right after the first of them), then the
+// pages they open; the views with charts and maps, the heaviest chunks, last.
+const PRELOADED: readonly { preload(): Promise<unknown> }[] = [
   InboxRouter,
+  BulletEditorDialog,
+  WindowedBulletList,
+  MonthRouter,
   YearRouter,
   DataRouter,
+  CollectionsRouter,
   MyRouter,
   CollectionDetailRouter,
   BulletListRouter,
-  CollectionDetailBillRouter,
-  CollectionDetailLineRouter,
-  CollectionDetailMarkRouter,
-  CollectionDetailPieRouter,
-  CollectionDetailAlbumRouter,
-  CollectionDetailMapsRouter,
   CollectionEditor2Router,
   WebDavSettingRouter,
   BottomNavButtonConfigRouter,
   AboutRouter,
   FaqRouter,
+  CollectionDetailBillRouter,
+  CollectionDetailMarkRouter,
+  CollectionDetailAlbumRouter,
+  CollectionDetailLineRouter,
+  CollectionDetailPieRouter,
+  CollectionDetailMapsRouter,
 ];
 
-/** Fetches the editor's, the windowed rows' and every screen's chunk, one after another so none crowds the others. */
+/** Resolves when the browser next has nothing to do (or after two seconds at most). */
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if ('requestIdleCallback' in window) requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 50);
+  });
+}
+
+/**
+ * Fetches the editor's, the windowed rows' and every screen's chunk, each in an idle moment of
+ * its own: a tap meanwhile is answered before the next chunk is read.
+ */
 export async function preloadScreens(): Promise<void> {
-  await BulletEditorDialog.preload().catch(() => undefined);
-  for (const screen of ALL) await screen.preload().catch(() => undefined);
+  for (const chunk of PRELOADED) {
+    await idle();
+    await chunk.preload().catch(() => undefined);
+  }
 }
 
 let preloading = false;
 
-/** Once per page: preloads the screens when the browser next has nothing to do. */
+/** Once per page: preloads the screens while the browser is idle. */
 export function preloadScreensWhenIdle(): void {
   if (preloading) return;
   preloading = true;
-  const start = () => void preloadScreens();
-  if ('requestIdleCallback' in window) requestIdleCallback(start, { timeout: 2000 });
-  else setTimeout(start, 200);
+  void preloadScreens();
 }

@@ -3,6 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { useState } from 'react';
+import { DelayedProgress } from '../../component/delayedProgress';
 import { useS } from '../../component/localizations';
 import { changesEntries, useJournalReload } from '../../component/useJournalReload';
 import { useLatestLoad } from '../../component/useLatestLoad';
@@ -80,7 +81,7 @@ export function DataComponent({ weekly, dayRange = DataRange.LAST_7_DAY, shown }
   );
 
   const doBuild = () => {
-    if (!statistics) return null;
+    if (!statistics) return <DelayedProgress />;
     return (
       <DataPaneList onRefresh={onRefresh}>
         {weekly && (

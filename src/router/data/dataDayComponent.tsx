@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import { DelayedProgress } from '../../component/delayedProgress';
 import { useS } from '../../component/localizations';
 import { changesEntries, useJournalReload } from '../../component/useJournalReload';
 import { useLatestLoad } from '../../component/useLatestLoad';
@@ -41,7 +42,7 @@ export function DataDayComponent({ today, shown }: { today: boolean; shown: bool
   useJournalReload(shown, changesEntries, onReady);
 
   const doBuild = () => {
-    if (!statistics) return null;
+    if (!statistics) return <DelayedProgress />;
     const { curResult, preResult, day } = statistics;
     const bold = { fontSize: 24, fontWeight: 'bold' } as const;
     return (

@@ -53,6 +53,8 @@ function InboxGroups({
     <WindowedList
       items={groups}
       itemKey={(group) => String(group.dayCode)}
+      // The newest day covers the screen on its own.
+      firstDrawn={1}
       scrollParent={scroller}
       renderItem={(group) => (
         <Box component="section" aria-label={group.dayTitle}>

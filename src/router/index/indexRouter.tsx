@@ -57,6 +57,8 @@ const TabPanel = memo(function TabPanel({
         overflow: 'auto',
         // The shown page inherits, so it hides with the home when another page covers it.
         visibility: shown ? 'inherit' : 'hidden',
+        // A hidden page keeps its layout but costs no style or layout work while another shows.
+        contentVisibility: shown ? 'visible' : 'hidden',
       }}
     >
       <TabShownScope value={shown}>{content}</TabShownScope>
