@@ -420,7 +420,7 @@ async function afterFullStart(
     await sampler.take(`first show of ${tab}`, () =>
       timeAfterInput(
         page,
-        { panelFilled: true },
+        { tabShown: tab },
         () => page.getByRole('tab', { name: tab, exact: true }).click(),
         `the ${tab} tab`,
       ),

@@ -6,8 +6,8 @@ export interface ScreenState {
   inViewport?: string[];
   present?: string[];
   absent?: string[];
-  /** The home tab on screen shows text and no progress spinner. */
-  panelFilled?: boolean;
+  /** The bottom bar's tab of this name is selected and the page on screen shows text and no spinner. */
+  tabShown?: string;
 }
 
 /** The probe a bench page carries; installed before the app's own scripts run. */
@@ -63,13 +63,21 @@ export function installProbe(startup: ScreenState): void {
     if (!document.body) return false;
     const all = (texts: string[] | undefined, test: (e: Element) => boolean) =>
       (texts ?? []).every((text) => elementsWith(text).some(test));
-    const panel = document.querySelector('[role="tabpanel"]:not([inert])');
-    const filled = () =>
-      panel instanceof HTMLElement &&
-      panel.innerText.trim().length > 0 &&
-      panel.querySelector('[role="progressbar"]') === null;
+    const tabShown = (name: string) => {
+      // The bar's own tab: the statistics page has tabs of its own inside its panel.
+      const selected = [...document.querySelectorAll('[role="tab"][aria-selected="true"]')].find(
+        (tab) => !tab.closest('[role="tabpanel"]'),
+      );
+      const panel = document.querySelector('[role="tabpanel"]:not([inert])');
+      return (
+        selected?.getAttribute('aria-label') === name &&
+        panel instanceof HTMLElement &&
+        panel.innerText.trim().length > 0 &&
+        panel.querySelector('[role="progressbar"]') === null
+      );
+    };
     return (
-      (!state.panelFilled || filled()) &&
+      (state.tabShown === undefined || tabShown(state.tabShown)) &&
       all(state.inViewport, inViewport) &&
       all(state.present, rendered) &&
       (state.absent ?? []).every((text) => !elementsWith(text).some(rendered))

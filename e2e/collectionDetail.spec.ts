@@ -563,6 +563,43 @@ test('the list shows the entries of the collection and of all below it with thei
   await expect(rows.nth(0)).toContainText(shown('Cut roses'));
 });
 
+test('the list reaches every entry of a collection of more than a thousand, oldest first, the next thousand loading at its end', async ({
+  context,
+  page,
+}) => {
+  // 1,001 entries on one day, created in order: the last is the first of the second page.
+  const count = 1001;
+  const ids = Array.from({ length: count }, (_, i) => 5001 + i);
+  const rows = (columns: number) => ids.map(() => `(${Array(columns).fill('?').join(', ')})`).join(', ');
+  await seedJournal(context, [
+    collection({ code: '230', name: 'Diary', showType: -1 }),
+    [
+      `insert into bullet (co, c, bt, ct, ut, cc, ccs, s) values ${rows(8)}`,
+      ids.flatMap((co, i) => [co, `Line ${i + 1}`, 2, co, co, 20240301, '230', 1]),
+    ],
+    [
+      `insert into bullet_collection (ccode, bcode, createdTime) values ${rows(3)}`,
+      ids.flatMap((co) => ['230', co, 1]),
+    ],
+  ]);
+  await openCollection(page, 'Diary');
+
+  const listed = view(page).getByRole('listitem');
+  await expect(listed.first()).toContainText(shown('Line 1'));
+  // Only the rows near the screen are mounted: scroll on until the end stays put.
+  const last = listed.filter({ hasText: shown(`Line ${count}`) });
+  await expect(async () => {
+    await listed.last().evaluate((row) => {
+      let scroller = row.parentElement;
+      while (scroller && getComputedStyle(scroller).overflowY !== 'scroll') scroller = scroller.parentElement;
+      scroller!.scrollTop = scroller!.scrollHeight;
+    });
+    await expect(last).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 15_000 });
+  await expect(listed.last()).toContainText(shown(`Line ${count}`));
+  await expect(listed.nth(-2)).toContainText(shown(`Line ${count - 1}`));
+});
+
 test('a collection with its own background shows it behind a transparent bar, also without a settings background', async ({
   context,
   page,

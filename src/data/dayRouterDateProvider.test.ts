@@ -53,6 +53,17 @@ describe('DayRouterDateProvider', () => {
     expect(names(provider.bulletList)).toEqual(['mar5']);
   });
 
+  it('tells its listeners once the chosen day is read, and again with the rest of the month', async () => {
+    const provider = DayRouterDateProvider.getInstance();
+    const dayRead = nextNotification(provider);
+    provider.dateTime = new Date(2024, 2, 5);
+    await dayRead;
+    expect([...provider.bulletMap.keys()]).toEqual([20240305]);
+    expect(names(provider.bulletList)).toEqual(['mar5']);
+    await nextNotification(provider);
+    expect([...provider.bulletMap.keys()]).toEqual([20240305, 20240320]);
+  });
+
   it('reloads when another day is selected and tells its listeners when the load ends', async () => {
     const provider = DayRouterDateProvider.getInstance();
     const notified = nextNotification(provider);

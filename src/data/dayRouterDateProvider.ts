@@ -5,6 +5,8 @@ import { CodeUtil } from '../util/codeUtil';
 import { ChangeNotifier } from '../zevovav/changeNotifier';
 import type { Bullet } from './bullet';
 
+const monthKey = (date: Date) => date.getFullYear() * 100 + date.getMonth() + 1;
+
 /** The day that the day view shows and the entries of its month. */
 export class DayRouterDateProvider extends ChangeNotifier {
   private static _instance: DayRouterDateProvider | null = null;
@@ -12,6 +14,8 @@ export class DayRouterDateProvider extends ChangeNotifier {
   private _dateTime = new Date(platform().clock.now());
   /** The entries of `dateTime`'s month that are not deleted, by day code. */
   bulletMap = new Map<number, Bullet[]>();
+  /** The month whose entries `bulletMap` holds in full; null before the first month is read. */
+  private _monthOf: number | null = null;
 
   /** Loads nothing: the day view asks for `reload`. */
   static getInstance(): DayRouterDateProvider {
@@ -39,8 +43,24 @@ export class DayRouterDateProvider extends ChangeNotifier {
     return this.bulletMap.get(CodeUtil.gen(this._dateTime)) ?? [];
   }
 
+  /**
+   * Reads the chosen day's entries first, so the list shows before the rest of its month (the
+   * calendar's dots) has been read, then the whole month; listeners hear after each.
+   */
   async reload(): Promise<void> {
-    this.bulletMap = await BulletService.bulletListInMonth(this._dateTime);
+    const date = this._dateTime;
+    const day = CodeUtil.gen(date);
+    const dayEntries = await BulletService.bulletListInDays(day, day);
+    if (date !== this._dateTime) return;
+    // The rest of the month as known so far, while the new month is read.
+    const known = this._monthOf === monthKey(date) ? new Map(this.bulletMap) : new Map<number, Bullet[]>();
+    known.set(day, dayEntries.get(day) ?? []);
+    this.bulletMap = known;
+    this.notifyListeners();
+    const month = await BulletService.bulletListInMonth(date);
+    if (date !== this._dateTime) return;
+    this.bulletMap = month;
+    this._monthOf = monthKey(date);
     this.notifyListeners();
   }
 }

@@ -170,11 +170,17 @@ export const BulletService = {
   },
 
   /** The entries of the date's month by day code, days in the order first met, each by creation time. */
-  async bulletListInMonth(
-    date: Date,
+  bulletListInMonth(date: Date, options: { filterDeleted?: boolean } = {}): Promise<Map<number, Bullet[]>> {
+    const { first, last } = monthCodes(date);
+    return BulletService.bulletListInDays(first, last, options);
+  },
+
+  /** The same for the day codes from `first` to `last`, both included. */
+  async bulletListInDays(
+    first: number,
+    last: number,
     { filterDeleted = true }: { filterDeleted?: boolean } = {},
   ): Promise<Map<number, Bullet[]>> {
-    const { first, last } = monthCodes(date);
     const map = new Map<number, Bullet[]>();
     for (const bullet of await BulletDB.betweenCodes(first, last)) {
       if (filterDeleted && bullet.s === -1) continue;
@@ -186,7 +192,6 @@ export const BulletService = {
     return map;
   },
 
-  /** The day's entries by creation time; the sync asks for deleted ones too. */
   bulletListByDayCode(
     cc: number,
     { filterDeleted = true }: { filterDeleted?: boolean } = {},

@@ -3,6 +3,7 @@ import Typography from '@mui/material/Typography';
 import { isSameDay } from 'date-fns';
 import { useS } from '../../component/localizations';
 import { useProvider } from '../../component/providerScope';
+import { sharedDateFormat } from '../../component/sharedDateFormat';
 import { DayRouterDateProvider } from '../../data/dayRouterDateProvider';
 import { platform } from '../../platform/platform';
 import { useLanguageTag } from './languageTag';
@@ -13,7 +14,7 @@ export function DayRouterTopComponent() {
   const { dateTime } = useProvider(DayRouterDateProvider);
   const languageTag = useLanguageTag();
   const color = useTheme().palette.appBar.title;
-  const month = new Intl.DateTimeFormat(languageTag, { month: 'short' }).format(dateTime);
+  const month = sharedDateFormat(languageTag, { month: 'short' }).format(dateTime);
   const today = isSameDay(dateTime, new Date(platform().clock.now()));
   return (
     <Typography

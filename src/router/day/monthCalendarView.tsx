@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { useDrag } from '@use-gesture/react';
 import { format, isAfter, isBefore, isSameDay, startOfDay } from 'date-fns';
 import { useRef, useState, type ReactNode } from 'react';
+import { sharedDateFormat } from '../../component/sharedDateFormat';
 import {
   pageDays,
   swipedCalendarFormat,
@@ -47,8 +48,8 @@ export function MonthCalendarView(props: MonthCalendarViewProps) {
   // starts afresh, as a drag the browser took over for scrolling ends without a click.
   const dragged = useRef(false);
   const days = pageDays(focusedDay, calendarFormat);
-  const weekdayNames = new Intl.DateTimeFormat(languageTag, { weekday: 'short' });
-  const dayNames = new Intl.DateTimeFormat(languageTag, { dateStyle: 'full' });
+  const weekdayNames = sharedDateFormat(languageTag, { weekday: 'short' });
+  const dayNames = sharedDateFormat(languageTag, { dateStyle: 'full' });
   const first = startOfDay(firstDay);
   const last = startOfDay(lastDay);
 
