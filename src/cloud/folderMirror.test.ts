@@ -206,10 +206,26 @@ describe('what a missing folder leaves alone', () => {
     expect((await store.stat(`${DEVICE}data/202403/20240301/${CO + 1n}/`))?.isDirectory).toBe(true);
   });
 
-  test('a missing device folder writes and removes nothing on the server', async () => {
+  test.each([
+    ['the entry names files', entry(), entry({ ec: 'kept' }), { kept: 'k' }],
+    [
+      'neither copy names files',
+      entry({ et: 8, ec: 'https://example.org' }),
+      entry({ et: undefined, ec: undefined }),
+      { kept: 'k' },
+    ],
+    // Written here without files, edited elsewhere with some: the newer copy here names none.
+    [
+      'only the older server copy names files',
+      entry({ et: undefined, ec: undefined }),
+      entry({ ec: 'kept' }),
+      {},
+    ],
+  ])('a missing device folder when %s', async (_, device, server, left) => {
     await onServer(ENTRY_DIR, { kept: 'k' });
-    await syncBulletResToCloud(api, entry());
-    expect(await serverFiles(ENTRY_DIR)).toEqual({ kept: 'k' });
+    await removeServerFiles(api, await syncBulletResToCloud(api, device, server));
+    expect(await serverFiles(ENTRY_DIR)).toEqual(left);
+    expect(await store.exists(DEVICE + ENTRY_DIR)).toBe(false);
   });
 
   test('sub-folders on either side are neither copied nor deleted', async () => {

@@ -171,6 +171,9 @@ export async function syncBulletResToLocal(
  * Makes the entry's server folders when it carries files, then uploads its folder and gives the
  * server files to remove. An entry without files on the device whose server copy (`server`)
  * names none either has nothing in its server folder to mirror, so the folder is not listed.
+ * A missing device folder leaves the server folder alone, unless the entry names no files while
+ * the server copy does: that entry never had a folder here (it was written here without files),
+ * and the server copy's files, which no newer record names, go as they would from an empty one.
  */
 export async function syncBulletResToCloud(
   api: CloudApi,
@@ -184,9 +187,12 @@ export async function syncBulletResToCloud(
       await checkAndCreateRemoteDir(api, folder);
     }
   }
-  const files = await deviceFiles(local.bulletResPath);
-  if (files === null) return [];
   const serverNamesFiles = server !== undefined && bulletHasFile(server);
+  let files = await deviceFiles(local.bulletResPath);
+  if (files === null) {
+    if (bulletHasFile(bullet) || !serverNamesFiles) return [];
+    files = new Map();
+  }
   if (files.size === 0 && !bulletHasFile(bullet) && !serverNamesFiles) return [];
   return uploadFiles(api, files, remote.bulletResPath);
 }
