@@ -207,6 +207,26 @@ describe('what a missing folder leaves alone', () => {
   });
 
   test.each([
+    ['asked', undefined],
+    ['shown missing by the month listing', false],
+  ])(
+    'a missing server folder, %s, of a record that names no files makes the device files stale',
+    async (_, serverFolder) => {
+      await onDevice(ENTRY_DIR, { older: 'o' });
+      const bare = entry({ et: undefined, ec: undefined });
+      const stale = await syncBulletResToLocal(api, bare, serverFolder);
+      expect(await deviceFiles(ENTRY_DIR)).toEqual({ older: 'o' });
+      await removeStaleFiles(stale, new Set());
+      expect(await deviceFiles(ENTRY_DIR)).toEqual({});
+
+      await onDevice(`collections/12/`, { 'old.png': 'o' });
+      const collection = new Collection({ code: '12', updatedTime: 1 });
+      await removeStaleFiles(await syncCollectionResToLocal(api, collection), new Set());
+      expect(await deviceFiles(`collections/12/`)).toEqual({});
+    },
+  );
+
+  test.each([
     ['the entry names files', entry(), entry({ ec: 'kept' }), { kept: 'k' }],
     [
       'neither copy names files',

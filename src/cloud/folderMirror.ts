@@ -63,19 +63,22 @@ const DOWNLOAD_PART = 'sync-download.part';
  * Download: fetches the server folder's files that the device folder lacks, and gives the device
  * files that the server folder lacks. Those go only once the record is stored
  * (`removeStaleFiles`): removed before, a crash between would leave the stored row naming
- * missing files. A missing server folder changes nothing on the device. One whose listing
- * failed changes nothing either, but throws: a record stored after it would never fetch its
- * files, and a later edit on this device would delete them from the server.
+ * missing files. A missing server folder fetches nothing and keeps the device files, unless
+ * the record (`namesFiles` false) names none: then they are an older copy's, which no record
+ * names any more. A folder whose listing failed changes nothing, but throws: a record stored
+ * after it would never fetch its files, and a later edit on this device would delete them from
+ * the server.
  */
 export async function syncResToLocal(
   api: CloudApi,
   localDir: string,
   remoteDir: string,
+  namesFiles: boolean,
 ): Promise<FileInfo[]> {
   const local = (await deviceFiles(localDir)) ?? new Map<string, FileInfo>();
   const listing = await api.readDir(remoteDir);
   if (listing.kind === 'failed') throw new CloudTransferError(`could not list ${remoteDir}`);
-  if (listing.kind === 'notFound') return [];
+  if (listing.kind === 'notFound') return namesFiles ? [] : [...local.values()];
   const store = await platform().openFileStore();
   for (const file of remoteFiles(listing.value)) {
     if (local.delete(file.name)) continue;
@@ -152,7 +155,8 @@ export async function removeServerFiles(api: CloudApi, paths: readonly string[])
 /**
  * Makes the entry's device folders, empty when it has no files, then fetches its folder's new
  * files and gives the stale ones. `serverFolder` false says a listing of this pass showed no
- * server folder for the entry's day: unless the record names files, there is nothing to fetch.
+ * server folder for the entry's day: unless the record names files, there is nothing to fetch,
+ * and the device files are stale.
  */
 export async function syncBulletResToLocal(
   api: CloudApi,
@@ -163,8 +167,11 @@ export async function syncBulletResToLocal(
   const remote = BulletResPaths.fromBullet(bullet, '');
   // The store makes the data, month and day folders above it too.
   await StoreUtil.checkAndCreateDir(local.bulletResPath);
-  if (serverFolder === false && !bulletHasFile(bullet)) return [];
-  return syncResToLocal(api, local.bulletResPath, remote.bulletResPath);
+  const namesFiles = bulletHasFile(bullet);
+  // As a listing of the missing folder would give.
+  if (serverFolder === false && !namesFiles)
+    return [...((await deviceFiles(local.bulletResPath))?.values() ?? [])];
+  return syncResToLocal(api, local.bulletResPath, remote.bulletResPath, namesFiles);
 }
 
 /**
@@ -204,7 +211,7 @@ export async function syncCollectionResToLocal(api: CloudApi, collection: Collec
   const base = await StoreUtil.getBasePath();
   const local = CollectionPaths.fromCollection(collection, base).collectionResPath;
   await StoreUtil.checkAndCreateDir(local);
-  return syncResToLocal(api, local, paths.collectionResPath);
+  return syncResToLocal(api, local, paths.collectionResPath, collectionHasFile(collection));
 }
 
 /** Makes the collection's server folder when it has a background, then uploads its folder. */
