@@ -248,6 +248,18 @@ describe('what a missing folder leaves alone', () => {
     expect(await store.exists(DEVICE + ENTRY_DIR)).toBe(false);
   });
 
+  test.each([
+    ['the collection names a background', 'collections/12/kept', 'collections/12/kept', { kept: 'k' }],
+    ['neither copy names one', undefined, undefined, { kept: 'k' }],
+    ['only the older server copy names one', undefined, 'collections/12/kept', {}],
+  ])('a missing device folder of a collection when %s', async (_, bg, serverBg, left) => {
+    await onServer('collections/12/', { kept: 'k' });
+    const device = new Collection({ code: '12', bg, updatedTime: 2 });
+    const server = new Collection({ code: '12', bg: serverBg, updatedTime: 1 });
+    await removeServerFiles(api, await syncCollectionResToCloud(api, device, server));
+    expect(await serverFiles('collections/12/')).toEqual(left);
+  });
+
   test('sub-folders on either side are neither copied nor deleted', async () => {
     await onServer(ENTRY_DIR, { 'sub/inner': 'i', a: 'a' });
     await onDevice(ENTRY_DIR, { 'mine/inner': 'm' });

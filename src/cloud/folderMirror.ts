@@ -123,12 +123,34 @@ export async function removeStaleFiles(
  * Upload: writes the device folder's files that the server folder lacks, and gives the server
  * files that the device folder lacks. Those go only once the file that names the records is
  * written: removed before, a failure between would leave the server's record naming a removed
- * file. A server folder that cannot be listed counts as empty; a missing device folder changes
- * nothing, and one that cannot be listed throws.
+ * file. A server folder that cannot be listed counts as empty; a device folder that cannot be
+ * listed throws; a missing one is taken as `uploadSource` says.
  */
-export async function syncResToCloud(api: CloudApi, localDir: string, remoteDir: string): Promise<string[]> {
-  const local = await deviceFiles(localDir);
+export async function syncResToCloud(
+  api: CloudApi,
+  localDir: string,
+  remoteDir: string,
+  namesFiles: boolean,
+  serverNamesFiles: boolean,
+): Promise<string[]> {
+  const local = await uploadSource(localDir, namesFiles, serverNamesFiles);
   return local === null ? [] : uploadFiles(api, local, remoteDir);
+}
+
+/**
+ * The device folder's files for an upload, or null when there is nothing to mirror. A missing
+ * device folder leaves the server folder alone, unless the record (`namesFiles`) names no files
+ * while its server copy does: the record was written here without files, and the server
+ * copy's files, which no newer record names, go as they would from an empty folder.
+ */
+async function uploadSource(
+  localDir: string,
+  namesFiles: boolean,
+  serverNamesFiles: boolean,
+): Promise<Map<string, FileInfo> | null> {
+  const files = await deviceFiles(localDir);
+  if (files !== null) return files;
+  return namesFiles || !serverNamesFiles ? null : new Map();
 }
 
 async function uploadFiles(
@@ -178,9 +200,6 @@ export async function syncBulletResToLocal(
  * Makes the entry's server folders when it carries files, then uploads its folder and gives the
  * server files to remove. An entry without files on the device whose server copy (`server`)
  * names none either has nothing in its server folder to mirror, so the folder is not listed.
- * A missing device folder leaves the server folder alone, unless the entry names no files while
- * the server copy does: that entry never had a folder here (it was written here without files),
- * and the server copy's files, which no newer record names, go as they would from an empty one.
  */
 export async function syncBulletResToCloud(
   api: CloudApi,
@@ -189,18 +208,15 @@ export async function syncBulletResToCloud(
 ): Promise<string[]> {
   const local = BulletResPaths.fromBullet(bullet, await StoreUtil.getBasePath());
   const remote = BulletResPaths.fromBullet(bullet, '');
-  if (bulletHasFile(bullet)) {
+  const namesFiles = bulletHasFile(bullet);
+  if (namesFiles) {
     for (const folder of [remote.monthPath, remote.dayPath, remote.bulletResPath]) {
       await checkAndCreateRemoteDir(api, folder);
     }
   }
   const serverNamesFiles = server !== undefined && bulletHasFile(server);
-  let files = await deviceFiles(local.bulletResPath);
-  if (files === null) {
-    if (bulletHasFile(bullet) || !serverNamesFiles) return [];
-    files = new Map();
-  }
-  if (files.size === 0 && !bulletHasFile(bullet) && !serverNamesFiles) return [];
+  const files = await uploadSource(local.bulletResPath, namesFiles, serverNamesFiles);
+  if (files === null || (files.size === 0 && !namesFiles && !serverNamesFiles)) return [];
   return uploadFiles(api, files, remote.bulletResPath);
 }
 
@@ -214,13 +230,22 @@ export async function syncCollectionResToLocal(api: CloudApi, collection: Collec
   return syncResToLocal(api, local, paths.collectionResPath, collectionHasFile(collection));
 }
 
-/** Makes the collection's server folder when it has a background, then uploads its folder. */
-export async function syncCollectionResToCloud(api: CloudApi, collection: Collection): Promise<string[]> {
+/**
+ * Makes the collection's server folder when it has a background, then uploads its folder;
+ * `server` is the server's copy of the collection, when there is one.
+ */
+export async function syncCollectionResToCloud(
+  api: CloudApi,
+  collection: Collection,
+  server?: Collection,
+): Promise<string[]> {
   const paths = collectionPaths(collection);
   if (paths === null) return [];
   const local = CollectionPaths.fromCollection(collection, await StoreUtil.getBasePath()).collectionResPath;
-  if (collectionHasFile(collection)) await checkAndCreateRemoteDir(api, paths.collectionResPath);
-  return syncResToCloud(api, local, paths.collectionResPath);
+  const namesFiles = collectionHasFile(collection);
+  if (namesFiles) await checkAndCreateRemoteDir(api, paths.collectionResPath);
+  const serverNamesFiles = server !== undefined && collectionHasFile(server);
+  return syncResToCloud(api, local, paths.collectionResPath, namesFiles, serverNamesFiles);
 }
 
 /** The names of the files in its folder that the entry's row names. */
