@@ -83,12 +83,32 @@ describe('collections converge', () => {
     expect(await stored(devices.b, made.code!)).toMatchObject({ name: 'Novels', status: -1 });
   });
 
+  test.each([
+    ['archived', -2, 1],
+    ['unarchived', 1, -2],
+  ])('a collection %s on one device is so on the other', async (_, status, before) => {
+    const made = await writeCollection(devices.a, { name: 'Books', status: before });
+    await merge(devices.a);
+    await merge(devices.b);
+    holdDevice(devices.a);
+    await CollectionService.collectionArchive(new CollectionDetail(await stored(devices.a, made.code!), []), {
+      dataStatus: status,
+    });
+
+    await merge(devices.a);
+    await merge(devices.b);
+
+    expect(await collectionRows(devices.b)).toEqual(await collectionRows(devices.a));
+    expect((await stored(devices.b, made.code!)).status).toBe(status);
+  });
+
   test('the same update time with another status changes nothing on either side', async () => {
     const made = await writeCollection(devices.a, { name: 'Books' });
     await merge(devices.a);
     await merge(devices.b);
     holdDevice(devices.a);
-    await CollectionService.collectionArchive(new CollectionDetail(await stored(devices.a, made.code!), []));
+    // As a row written without a new time would be.
+    await CollectionDB.update(new Collection({ ...(await stored(devices.a, made.code!)), status: -2 }));
     const before = await collectionsFile();
     devices.a.api.calls.length = 0;
 

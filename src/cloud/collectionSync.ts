@@ -43,7 +43,7 @@ export async function syncCollections(api: CloudApi): Promise<void> {
       continue;
     }
     if (remote === undefined || serverTime < deviceTime) {
-      removals.push(...(await syncCollectionResToCloud(api, local)));
+      removals.push(...(await syncCollectionResToCloud(api, local, remote)));
       written = true;
     }
     merged.push(local);

@@ -173,6 +173,54 @@ describe('the larger update time wins, equal times change nothing', () => {
     expect(devices.clock.pauses).toEqual([50]);
   });
 
+  test('a newer copy without pictures, from a device that never fetched them, leaves none on any side', async () => {
+    const entry = await writeEntry(devices.a, { cc: DAY, c: 'no pictures yet' });
+    await merge(devices.a);
+    await merge(devices.b);
+    await merge(c);
+    // B adds pictures; A, which has no folder for the entry, edits it without having seen them.
+    await editEntry(
+      devices.b,
+      (await dayRows(devices.b, DAY))[0]!,
+      { c: 'with a picture' },
+      { 'x.jpg': 'x' },
+    );
+    await merge(devices.b);
+    await merge(c);
+    await editEntry(devices.a, entry, { c: 'edited on a' });
+    await merge(devices.a);
+    await merge(devices.b);
+    await merge(c);
+
+    for (const device of [devices.a, devices.b, c]) {
+      expect((await dayRows(device, DAY)).map((row) => [row.c, row.ec])).toEqual([
+        ['edited on a', undefined],
+      ]);
+      expect(Object.keys((await entryFiles(device, entry)) ?? {})).toEqual([]);
+    }
+    expect(await serverTree(devices.server, `dizavu_rezoded/data/202403/${DAY}/${entry.co}`)).toEqual({});
+  });
+
+  test('pictures of an edit that lost to a newer copy without pictures go from its device', async () => {
+    const entry = await writeEntry(devices.a, { cc: DAY, c: 'no pictures' });
+    await merge(devices.a);
+    await merge(devices.b);
+    await editEntry(
+      devices.b,
+      (await dayRows(devices.b, DAY))[0]!,
+      { c: 'with a picture' },
+      { 'x.jpg': 'x' },
+    );
+    await editEntry(devices.a, entry, { c: 'edited on a' });
+    await merge(devices.a);
+    await merge(devices.b);
+
+    expect((await dayRows(devices.b, DAY)).map((row) => [row.c, row.ec])).toEqual([
+      ['edited on a', undefined],
+    ]);
+    expect(await entryFiles(devices.b, entry)).toEqual({});
+  });
+
   test('an entry without an update time counts as time 0', async () => {
     await devices.server.seed(dayFilePath(DAY), `[{"co":${CO_1},"c":"no time","cc":${DAY},"s":1}]`);
     holdDevice(devices.b);

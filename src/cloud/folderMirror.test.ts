@@ -206,10 +206,58 @@ describe('what a missing folder leaves alone', () => {
     expect((await store.stat(`${DEVICE}data/202403/20240301/${CO + 1n}/`))?.isDirectory).toBe(true);
   });
 
-  test('a missing device folder writes and removes nothing on the server', async () => {
+  test.each([
+    ['asked', undefined],
+    ['shown missing by the month listing', false],
+  ])(
+    'a missing server folder, %s, of a record that names no files makes the device files stale',
+    async (_, serverFolder) => {
+      await onDevice(ENTRY_DIR, { older: 'o' });
+      const bare = entry({ et: undefined, ec: undefined });
+      const stale = await syncBulletResToLocal(api, bare, serverFolder);
+      expect(await deviceFiles(ENTRY_DIR)).toEqual({ older: 'o' });
+      await removeStaleFiles(stale, new Set());
+      expect(await deviceFiles(ENTRY_DIR)).toEqual({});
+
+      await onDevice(`collections/12/`, { 'old.png': 'o' });
+      const collection = new Collection({ code: '12', updatedTime: 1 });
+      await removeStaleFiles(await syncCollectionResToLocal(api, collection), new Set());
+      expect(await deviceFiles(`collections/12/`)).toEqual({});
+    },
+  );
+
+  test.each([
+    ['the entry names files', entry(), entry({ ec: 'kept' }), { kept: 'k' }],
+    [
+      'neither copy names files',
+      entry({ et: 8, ec: 'https://example.org' }),
+      entry({ et: undefined, ec: undefined }),
+      { kept: 'k' },
+    ],
+    // Written here without files, edited elsewhere with some: the newer copy here names none.
+    [
+      'only the older server copy names files',
+      entry({ et: undefined, ec: undefined }),
+      entry({ ec: 'kept' }),
+      {},
+    ],
+  ])('a missing device folder when %s', async (_, device, server, left) => {
     await onServer(ENTRY_DIR, { kept: 'k' });
-    await syncBulletResToCloud(api, entry());
-    expect(await serverFiles(ENTRY_DIR)).toEqual({ kept: 'k' });
+    await removeServerFiles(api, await syncBulletResToCloud(api, device, server));
+    expect(await serverFiles(ENTRY_DIR)).toEqual(left);
+    expect(await store.exists(DEVICE + ENTRY_DIR)).toBe(false);
+  });
+
+  test.each([
+    ['the collection names a background', 'collections/12/kept', 'collections/12/kept', { kept: 'k' }],
+    ['neither copy names one', undefined, undefined, { kept: 'k' }],
+    ['only the older server copy names one', undefined, 'collections/12/kept', {}],
+  ])('a missing device folder of a collection when %s', async (_, bg, serverBg, left) => {
+    await onServer('collections/12/', { kept: 'k' });
+    const device = new Collection({ code: '12', bg, updatedTime: 2 });
+    const server = new Collection({ code: '12', bg: serverBg, updatedTime: 1 });
+    await removeServerFiles(api, await syncCollectionResToCloud(api, device, server));
+    expect(await serverFiles('collections/12/')).toEqual(left);
   });
 
   test('sub-folders on either side are neither copied nor deleted', async () => {

@@ -63,19 +63,22 @@ const DOWNLOAD_PART = 'sync-download.part';
  * Download: fetches the server folder's files that the device folder lacks, and gives the device
  * files that the server folder lacks. Those go only once the record is stored
  * (`removeStaleFiles`): removed before, a crash between would leave the stored row naming
- * missing files. A missing server folder changes nothing on the device. One whose listing
- * failed changes nothing either, but throws: a record stored after it would never fetch its
- * files, and a later edit on this device would delete them from the server.
+ * missing files. A missing server folder fetches nothing and keeps the device files, unless
+ * the record (`namesFiles` false) names none: then they are an older copy's, which no record
+ * names any more. A folder whose listing failed changes nothing, but throws: a record stored
+ * after it would never fetch its files, and a later edit on this device would delete them from
+ * the server.
  */
 export async function syncResToLocal(
   api: CloudApi,
   localDir: string,
   remoteDir: string,
+  namesFiles: boolean,
 ): Promise<FileInfo[]> {
   const local = (await deviceFiles(localDir)) ?? new Map<string, FileInfo>();
   const listing = await api.readDir(remoteDir);
   if (listing.kind === 'failed') throw new CloudTransferError(`could not list ${remoteDir}`);
-  if (listing.kind === 'notFound') return [];
+  if (listing.kind === 'notFound') return namesFiles ? [] : [...local.values()];
   const store = await platform().openFileStore();
   for (const file of remoteFiles(listing.value)) {
     if (local.delete(file.name)) continue;
@@ -120,12 +123,34 @@ export async function removeStaleFiles(
  * Upload: writes the device folder's files that the server folder lacks, and gives the server
  * files that the device folder lacks. Those go only once the file that names the records is
  * written: removed before, a failure between would leave the server's record naming a removed
- * file. A server folder that cannot be listed counts as empty; a missing device folder changes
- * nothing, and one that cannot be listed throws.
+ * file. A server folder that cannot be listed counts as empty; a device folder that cannot be
+ * listed throws; a missing one is taken as `uploadSource` says.
  */
-export async function syncResToCloud(api: CloudApi, localDir: string, remoteDir: string): Promise<string[]> {
-  const local = await deviceFiles(localDir);
+export async function syncResToCloud(
+  api: CloudApi,
+  localDir: string,
+  remoteDir: string,
+  namesFiles: boolean,
+  serverNamesFiles: boolean,
+): Promise<string[]> {
+  const local = await uploadSource(localDir, namesFiles, serverNamesFiles);
   return local === null ? [] : uploadFiles(api, local, remoteDir);
+}
+
+/**
+ * The device folder's files for an upload, or null when there is nothing to mirror. A missing
+ * device folder leaves the server folder alone, unless the record (`namesFiles`) names no files
+ * while its server copy does: the record was written here without files, and the server
+ * copy's files, which no newer record names, go as they would from an empty folder.
+ */
+async function uploadSource(
+  localDir: string,
+  namesFiles: boolean,
+  serverNamesFiles: boolean,
+): Promise<Map<string, FileInfo> | null> {
+  const files = await deviceFiles(localDir);
+  if (files !== null) return files;
+  return namesFiles || !serverNamesFiles ? null : new Map();
 }
 
 async function uploadFiles(
@@ -152,7 +177,8 @@ export async function removeServerFiles(api: CloudApi, paths: readonly string[])
 /**
  * Makes the entry's device folders, empty when it has no files, then fetches its folder's new
  * files and gives the stale ones. `serverFolder` false says a listing of this pass showed no
- * server folder for the entry's day: unless the record names files, there is nothing to fetch.
+ * server folder for the entry's day: unless the record names files, there is nothing to fetch,
+ * and the device files are stale.
  */
 export async function syncBulletResToLocal(
   api: CloudApi,
@@ -163,8 +189,11 @@ export async function syncBulletResToLocal(
   const remote = BulletResPaths.fromBullet(bullet, '');
   // The store makes the data, month and day folders above it too.
   await StoreUtil.checkAndCreateDir(local.bulletResPath);
-  if (serverFolder === false && !bulletHasFile(bullet)) return [];
-  return syncResToLocal(api, local.bulletResPath, remote.bulletResPath);
+  const namesFiles = bulletHasFile(bullet);
+  // As a listing of the missing folder would give.
+  if (serverFolder === false && !namesFiles)
+    return [...((await deviceFiles(local.bulletResPath))?.values() ?? [])];
+  return syncResToLocal(api, local.bulletResPath, remote.bulletResPath, namesFiles);
 }
 
 /**
@@ -179,15 +208,15 @@ export async function syncBulletResToCloud(
 ): Promise<string[]> {
   const local = BulletResPaths.fromBullet(bullet, await StoreUtil.getBasePath());
   const remote = BulletResPaths.fromBullet(bullet, '');
-  if (bulletHasFile(bullet)) {
+  const namesFiles = bulletHasFile(bullet);
+  if (namesFiles) {
     for (const folder of [remote.monthPath, remote.dayPath, remote.bulletResPath]) {
       await checkAndCreateRemoteDir(api, folder);
     }
   }
-  const files = await deviceFiles(local.bulletResPath);
-  if (files === null) return [];
   const serverNamesFiles = server !== undefined && bulletHasFile(server);
-  if (files.size === 0 && !bulletHasFile(bullet) && !serverNamesFiles) return [];
+  const files = await uploadSource(local.bulletResPath, namesFiles, serverNamesFiles);
+  if (files === null || (files.size === 0 && !namesFiles && !serverNamesFiles)) return [];
   return uploadFiles(api, files, remote.bulletResPath);
 }
 
@@ -198,16 +227,25 @@ export async function syncCollectionResToLocal(api: CloudApi, collection: Collec
   const base = await StoreUtil.getBasePath();
   const local = CollectionPaths.fromCollection(collection, base).collectionResPath;
   await StoreUtil.checkAndCreateDir(local);
-  return syncResToLocal(api, local, paths.collectionResPath);
+  return syncResToLocal(api, local, paths.collectionResPath, collectionHasFile(collection));
 }
 
-/** Makes the collection's server folder when it has a background, then uploads its folder. */
-export async function syncCollectionResToCloud(api: CloudApi, collection: Collection): Promise<string[]> {
+/**
+ * Makes the collection's server folder when it has a background, then uploads its folder;
+ * `server` is the server's copy of the collection, when there is one.
+ */
+export async function syncCollectionResToCloud(
+  api: CloudApi,
+  collection: Collection,
+  server?: Collection,
+): Promise<string[]> {
   const paths = collectionPaths(collection);
   if (paths === null) return [];
   const local = CollectionPaths.fromCollection(collection, await StoreUtil.getBasePath()).collectionResPath;
-  if (collectionHasFile(collection)) await checkAndCreateRemoteDir(api, paths.collectionResPath);
-  return syncResToCloud(api, local, paths.collectionResPath);
+  const namesFiles = collectionHasFile(collection);
+  if (namesFiles) await checkAndCreateRemoteDir(api, paths.collectionResPath);
+  const serverNamesFiles = server !== undefined && collectionHasFile(server);
+  return syncResToCloud(api, local, paths.collectionResPath, namesFiles, serverNamesFiles);
 }
 
 /** The names of the files in its folder that the entry's row names. */

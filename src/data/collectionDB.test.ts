@@ -70,9 +70,11 @@ describe('CollectionDB', () => {
     await expect(CollectionDB.update(collection('1', 1, 1))).rejects.toThrow();
   });
 
-  it('archive changes only the status and reports 0 for an unknown code', async () => {
-    expect(await CollectionDB.archive('1', -2)).toBe(1);
-    expect(await CollectionDB.getByCode('1')).toEqual(collection('1', 1, -2));
-    expect(await CollectionDB.archive('404', -2)).toBe(0);
+  it('archive changes only the status and update time, and reports 0 for an unknown code', async () => {
+    expect(await CollectionDB.archive('1', -2, 30)).toBe(1);
+    expect(await CollectionDB.getByCode('1')).toEqual(
+      new Collection({ ...collection('1', 1, -2), updatedTime: 30 }),
+    );
+    expect(await CollectionDB.archive('404', -2, 30)).toBe(0);
   });
 });

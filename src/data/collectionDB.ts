@@ -29,9 +29,13 @@ export const CollectionDB = {
     return updateRow('collection', collection.toJson(), 'code', collection.code ?? null);
   },
 
-  /** Changes only the status; `updatedTime` stays as it was. */
-  async archive(code: string, status: number): Promise<number> {
+  /**
+   * Changes the status and the update time only; the other columns stay as stored, whatever
+   * the caller's copy holds.
+   */
+  async archive(code: string, status: number, updatedTime: number): Promise<number> {
     const db = await DB.getCurrentDatabase();
-    return (await db.run('UPDATE collection SET status = ? WHERE code = ?', [status, code])).changes;
+    const sql = 'UPDATE collection SET status = ?, updatedTime = ? WHERE code = ?';
+    return (await db.run(sql, [status, updatedTime, code])).changes;
   },
 };

@@ -139,17 +139,19 @@ describe('the tree', () => {
     expect(syncCollections).toHaveBeenCalledTimes(1);
   });
 
-  it('archives and unarchives by status alone, keeping the update time and the node', async () => {
+  it('archives and unarchives by status and a new update time, keeping the node', async () => {
     const tree = await CollectionService.collectionDetailAll();
     const a = tree.find((n) => n.collection.code === 'A')!;
+    clock.set(NOW + 4);
     await CollectionService.collectionArchive(a);
-    expect(a.collection.status).toBe(1);
-    expect(await stored('A')).toMatchObject({ status: -2, updatedTime: 1 });
+    expect(a.collection).toMatchObject({ status: 1, updatedTime: 1 });
+    expect(await stored('A')).toMatchObject({ status: -2, updatedTime: NOW + 4 });
     const split = CollectionService.collectionDetailSplit(await CollectionService.collectionDetailAll());
     expect(split.map((n) => n.collection.code)).toContain('A');
 
+    clock.set(NOW + 6);
     await CollectionService.collectionArchive(a, { dataStatus: 1 });
-    expect(await stored('A')).toMatchObject({ status: 1, updatedTime: 1 });
+    expect(await stored('A')).toMatchObject({ status: 1, updatedTime: NOW + 6 });
     expect(syncCollections).toHaveBeenCalledTimes(2);
   });
 });

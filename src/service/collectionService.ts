@@ -78,12 +78,16 @@ export const CollectionService = {
     announceCollections({ fromServer: false });
   },
 
-  /** Writes only the stored status (archive -2, unarchive 1); the update time stays. */
+  /**
+   * Writes the stored status (archive -2, unarchive 1) with a new update time, which the sync
+   * needs to carry the change to other devices: at equal times it changes nothing. The node in
+   * memory stays as it is.
+   */
   async collectionArchive(
     node: CollectionDetail,
     { dataStatus = STATUS_ARCHIVED }: { dataStatus?: number } = {},
   ): Promise<void> {
-    await CollectionDB.archive(node.collection.code ?? '', dataStatus);
+    await CollectionDB.archive(node.collection.code ?? '', dataStatus, platform().clock.now());
     announceCollections({ fromServer: false });
   },
 
