@@ -61,6 +61,20 @@ describe('collections converge', () => {
     expect([...devices.a.api.writes, ...devices.b.api.writes]).toEqual([]);
   });
 
+  test('a replaced background whose removal from the server failed leaves the other device too', async () => {
+    const made = await writeCollection(devices.a, { name: 'Books' }, { 'old.png': 'old' });
+    await merge(devices.a);
+    await merge(devices.b);
+    await writeCollection(devices.b, { ...(await stored(devices.b, made.code!)) }, { 'new.png': 'new' });
+    devices.b.api.failWhen = (call) => call.op === 'remove';
+    await merge(devices.b);
+    devices.b.api.failWhen = null;
+    await merge(devices.a);
+
+    expect(Object.values((await collectionFiles(devices.a, made)) ?? {})).toEqual(['new']);
+    expect(await collectionFiles(devices.a, made)).toEqual(await collectionFiles(devices.b, made));
+  });
+
   test('an edit comes back and a deletion arrives as status -1', async () => {
     const made = await writeCollection(devices.a, { name: 'Books' });
     await merge(devices.a);

@@ -12,6 +12,7 @@ import {
   collectionFileNames,
   removeServerFiles,
   removeStaleFiles,
+  replacedNames,
   syncCollectionResToCloud,
   syncCollectionResToLocal,
   writeRomateAndRetry,
@@ -68,8 +69,10 @@ export async function syncCollections(api: CloudApi): Promise<void> {
  */
 async function storeServerCollection(api: CloudApi, remote: Collection): Promise<void> {
   const code = remote.code!;
-  if (!isNewer(remote, await CollectionDB.getByCode(code))) return;
-  const stale = await syncCollectionResToLocal(api, remote);
+  const current = await CollectionDB.getByCode(code);
+  if (!isNewer(remote, current)) return;
+  const replaced = replacedNames(collectionFileNames(current), collectionFileNames(remote));
+  const stale = await syncCollectionResToLocal(api, remote, replaced);
   // Checked again in the store's own transaction: the user may have saved the collection meanwhile.
   if (!(await CollectionService.collectionSaveServerCopy(remote))) return;
   await removeStaleFiles(stale, collectionFileNames(await CollectionDB.getByCode(code)));

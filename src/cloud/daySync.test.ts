@@ -221,6 +221,21 @@ describe('the larger update time wins, equal times change nothing', () => {
     expect(await entryFiles(devices.b, entry)).toEqual({});
   });
 
+  test('a replaced picture whose removal from the server failed leaves the other devices too', async () => {
+    const entry = await writeEntry(devices.a, { cc: DAY, c: 'first' }, { 'x.jpg': 'x' });
+    await merge(devices.a);
+    await merge(devices.b);
+    await editEntry(devices.b, (await dayRows(devices.b, DAY))[0]!, { c: 'replaced' }, { 'y.jpg': 'y' });
+    devices.b.api.failWhen = (call) => call.op === 'remove';
+    await merge(devices.b);
+    devices.b.api.failWhen = null;
+    await merge(devices.a);
+
+    const files = (await entryFiles(devices.b, entry))!;
+    expect(Object.values(files)).toEqual(['y']);
+    expect(await entryFiles(devices.a, entry)).toEqual(files);
+  });
+
   test('an entry without an update time counts as time 0', async () => {
     await devices.server.seed(dayFilePath(DAY), `[{"co":${CO_1},"c":"no time","cc":${DAY},"s":1}]`);
     holdDevice(devices.b);

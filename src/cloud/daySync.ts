@@ -14,6 +14,7 @@ import {
   checkAndCreateRemoteDir,
   removeServerFiles,
   removeStaleFiles,
+  replacedNames,
   syncBulletResToCloud,
   syncBulletResToLocal,
   writeRomateAndRetry,
@@ -107,19 +108,20 @@ async function storeServerEntry(
   remote: Bullet,
   serverFolder: boolean | undefined,
 ): Promise<void> {
-  if (!(await serverCopyWins(cc, remote))) return;
-  const stale = await syncBulletResToLocal(api, remote, serverFolder);
+  const current = await BulletDB.byCo(remote.co!);
+  if (!serverCopyWins(cc, remote, current)) return;
+  const replaced = replacedNames(bulletFileNames(current), bulletFileNames(remote));
+  const stale = await syncBulletResToLocal(api, remote, serverFolder, replaced);
   // Checked again in the store's own transaction: the user may have saved the entry meanwhile.
   if (!(await BulletService.bulletSaveServerCopy(remote))) return;
   await removeStaleFiles(stale, bulletFileNames(await BulletDB.byCo(remote.co!)));
 }
 
 /**
- * True while the device has no row of the identifier or an older one of the same day. A row of
+ * True while the device has no row (`current`) of the identifier or an older one of the same day. A row of
  * another day is left alone: storing over it would move it, deleting the device's entry there.
  */
-async function serverCopyWins(cc: number, remote: Bullet): Promise<boolean> {
-  const current = await BulletDB.byCo(remote.co!);
+function serverCopyWins(cc: number, remote: Bullet, current: Bullet | undefined): boolean {
   if (current === undefined) return true;
   if (current.cc !== cc) {
     syncLog.failed(

@@ -140,6 +140,23 @@ describe('the receiving folder ends with exactly the sender files', () => {
     expect(await store.list('/tmp')).toEqual([]);
   });
 
+  test('download: a replaced file goes though the server still holds it, and is not fetched', async () => {
+    await onServer(ENTRY_DIR, { old: 'old', older: 'older', new: 'new' });
+    await onDevice(ENTRY_DIR, { old: 'old', other: 'other' });
+    const stale = await syncBulletResToLocal(api, entry({ ec: 'new' }), undefined, new Set(['old', 'older']));
+    await removeStaleFiles(stale, new Set(['new']));
+    expect(await deviceFiles(ENTRY_DIR)).toEqual({ new: 'new' });
+
+    // Without a server folder the replaced files go all the same; the others stay.
+    await onDevice(`data/202403/20240302/${CO}/`, { old: 'old', kept: 'k' });
+    const elsewhere = entry({ cc: 20240302, ec: 'kept' });
+    await removeStaleFiles(
+      await syncBulletResToLocal(api, elsewhere, undefined, new Set(['old'])),
+      new Set(),
+    );
+    expect(await deviceFiles(`data/202403/20240302/${CO}/`)).toEqual({ kept: 'k' });
+  });
+
   test('upload: a is written, c is removed, b stays as the server had it', async () => {
     await onDevice(ENTRY_DIR, { a: 'device a', b: 'device b' });
     await onServer(ENTRY_DIR, { b: 'server b', c: 'server c' });

@@ -59,28 +59,39 @@ export async function checkAndCreateRemoteDir(api: CloudApi, path: string): Prom
 /** Where a download is written whole before it takes its name; one download runs at a time. */
 const DOWNLOAD_PART = 'sync-download.part';
 
+/** What a download knows of the record whose files it fetches. */
+export interface DownloadRecord {
+  /** The record names files. */
+  readonly namesFiles: boolean;
+  /** Files the device's older copy named and this record does not: the pictures it replaced. */
+  readonly replaced?: ReadonlySet<string>;
+}
+
 /**
  * Download: fetches the server folder's files that the device folder lacks, and gives the device
- * files that the server folder lacks. Those go only once the record is stored
+ * files that the server folder lacks, with those the record replaced: a removal cut short on
+ * the server may have left them there. Those go only once the record is stored
  * (`removeStaleFiles`): removed before, a crash between would leave the stored row naming
  * missing files. A missing server folder fetches nothing and keeps the device files, unless
- * the record (`namesFiles` false) names none: then they are an older copy's, which no record
- * names any more. A folder whose listing failed changes nothing, but throws: a record stored
- * after it would never fetch its files, and a later edit on this device would delete them from
- * the server.
+ * the record names none: then they are an older copy's, which no record names any more. A
+ * folder whose listing failed changes nothing, but throws: a record stored after it would never
+ * fetch its files, and a later edit on this device would delete them from the server.
  */
 export async function syncResToLocal(
   api: CloudApi,
   localDir: string,
   remoteDir: string,
-  namesFiles: boolean,
+  { namesFiles, replaced = new Set() }: DownloadRecord,
 ): Promise<FileInfo[]> {
   const local = (await deviceFiles(localDir)) ?? new Map<string, FileInfo>();
   const listing = await api.readDir(remoteDir);
   if (listing.kind === 'failed') throw new CloudTransferError(`could not list ${remoteDir}`);
-  if (listing.kind === 'notFound') return namesFiles ? [] : [...local.values()];
+  if (listing.kind === 'notFound') {
+    return [...local.values()].filter((file) => !namesFiles || replaced.has(file.name));
+  }
   const store = await platform().openFileStore();
   for (const file of remoteFiles(listing.value)) {
+    if (replaced.has(file.name)) continue;
     if (local.delete(file.name)) continue;
     const target = localTarget(localDir, file.name);
     if (target === null) {
@@ -184,6 +195,7 @@ export async function syncBulletResToLocal(
   api: CloudApi,
   bullet: Bullet,
   serverFolder?: boolean,
+  replaced?: ReadonlySet<string>,
 ): Promise<FileInfo[]> {
   const local = BulletResPaths.fromBullet(bullet, await StoreUtil.getBasePath());
   const remote = BulletResPaths.fromBullet(bullet, '');
@@ -193,7 +205,7 @@ export async function syncBulletResToLocal(
   // As a listing of the missing folder would give.
   if (serverFolder === false && !namesFiles)
     return [...((await deviceFiles(local.bulletResPath))?.values() ?? [])];
-  return syncResToLocal(api, local.bulletResPath, remote.bulletResPath, namesFiles);
+  return syncResToLocal(api, local.bulletResPath, remote.bulletResPath, { namesFiles, replaced });
 }
 
 /**
@@ -221,13 +233,20 @@ export async function syncBulletResToCloud(
 }
 
 /** Makes the collection's device folder, then fetches its background and gives the stale files. */
-export async function syncCollectionResToLocal(api: CloudApi, collection: Collection): Promise<FileInfo[]> {
+export async function syncCollectionResToLocal(
+  api: CloudApi,
+  collection: Collection,
+  replaced?: ReadonlySet<string>,
+): Promise<FileInfo[]> {
   const paths = collectionPaths(collection);
   if (paths === null) return [];
   const base = await StoreUtil.getBasePath();
   const local = CollectionPaths.fromCollection(collection, base).collectionResPath;
   await StoreUtil.checkAndCreateDir(local);
-  return syncResToLocal(api, local, paths.collectionResPath, collectionHasFile(collection));
+  return syncResToLocal(api, local, paths.collectionResPath, {
+    namesFiles: collectionHasFile(collection),
+    replaced,
+  });
 }
 
 /**
@@ -246,6 +265,11 @@ export async function syncCollectionResToCloud(
   if (namesFiles) await checkAndCreateRemoteDir(api, paths.collectionResPath);
   const serverNamesFiles = server !== undefined && collectionHasFile(server);
   return syncResToCloud(api, local, paths.collectionResPath, namesFiles, serverNamesFiles);
+}
+
+/** The names that the older copy names and the newer does not. */
+export function replacedNames(older: ReadonlySet<string>, newer: ReadonlySet<string>): Set<string> {
+  return new Set([...older].filter((name) => !newer.has(name)));
 }
 
 /** The names of the files in its folder that the entry's row names. */
