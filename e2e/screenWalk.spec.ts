@@ -1,0 +1,369 @@
+import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import de from '../src/generated/intl/messages_de';
+import en from '../src/generated/intl/messages_en';
+import { withJournal } from './journalDatabase';
+
+// A walk over every screen as a new user meets it, in the phone profile: each tab, each route the
+// screens open, the dialogs they open, in light and dark, English and German. Any uncaught error or
+// console error on the way fails the walk.
+
+const TODAY = new Date(2024, 2, 14, 10, 0);
+const DAY = 20240314;
+const SHOTS = process.env.WALK_SHOTS;
+
+type Statement = [string, (string | number | null)[]];
+
+interface Look {
+  name: string;
+  themeStyle: number;
+  i18n: string | null;
+  /** The texts the walk taps, as this language shows them. */
+  t: (english: keyof typeof de) => string;
+}
+
+const LOOKS: Look[] = [
+  { name: 'light English', themeStyle: 2, i18n: null, t: (key) => en[key] },
+  { name: 'dark German', themeStyle: 3, i18n: 'de', t: (key) => de[key] },
+];
+
+// The app's own help and privacy pages are framed without scripts. The test's clock and seeding
+// scripts are injected into every frame, so Chromium reports them blocked there: the test's own.
+const EXPECTED =
+  /^Blocked script execution in '[^']*\/(help|privacy)\.html' because the document's frame is sandboxed/;
+
+/** Collects every uncaught error and console error of the page. */
+function watch(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !EXPECTED.test(message.text()))
+      errors.push(`console: ${message.text()} @ ${message.location().url}`);
+  });
+  return errors;
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+function entryRows(): Statement[] {
+  const rows: Statement[] = [];
+  // Today's page: a task, a done task, a note and an event.
+  const today: [number, number, string][] = [
+    [1, 1, 'Buy bread'],
+    [1, 2, 'Call the bank'],
+    [2, 1, 'A quiet morning'],
+    [3, 1, 'Dentist at noon'],
+  ];
+  today.forEach(([bt, ts, c], i) =>
+    rows.push([
+      'insert into bullet (co, c, bt, ts, ct, ut, cc, s) values (?, ?, ?, ?, ?, ?, ?, 1)',
+      [i + 1, c, bt, ts, i + 1, i + 1, DAY],
+    ]),
+  );
+  // Enough earlier entries for the windowed lists to load more than one page.
+  for (let i = 0; i < 150; i++) {
+    const day = new Date(2024, 1, 28 - Math.floor(i / 6));
+    const cc = day.getFullYear() * 10000 + (day.getMonth() + 1) * 100 + day.getDate();
+    const co = 100 + i;
+    rows.push([
+      'insert into bullet (co, c, bt, ts, ct, ut, cc, s) values (?, ?, 1, 1, ?, ?, ?, 1)',
+      [co, `Earlier entry ${i}`, co, co, cc],
+    ]);
+  }
+  // A year-level entry for the future log.
+  rows.push([
+    'insert into bullet (co, c, bt, ts, ct, ut, cc, cc2, s) values (?, ?, 1, 1, ?, ?, ?, ?, 1)',
+    [900, 'Plan the trip', 900, 900, 2024, '20240501'],
+  ]);
+  return rows;
+}
+
+// One collection of each view, each with a few entries; the list view's holds enough to page.
+const VIEWS: { code: string; name: string; showType: number; route: string }[] = [
+  { code: '1001', name: 'Marks', showType: 1, route: 'mark' },
+  { code: '1002', name: 'Weights', showType: 2, route: 'line' },
+  { code: '1003', name: 'Bills', showType: 3, route: 'bill' },
+  { code: '1004', name: 'Album', showType: 4, route: 'album' },
+  { code: '1005', name: 'Places', showType: 5, route: 'maps' },
+  { code: '1006', name: 'Spending', showType: 6, route: 'pie' },
+  { code: '1007', name: 'Reading', showType: -1, route: 'list' },
+];
+
+function collectionRows(): Statement[] {
+  const rows: Statement[] = [];
+  VIEWS.forEach(({ code, name, showType }, index) => {
+    rows.push([
+      "insert into collection (code, name, pcode, createdTime, updatedTime, showType, loopType, loopArg, loopNum, sortNum, status) values (?, ?, '', 1, 1, ?, -1, '', 1, ?, 1)",
+      [code, name, showType, index],
+    ]);
+    const count = showType === -1 ? 120 : 6;
+    for (let i = 0; i < count; i++) {
+      const co = 2000 + index * 1000 + i;
+      const day = 20240301 + (i % 13);
+      rows.push([
+        'insert into bullet (co, c, bt, ts, ct, ut, cc, ccs, et, ec, latitude, longitude, addr, s) values (?, ?, 2, null, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1)',
+        [
+          co,
+          `${name} ${i}`,
+          co,
+          co,
+          day,
+          code,
+          showType === 3 || showType === 6 ? 2 : showType === 2 ? 1 : null,
+          showType === 3 || showType === 6 || showType === 2 ? String(10 + i) : null,
+          showType === 5 ? 1.28 + i / 100 : null,
+          showType === 5 ? 103.85 + i / 100 : null,
+          showType === 5 ? `Place ${i}` : null,
+        ],
+      ]);
+      rows.push(['insert into bullet_collection (ccode, bcode, createdTime) values (?, ?, 1)', [code, co]]);
+    }
+  });
+  return rows;
+}
+
+/** Opens the app once so it creates its tables, then stores the rows while it is closed. */
+async function seed(context: BrowserContext, look: Look, statements: Statement[]): Promise<void> {
+  await context.addInitScript(
+    (text) => {
+      if (localStorage.getItem('setting') === null) localStorage.setItem('setting', text);
+    },
+    JSON.stringify({ themeStyle: look.themeStyle, i18n: look.i18n }),
+  );
+  const first = await context.newPage();
+  await first.clock.install({ time: TODAY });
+  await first.goto('/');
+  await expect(bar(first).getByRole('tab').first()).toBeVisible();
+  await first.close();
+  await withJournal(context, async (sql) => {
+    for (const [statement, params] of statements) await sql(statement, params);
+  });
+}
+
+async function open(page: Page): Promise<void> {
+  await page.clock.install({ time: TODAY });
+  await page.goto('/');
+  await expect(bar(page).getByRole('tab').first()).toBeVisible();
+}
+
+const bar = (page: Page) => page.locator('[role="tablist"]:not([role="tabpanel"] *)');
+const shownPanel = (page: Page) => page.locator('[role="tabpanel"]:not([inert])');
+
+async function tab(page: Page, index: number): Promise<void> {
+  await bar(page).getByRole('tab').nth(index).click();
+  await expect(bar(page).getByRole('tab').nth(index)).toHaveAttribute('aria-selected', 'true');
+}
+
+/** The back gesture: the browser's history steps back one page. */
+async function back(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+}
+
+/** Entry rows let long words wrap anywhere: a zero-width space follows every character. */
+const shown = (text: string) => Array.from(text, (c) => c + '\u200B').join('');
+
+/** A drag by finger, as the phone's touch screen gives it. */
+async function drag(page: Page, target: Locator, dx: number, dy: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 8; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (dx * step) / 8, y: y + (dy * step) / 8 }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+// Places, their addresses and map tiles come from services on the web, which the test machine
+// cannot reach: they answer with nothing here, so no failed load is logged.
+async function stubTheWeb(context: BrowserContext): Promise<void> {
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) =>
+    route.fulfill({ status: 204, body: '' }),
+  );
+}
+
+const editor = (page: Page) =>
+  page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'Send' }) });
+
+/**
+ * Opens each of the editor's tools on an editor of its own (an attachment takes the place of the
+ * others), looks at what it shows, and steps back to the editor and then out of it.
+ */
+async function walkEditorTools(page: Page, look: Look): Promise<void> {
+  const add = () =>
+    shownPanel(page)
+      .getByRole('button', { name: look.t('Add'), exact: true })
+      .click();
+  await add();
+  const tools = await editor(page)
+    .locator('button[aria-label]')
+    .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')!));
+  await back(page);
+  for (const name of tools) {
+    if (['send', 'close', 'back'].includes(name.toLowerCase()) || name === look.t('close')) continue;
+    await add();
+    await expect(editor(page)).toBeVisible();
+    const dialogs = await page.getByRole('dialog').count();
+    const chooser = page.waitForEvent('filechooser', { timeout: 1000 }).catch(() => null);
+    await editor(page).getByRole('button', { name, exact: true }).first().click();
+    // A chooser of the device's files is answered with nothing, as a user who backs out.
+    const picked = await chooser;
+    if (picked) await picked.setFiles([]);
+    await shot(page, `${look.name}-tool-${name}`);
+    // A tool that opened a picker or a page of its own is left by the back gesture.
+    const opened = (await page.getByRole('dialog').count()) > dialogs || !(await editor(page).isVisible());
+    if (opened) await back(page);
+    await expect(editor(page)).toBeVisible();
+    await back(page);
+    await expect(editor(page)).toBeHidden();
+  }
+}
+
+test.use({ serviceWorkers: 'block' });
+
+for (const look of LOOKS) {
+  test.describe(look.name, () => {
+    test('home tabs, an edit seen by the inbox, its paging and the searches', async ({ context, page }) => {
+      await stubTheWeb(context);
+      await seed(context, look, entryRows());
+      const errors = watch(page);
+      await open(page);
+      const names = await bar(page)
+        .getByRole('tab')
+        .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label')));
+      expect(names).toHaveLength(7);
+      for (let i = 0; i < names.length; i++) {
+        await tab(page, i);
+        await expect(shownPanel(page)).toBeVisible();
+        await shot(page, `${look.name}-tab-${i}`);
+      }
+
+      // Day view: the month calendar, an entry's editor with every tool, the editor's back.
+      await tab(page, 0);
+      await shownPanel(page).getByRole('button', { name: 'week' }).click();
+      await shot(page, `${look.name}-day-month`);
+      await shownPanel(page).getByRole('button', { name: 'week' }).click();
+
+      // A change in the day view shows in the inbox.
+      await drag(
+        page,
+        shownPanel(page)
+          .getByRole('listitem')
+          .filter({ hasText: shown('Buy bread') }),
+        -220,
+        0,
+      );
+      await shownPanel(page).getByRole('button', { name: 'Edit' }).click();
+      await expect(editor(page)).toBeVisible();
+      await editor(page).getByRole('textbox').first().fill('Buy rye bread');
+      await editor(page).getByRole('button', { name: 'Send' }).click();
+      await expect(editor(page)).toBeHidden();
+      await tab(page, 1);
+      await expect(shownPanel(page).getByText(shown('Buy rye bread'))).toBeVisible();
+
+      // The windowed inbox loads the next page when pulled up at its end.
+      const last = shownPanel(page).getByText(shown('Earlier entry 149'));
+      for (let i = 0; i < 30 && !(await last.isVisible()); i++) {
+        await shownPanel(page).getByRole('listitem').last().scrollIntoViewIfNeeded();
+        await drag(page, shownPanel(page).getByRole('listitem').last(), 0, -300);
+      }
+      await expect(last).toBeVisible();
+
+      // The inbox's own search field, closed by its cancel icon.
+      await shownPanel(page).getByRole('button', { name: 'Search' }).click();
+      await page.getByRole('textbox', { name: 'search' }).fill('Earlier entry 14');
+      await expect(shownPanel(page).getByText(shown('Earlier entry 149'))).toBeVisible();
+      await shot(page, `${look.name}-inbox-search`);
+      await shownPanel(page).getByRole('button', { name: 'Cancel' }).click();
+      await expect(page.getByRole('textbox', { name: 'search' })).toBeHidden();
+
+      // The day view's search, a route of its own, and back.
+      await tab(page, 0);
+      await shownPanel(page).getByRole('button', { name: 'search' }).click();
+      await page.getByRole('textbox', { name: 'search' }).fill('Dentist');
+      await expect(page.getByText(shown('Dentist at noon')).last()).toBeVisible();
+      await shot(page, `${look.name}-search`);
+      await back(page);
+      await expect(bar(page)).toBeVisible();
+
+      // Month, future log and statistics tabs open their dialogs.
+      for (const index of [2, 3]) {
+        await tab(page, index);
+        await shownPanel(page)
+          .getByRole('button', { name: /^(Add|Hinzufügen)$/ })
+          .click();
+        await expect(editor(page)).toBeVisible();
+        await shot(page, `${look.name}-tab-${index}-editor`);
+        await back(page);
+        await expect(editor(page)).toBeHidden();
+      }
+      expect(errors).toEqual([]);
+    });
+    test('the editor and each of its tools', async ({ context, page }) => {
+      await stubTheWeb(context);
+      await seed(context, look, []);
+      const errors = watch(page);
+      await open(page);
+      await walkEditorTools(page, look);
+      expect(errors).toEqual([]);
+    });
+
+    test('settings, each row, and the pages they open', async ({ context, page }) => {
+      await stubTheWeb(context);
+      await seed(context, look, []);
+      const errors = watch(page);
+      await open(page);
+      await tab(page, 6);
+      const rows = shownPanel(page).getByRole('button');
+      await expect(rows.last()).toBeVisible();
+      const count = await rows.count();
+      expect(count).toBeGreaterThan(10);
+      for (let i = 0; i < count; i++) {
+        const label = (await rows.nth(i).innerText()).split('\n')[0];
+        const chooser = page.waitForEvent('filechooser', { timeout: 800 }).catch(() => null);
+        await rows.nth(i).click();
+        const picked = await chooser;
+        if (picked) await picked.setFiles([]);
+        await page.waitForTimeout(300);
+        await shot(page, `${look.name}-setting-${i}-${label}`);
+        const opened = (await page.getByRole('dialog').count()) > 0 || !(await bar(page).isVisible());
+        if (opened) await back(page);
+        await expect(page.getByRole('dialog')).toHaveCount(0);
+        await expect(bar(page)).toBeVisible();
+        await expect(shownPanel(page).getByRole('button')).toHaveCount(count);
+      }
+      expect(errors).toEqual([]);
+    });
+
+    test('collections, the editor and each of the seven views', async ({ context, page }) => {
+      await stubTheWeb(context);
+      await seed(context, look, collectionRows());
+      const errors = watch(page);
+      await open(page);
+      await tab(page, 5);
+      await shownPanel(page).getByRole('button', { name: 'Add' }).click();
+      await expect(bar(page)).toBeHidden();
+      await shot(page, `${look.name}-collection-editor`);
+      await back(page);
+      await expect(bar(page)).toBeVisible();
+      for (const { name, route } of VIEWS) {
+        await shownPanel(page)
+          .getByRole('listitem')
+          .filter({ has: page.getByText(name, { exact: true }) })
+          .click();
+        await expect(bar(page)).toBeHidden();
+        await page.waitForTimeout(500);
+        await shot(page, `${look.name}-view-${route}`);
+        await back(page);
+        await expect(bar(page)).toBeVisible();
+      }
+      expect(errors).toEqual([]);
+    });
+  });
+}
