@@ -484,7 +484,10 @@ test.describe('background picture', () => {
     // A new picture replaces the old file.
     await pickPicture(page, { name: 'second.png', mimeType: 'image/png', buffer: RED_PNG });
     await expect.poll(() => storedField(page, 'themeBG')).toBe('setting/res/second.jpg');
-    expect(await opfsFile(page, ['documents', 'dizavu_rezoded', 'setting', 'res', 'holiday.jpg'])).toBeNull();
+    // The old file goes only after the new path is stored.
+    await expect
+      .poll(() => opfsFile(page, ['documents', 'dizavu_rezoded', 'setting', 'res', 'holiday.jpg']))
+      .toBeNull();
   });
 
   test('a cancelled pick without a picture changes nothing', async ({ page }) => {
