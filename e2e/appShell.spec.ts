@@ -40,7 +40,7 @@ test('starts in a phone viewport on the home route', async ({ page }) => {
   await expect(page).toHaveURL(/\/$/);
   await expect(dayTitle(page)).toContainText('Today');
   await expect(page).toHaveTitle('Dodide');
-  expect(await cssOf(dayHeader(page), 'background-color')).toBe('rgb(81, 148, 149)');
+  await expect.poll(() => cssOf(dayHeader(page), 'background-color')).toBe('rgb(81, 148, 149)');
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#519495');
 });
 
@@ -57,7 +57,7 @@ test.describe('theme style', () => {
       await seedSetting(page, { themeStyle: style });
       await openHome(page);
       expect(await bodyCss(page, 'background-color')).toBe(pageColor);
-      expect(await cssOf(dayHeader(page), 'background-color')).toBe(bar);
+      await expect.poll(() => cssOf(dayHeader(page), 'background-color')).toBe(bar);
     });
   }
 
@@ -72,8 +72,8 @@ test.describe('theme style', () => {
 test('theme colour and bar text colour come from the settings', async ({ page }) => {
   await seedSetting(page, { themeColor: 0xff7b1fa2, topFontColor: 0xffffeb3b });
   await openHome(page);
-  expect(await cssOf(dayHeader(page), 'background-color')).toBe('rgb(123, 31, 162)');
-  expect(await cssOf(dayTitle(page), 'color')).toBe('rgb(255, 235, 59)');
+  await expect.poll(() => cssOf(dayHeader(page), 'background-color')).toBe('rgb(123, 31, 162)');
+  await expect.poll(() => cssOf(dayTitle(page), 'color')).toBe('rgb(255, 235, 59)');
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#7b1fa2');
 });
 
@@ -110,8 +110,8 @@ test.describe('colours derived from the theme read at 4.5:1', () => {
     const dialog = page.getByRole('dialog').filter({ hasText: 'Notice' });
     const paper = page.locator('.MuiDialog-paper').filter({ hasText: 'Notice' });
     // The card colour itself, without the lightening overlay of raised surfaces.
-    expect(await cssOf(paper, 'background-color')).toBe('rgb(66, 66, 66)');
-    expect(await cssOf(paper, 'background-image')).toBe('none');
+    await expect.poll(() => cssOf(paper, 'background-color')).toBe('rgb(66, 66, 66)');
+    await expect.poll(() => cssOf(paper, 'background-image')).toBe('none');
     for (const name of ['Cancel', 'Comfirm']) {
       const button = dialog.getByRole('button', { name });
       expect(await button.evaluate((element) => (element as HTMLElement).innerText)).toBe(name);
@@ -122,7 +122,7 @@ test.describe('colours derived from the theme read at 4.5:1', () => {
   test('bar titles on the yellow theme colour', async ({ page }) => {
     await seedSetting(page, { themeColor: 0xfffbc02d });
     await openHome(page);
-    expect(await cssOf(dayHeader(page), 'background-color')).toBe('rgb(251, 192, 45)');
+    await expect.poll(() => cssOf(dayHeader(page), 'background-color')).toBe('rgb(251, 192, 45)');
     expect(await contrastOf(dayTitle(page), dayHeader(page))).toBeGreaterThanOrEqual(4.5);
   });
 });
@@ -141,13 +141,13 @@ test('font family and text colours come from the settings', async ({ page }) => 
   await seedSetting(page, { fontFamily: 'Zilla Slab', hintColor: 0xff00ff00 });
   await openHome(page);
   expect(await bodyCss(page, 'font-family')).toMatch(/^"Zilla Slab", /);
-  expect(await cssOf(dayTitle(page), 'font-family')).toMatch(/^"Zilla Slab", /);
+  await expect.poll(() => cssOf(dayTitle(page), 'font-family')).toMatch(/^"Zilla Slab", /);
   // The settings tab shows each row's value in the hint colour.
   await page.getByRole('tab', { name: 'Setting' }).click();
   const value = page.getByText('Zilla Slab', { exact: true });
   await expect(value).toBeVisible();
-  expect(await cssOf(value, 'color')).toBe('rgb(0, 255, 0)');
-  expect(await cssOf(value, 'font-family')).toMatch(/^"Zilla Slab", /);
+  await expect.poll(() => cssOf(value, 'color')).toBe('rgb(0, 255, 0)');
+  await expect.poll(() => cssOf(value, 'font-family')).toMatch(/^"Zilla Slab", /);
 });
 
 test.describe('language', () => {
@@ -221,8 +221,8 @@ test.describe('background picture', () => {
     const picture = page.locator('img[src^="blob:"]').filter({ visible: true });
     await expect(picture).toHaveCount(1);
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(2);
-    expect(await cssOf(dayHeader(page), 'background-color')).toBe('rgba(0, 0, 0, 0)');
-    expect(await cssOf(dayTitle(page), 'color')).toBe('rgb(0, 0, 0)');
+    await expect.poll(() => cssOf(dayHeader(page), 'background-color')).toBe('rgba(0, 0, 0, 0)');
+    await expect.poll(() => cssOf(dayTitle(page), 'color')).toBe('rgb(0, 0, 0)');
   });
 
   test('outside the data folder is not shown', async ({ page }) => {
