@@ -22,7 +22,12 @@ interface Look {
 }
 
 const LOOKS: Look[] = [
-  { name: 'light English', themeStyle: 2, i18n: null, t: (key) => en[key] },
+  {
+    name: 'light English',
+    themeStyle: 2,
+    i18n: null,
+    t: (key) => (en as Record<string, string>)[key] ?? key.replaceAll('_', ' '),
+  },
   { name: 'dark German', themeStyle: 3, i18n: 'de', t: (key) => de[key] },
 ];
 
@@ -74,7 +79,7 @@ function entryRows(): Statement[] {
   // A year-level entry for the future log.
   rows.push([
     'insert into bullet (co, c, bt, ts, ct, ut, cc, cc2, s) values (?, ?, 1, 1, ?, ?, ?, ?, 1)',
-    [900, 'Plan the trip', 900, 900, 2024, '20240501'],
+    [900, 'Plan the trip', 900, 900, 20240000, '20240501'],
   ]);
   return rows;
 }
@@ -124,12 +129,17 @@ function collectionRows(): Statement[] {
 }
 
 /** Opens the app once so it creates its tables, then stores the rows while it is closed. */
-async function seed(context: BrowserContext, look: Look, statements: Statement[]): Promise<void> {
+async function seed(
+  context: BrowserContext,
+  look: Look,
+  statements: Statement[],
+  setting: Record<string, unknown> = {},
+): Promise<void> {
   await context.addInitScript(
     (text) => {
       if (localStorage.getItem('setting') === null) localStorage.setItem('setting', text);
     },
-    JSON.stringify({ themeStyle: look.themeStyle, i18n: look.i18n }),
+    JSON.stringify({ themeStyle: look.themeStyle, i18n: look.i18n, ...setting }),
   );
   const first = await context.newPage();
   await first.clock.install({ time: TODAY });
@@ -147,7 +157,8 @@ async function open(page: Page): Promise<void> {
   await expect(bar(page).getByRole('tab').first()).toBeVisible();
 }
 
-const bar = (page: Page) => page.locator('[role="tablist"]:not([role="tabpanel"] *)');
+// The home's bar comes first; pages over the home may hold tab lists of their own.
+const bar = (page: Page) => page.locator('[role="tablist"]:not([role="tabpanel"] *)').first();
 const shownPanel = (page: Page) => page.locator('[role="tabpanel"]:not([inert])');
 
 async function tab(page: Page, index: number): Promise<void> {
@@ -360,6 +371,88 @@ for (const look of LOOKS) {
         await expect(bar(page)).toBeHidden();
         await page.waitForTimeout(500);
         await shot(page, `${look.name}-view-${route}`);
+        await back(page);
+        await expect(bar(page)).toBeVisible();
+      }
+      expect(errors).toEqual([]);
+    });
+
+    test('the pages behind the settings pickers, About and help', async ({ context, page }) => {
+      await stubTheWeb(context);
+      await seed(context, look, []);
+      const errors = watch(page);
+      await open(page);
+      await tab(page, 6);
+      const settingRow = (label: string) =>
+        shownPanel(page).getByRole('button', { name: new RegExp(`^${label}`) });
+      const choose = async (label: string, option: keyof typeof de) => {
+        await settingRow(label).click();
+        await page.getByRole('dialog').getByText(look.t(option), { exact: true }).click();
+        await expect(bar(page)).toBeHidden();
+        await page.waitForTimeout(300);
+        await shot(page, `${look.name}-page-${option}`);
+      };
+
+      // The WebDAV form, filled in and left without saving.
+      await choose('Cloud Sync', 'open');
+      await page.getByRole('textbox').first().fill('https://dav.example.org/');
+      await back(page);
+      await expect(bar(page)).toBeVisible();
+      await expect(settingRow('Cloud Sync')).toContainText(look.t('close'));
+
+      // The bottom bar's own layout, left as it was.
+      await choose(look.t('Bottom_Nav'), 'Custom');
+      await back(page);
+      await expect(bar(page)).toBeVisible();
+      await expect(bar(page).getByRole('tab')).toHaveCount(7);
+
+      // The font picker; the font service is out of reach, so it has nothing to list.
+      await choose(look.t('Font_Family'), 'Custom_Font_Family');
+      await back(page);
+      await expect(bar(page)).toBeVisible();
+
+      // About, and its privacy page; help and a topic.
+      await settingRow(look.t('About_Me')).click();
+      await expect(bar(page)).toBeHidden();
+      await shot(page, `${look.name}-about`);
+      const aboutPrivacy = page.getByRole('button', { name: look.t('Privacy'), exact: true });
+      await aboutPrivacy.click();
+      await expect(page.locator('iframe')).toBeVisible();
+      await back(page);
+      await expect(aboutPrivacy).toBeVisible();
+      await back(page);
+      await expect(bar(page)).toBeVisible();
+      // Help is the app's own page, framed.
+      await settingRow('FAQ').click();
+      await expect(page.frameLocator('iframe').getByRole('heading').first()).toBeVisible();
+      await shot(page, `${look.name}-faq`);
+      await back(page);
+      await expect(bar(page)).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+
+    test('the simple bar: the tabs it leaves out open as pages of their own', async ({ context, page }) => {
+      await stubTheWeb(context);
+      await seed(context, look, [...entryRows(), ...collectionRows()], { bottomNavStyle: 2 });
+      const errors = watch(page);
+      await open(page);
+      await expect(bar(page).getByRole('tab')).toHaveCount(3);
+      await tab(page, 1);
+      const builtIns = ['Inbox', look.t('Data_Statistics'), look.t('Future_LOG'), look.t('Month_View')];
+      for (const name of builtIns) {
+        await shownPanel(page).getByRole('listitem').filter({ hasText: name }).first().click();
+        await expect(bar(page)).toBeHidden();
+        await page.waitForTimeout(400);
+        await shot(page, `${look.name}-alone-${name}`);
+        if (name === look.t('Future_LOG')) {
+          // A double tap on a month opens its entry list.
+          await page.getByRole('button', { name: '5/2024', exact: true }).dblclick();
+          await expect(
+            page.getByTestId('virtuoso-item-list').getByText(shown('Plan the trip')),
+          ).toBeVisible();
+          await shot(page, `${look.name}-entry-list`);
+          await back(page);
+        }
         await back(page);
         await expect(bar(page)).toBeVisible();
       }
