@@ -115,7 +115,7 @@ function collectionRows(): Statement[] {
           co,
           day,
           code,
-          showType === 3 || showType === 6 ? 2 : showType === 2 ? 1 : null,
+          showType === 3 || showType === 6 ? 5 : showType === 2 ? 6 : null,
           showType === 3 || showType === 6 || showType === 2 ? String(10 + i) : null,
           showType === 5 ? 1.28 + i / 100 : null,
           showType === 5 ? 103.85 + i / 100 : null,
@@ -384,7 +384,7 @@ for (const look of LOOKS) {
       await open(page);
       await tab(page, 6);
       const settingRow = (label: string) =>
-        shownPanel(page).getByRole('button', { name: new RegExp(`^${label}`) });
+        shownPanel(page).getByRole('button', { name: new RegExp(`^${label}( |$)`) });
       const choose = async (label: string, option: keyof typeof de) => {
         await settingRow(label).click();
         await page.getByRole('dialog').getByText(look.t(option), { exact: true }).click();
@@ -460,3 +460,43 @@ for (const look of LOOKS) {
     });
   });
 }
+
+test.describe('offline', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('once loaded, every tab and page opens without a network', async ({ context, page }) => {
+    const errors = watch(page);
+    await open(page);
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(bar(page).getByRole('tab')).toHaveCount(7);
+    for (let i = 0; i < 7; i++) {
+      await tab(page, i);
+      // Each tab's chunk comes from the worker's cache: the tab shows its controls.
+      await expect(shownPanel(page).getByRole('button').first()).toBeVisible();
+    }
+    // Pages a tab opens, each its own chunk.
+    await tab(page, 5);
+    await shownPanel(page).getByRole('button', { name: 'Add' }).click();
+    await expect(bar(page)).toBeHidden();
+    await back(page);
+    await tab(page, 6);
+    for (const label of ['About Me', 'FAQ', 'Privacy']) {
+      await shownPanel(page).getByRole('button', { name: label, exact: true }).click();
+      await expect(bar(page)).toBeHidden();
+      if (label !== 'About Me')
+        await expect(page.frameLocator('iframe').getByRole('heading').first()).toBeVisible();
+      await shot(page, `offline-${label}`);
+      await back(page);
+      await expect(bar(page)).toBeVisible();
+    }
+    await tab(page, 0);
+    await shownPanel(page).getByRole('button', { name: 'search' }).click();
+    await expect(page.getByRole('textbox', { name: 'search' })).toBeVisible();
+    await back(page);
+    await shownPanel(page).getByRole('button', { name: 'Add', exact: true }).click();
+    await expect(editor(page)).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+});
