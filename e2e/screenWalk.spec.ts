@@ -363,17 +363,55 @@ for (const look of LOOKS) {
       await shot(page, `${look.name}-collection-editor`);
       await back(page);
       await expect(bar(page)).toBeVisible();
-      for (const { name, route } of VIEWS) {
-        await shownPanel(page)
+      const collectionRow = (name: string) =>
+        shownPanel(page)
           .getByRole('listitem')
-          .filter({ has: page.getByText(name, { exact: true }) })
-          .click();
+          .filter({ has: page.getByText(name, { exact: true }) });
+      for (const { name, route } of VIEWS) {
+        await collectionRow(name).click();
         await expect(bar(page)).toBeHidden();
         await page.waitForTimeout(500);
         await shot(page, `${look.name}-view-${route}`);
+        // The month views page back a month and forth again.
+        const previous = page.getByRole('button', { name: 'Previous month' });
+        if (await previous.isVisible()) {
+          await previous.click();
+          await page.getByRole('button', { name: 'Next month' }).click();
+        }
         await back(page);
         await expect(bar(page)).toBeVisible();
       }
+
+      expect(errors).toEqual([]);
+    });
+
+    test("a stored collection's editor and the pickers of its rows", async ({ context, page }) => {
+      await stubTheWeb(context);
+      await seed(context, look, collectionRows());
+      const errors = watch(page);
+      await open(page);
+      await tab(page, 5);
+      const collectionRow = (name: string) =>
+        shownPanel(page)
+          .getByRole('listitem')
+          .filter({ has: page.getByText(name, { exact: true }) });
+      await drag(page, collectionRow('Reading'), -220, 0);
+      await collectionRow('Reading').getByRole('button', { name: 'Edit', exact: true }).click();
+      await expect(bar(page)).toBeHidden();
+      const rows = page.getByRole('main').locator('[role="button"]');
+      const count = await rows.count();
+      for (let i = 0; i < count; i++) {
+        const chooser = page.waitForEvent('filechooser', { timeout: 800 }).catch(() => null);
+        await rows.nth(i).click();
+        const picked = await chooser;
+        if (picked) await picked.setFiles([]);
+        await shot(page, `${look.name}-collection-editor-${i}`);
+        if ((await page.getByRole('dialog').count()) > 0) await back(page);
+        await expect(page.getByRole('dialog')).toHaveCount(0);
+        await expect(rows).toHaveCount(count);
+      }
+      await back(page);
+      await expect(bar(page)).toBeVisible();
       expect(errors).toEqual([]);
     });
 
