@@ -422,7 +422,7 @@ for (const look of LOOKS) {
       await open(page);
       await tab(page, 6);
       const settingRow = (label: string) =>
-        shownPanel(page).getByRole('button', { name: new RegExp(`^${label}( |$)`) });
+        shownPanel(page).getByRole('button', { name: new RegExp(`^${label}`) });
       const choose = async (label: string, option: keyof typeof de) => {
         await settingRow(label).click();
         await page.getByRole('dialog').getByText(look.t(option), { exact: true }).click();
