@@ -316,6 +316,56 @@ for (const look of LOOKS) {
       }
       expect(errors).toEqual([]);
     });
+    test('a change in one list shows in the others; back closes the topmost thing first', async ({
+      context,
+      page,
+    }) => {
+      await seed(context, look, entryRows());
+      const errors = watch(page);
+      await open(page);
+      const entry = (content: string) =>
+        shownPanel(page)
+          .getByRole('listitem')
+          .filter({ hasText: shown(content) });
+
+      // Deleted in the inbox: gone from the day view, and not brought back by a mark there.
+      await tab(page, 1);
+      await drag(page, entry('Dentist at noon'), -220, 0);
+      await entry('Dentist at noon').getByRole('button', { name: 'Delete' }).click();
+      await page
+        .getByRole('dialog')
+        .getByRole('button', { name: look.t('Comfirm') })
+        .click();
+      await expect(entry('Dentist at noon')).toHaveCount(0);
+      await tab(page, 0);
+      await expect(entry('Buy bread')).toBeVisible();
+      await expect(entry('Dentist at noon')).toHaveCount(0);
+
+      // Marked done in the day view: the inbox and the month view show the mark.
+      await drag(page, entry('Buy bread'), 220, 0);
+      await entry('Buy bread').getByRole('button', { name: 'Done' }).click();
+      await tab(page, 1);
+      await expect(entry('Buy bread')).toBeVisible();
+      await expect(entry('Dentist at noon')).toHaveCount(0);
+      await tab(page, 2);
+      await expect(shownPanel(page).getByText(shown('Buy bread'))).toBeVisible();
+
+      // In the editor, back closes the kind menu first and the editor after.
+      await tab(page, 0);
+      await drag(page, entry('A quiet morning'), -220, 0);
+      await entry('A quiet morning').getByRole('button', { name: 'Edit' }).click();
+      await expect(editor(page)).toBeVisible();
+      await editor(page).getByRole('combobox', { name: 'kind' }).click();
+      await expect(page.getByRole('listbox')).toBeVisible();
+      await back(page);
+      await expect(page.getByRole('listbox')).toBeHidden();
+      await expect(editor(page)).toBeVisible();
+      await back(page);
+      await expect(editor(page)).toBeHidden();
+      await expect(bar(page)).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+
     test('the editor and each of its tools', async ({ context, page }) => {
       await stubTheWeb(context);
       await seed(context, look, []);
