@@ -22,7 +22,12 @@ interface Look {
 }
 
 const LOOKS: Look[] = [
-  { name: 'light English', themeStyle: 2, i18n: null, t: (key) => en[key] },
+  {
+    name: 'light English',
+    themeStyle: 2,
+    i18n: null,
+    t: (key) => (en as Record<string, string>)[key] ?? key.replaceAll('_', ' '),
+  },
   { name: 'dark German', themeStyle: 3, i18n: 'de', t: (key) => de[key] },
 ];
 
@@ -74,7 +79,7 @@ function entryRows(): Statement[] {
   // A year-level entry for the future log.
   rows.push([
     'insert into bullet (co, c, bt, ts, ct, ut, cc, cc2, s) values (?, ?, 1, 1, ?, ?, ?, ?, 1)',
-    [900, 'Plan the trip', 900, 900, 2024, '20240501'],
+    [900, 'Plan the trip', 900, 900, 20240000, '20240501'],
   ]);
   return rows;
 }
@@ -110,7 +115,7 @@ function collectionRows(): Statement[] {
           co,
           day,
           code,
-          showType === 3 || showType === 6 ? 2 : showType === 2 ? 1 : null,
+          showType === 3 || showType === 6 ? 5 : showType === 2 ? 6 : null,
           showType === 3 || showType === 6 || showType === 2 ? String(10 + i) : null,
           showType === 5 ? 1.28 + i / 100 : null,
           showType === 5 ? 103.85 + i / 100 : null,
@@ -124,12 +129,17 @@ function collectionRows(): Statement[] {
 }
 
 /** Opens the app once so it creates its tables, then stores the rows while it is closed. */
-async function seed(context: BrowserContext, look: Look, statements: Statement[]): Promise<void> {
+async function seed(
+  context: BrowserContext,
+  look: Look,
+  statements: Statement[],
+  setting: Record<string, unknown> = {},
+): Promise<void> {
   await context.addInitScript(
     (text) => {
       if (localStorage.getItem('setting') === null) localStorage.setItem('setting', text);
     },
-    JSON.stringify({ themeStyle: look.themeStyle, i18n: look.i18n }),
+    JSON.stringify({ themeStyle: look.themeStyle, i18n: look.i18n, ...setting }),
   );
   const first = await context.newPage();
   await first.clock.install({ time: TODAY });
@@ -147,7 +157,8 @@ async function open(page: Page): Promise<void> {
   await expect(bar(page).getByRole('tab').first()).toBeVisible();
 }
 
-const bar = (page: Page) => page.locator('[role="tablist"]:not([role="tabpanel"] *)');
+// The home's bar comes first; pages over the home may hold tab lists of their own.
+const bar = (page: Page) => page.locator('[role="tablist"]:not([role="tabpanel"] *)').first();
 const shownPanel = (page: Page) => page.locator('[role="tabpanel"]:not([inert])');
 
 async function tab(page: Page, index: number): Promise<void> {
@@ -305,6 +316,56 @@ for (const look of LOOKS) {
       }
       expect(errors).toEqual([]);
     });
+    test('a change in one list shows in the others; back closes the topmost thing first', async ({
+      context,
+      page,
+    }) => {
+      await seed(context, look, entryRows());
+      const errors = watch(page);
+      await open(page);
+      const entry = (content: string) =>
+        shownPanel(page)
+          .getByRole('listitem')
+          .filter({ hasText: shown(content) });
+
+      // Deleted in the inbox: gone from the day view, and not brought back by a mark there.
+      await tab(page, 1);
+      await drag(page, entry('Dentist at noon'), -220, 0);
+      await entry('Dentist at noon').getByRole('button', { name: 'Delete' }).click();
+      await page
+        .getByRole('dialog')
+        .getByRole('button', { name: look.t('Comfirm') })
+        .click();
+      await expect(entry('Dentist at noon')).toHaveCount(0);
+      await tab(page, 0);
+      await expect(entry('Buy bread')).toBeVisible();
+      await expect(entry('Dentist at noon')).toHaveCount(0);
+
+      // Marked done in the day view: the inbox and the month view show the mark.
+      await drag(page, entry('Buy bread'), 220, 0);
+      await entry('Buy bread').getByRole('button', { name: 'Done' }).click();
+      await tab(page, 1);
+      await expect(entry('Buy bread')).toBeVisible();
+      await expect(entry('Dentist at noon')).toHaveCount(0);
+      await tab(page, 2);
+      await expect(shownPanel(page).getByText(shown('Buy bread'))).toBeVisible();
+
+      // In the editor, back closes the kind menu first and the editor after.
+      await tab(page, 0);
+      await drag(page, entry('A quiet morning'), -220, 0);
+      await entry('A quiet morning').getByRole('button', { name: 'Edit' }).click();
+      await expect(editor(page)).toBeVisible();
+      await editor(page).getByRole('combobox', { name: 'kind' }).click();
+      await expect(page.getByRole('listbox')).toBeVisible();
+      await back(page);
+      await expect(page.getByRole('listbox')).toBeHidden();
+      await expect(editor(page)).toBeVisible();
+      await back(page);
+      await expect(editor(page)).toBeHidden();
+      await expect(bar(page)).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+
     test('the editor and each of its tools', async ({ context, page }) => {
       await stubTheWeb(context);
       await seed(context, look, []);
@@ -352,14 +413,134 @@ for (const look of LOOKS) {
       await shot(page, `${look.name}-collection-editor`);
       await back(page);
       await expect(bar(page)).toBeVisible();
-      for (const { name, route } of VIEWS) {
-        await shownPanel(page)
+      const collectionRow = (name: string) =>
+        shownPanel(page)
           .getByRole('listitem')
-          .filter({ has: page.getByText(name, { exact: true }) })
-          .click();
+          .filter({ has: page.getByText(name, { exact: true }) });
+      for (const { name, route } of VIEWS) {
+        await collectionRow(name).click();
         await expect(bar(page)).toBeHidden();
         await page.waitForTimeout(500);
         await shot(page, `${look.name}-view-${route}`);
+        // The month views page back a month and forth again.
+        const previous = page.getByRole('button', { name: 'Previous month' });
+        if (await previous.isVisible()) {
+          await previous.click();
+          await page.getByRole('button', { name: 'Next month' }).click();
+        }
+        await back(page);
+        await expect(bar(page)).toBeVisible();
+      }
+
+      expect(errors).toEqual([]);
+    });
+
+    test("a stored collection's editor and the pickers of its rows", async ({ context, page }) => {
+      await stubTheWeb(context);
+      await seed(context, look, collectionRows());
+      const errors = watch(page);
+      await open(page);
+      await tab(page, 5);
+      const collectionRow = (name: string) =>
+        shownPanel(page)
+          .getByRole('listitem')
+          .filter({ has: page.getByText(name, { exact: true }) });
+      await drag(page, collectionRow('Reading'), -220, 0);
+      await collectionRow('Reading').getByRole('button', { name: 'Edit', exact: true }).click();
+      await expect(bar(page)).toBeHidden();
+      const rows = page.getByRole('main').locator('[role="button"]');
+      const count = await rows.count();
+      for (let i = 0; i < count; i++) {
+        const chooser = page.waitForEvent('filechooser', { timeout: 800 }).catch(() => null);
+        await rows.nth(i).click();
+        const picked = await chooser;
+        if (picked) await picked.setFiles([]);
+        await shot(page, `${look.name}-collection-editor-${i}`);
+        if ((await page.getByRole('dialog').count()) > 0) await back(page);
+        await expect(page.getByRole('dialog')).toHaveCount(0);
+        await expect(rows).toHaveCount(count);
+      }
+      await back(page);
+      await expect(bar(page)).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+
+    test('the pages behind the settings pickers, About and help', async ({ context, page }) => {
+      await stubTheWeb(context);
+      await seed(context, look, []);
+      const errors = watch(page);
+      await open(page);
+      await tab(page, 6);
+      const settingRow = (label: string) =>
+        shownPanel(page).getByRole('button', { name: new RegExp(`^${label}`) });
+      const choose = async (label: string, option: keyof typeof de) => {
+        await settingRow(label).click();
+        await page.getByRole('dialog').getByText(look.t(option), { exact: true }).click();
+        await expect(bar(page)).toBeHidden();
+        await page.waitForTimeout(300);
+        await shot(page, `${look.name}-page-${option}`);
+      };
+
+      // The WebDAV form, filled in and left without saving.
+      await choose('Cloud Sync', 'open');
+      await page.getByRole('textbox').first().fill('https://dav.example.org/');
+      await back(page);
+      await expect(bar(page)).toBeVisible();
+      await expect(settingRow('Cloud Sync')).toContainText(look.t('close'));
+
+      // The bottom bar's own layout, left as it was.
+      await choose(look.t('Bottom_Nav'), 'Custom');
+      await back(page);
+      await expect(bar(page)).toBeVisible();
+      await expect(bar(page).getByRole('tab')).toHaveCount(7);
+
+      // The font picker; the font service is out of reach, so it has nothing to list.
+      await choose(look.t('Font_Family'), 'Custom_Font_Family');
+      await back(page);
+      await expect(bar(page)).toBeVisible();
+
+      // About, and its privacy page; help and a topic.
+      await settingRow(look.t('About_Me')).click();
+      await expect(bar(page)).toBeHidden();
+      await shot(page, `${look.name}-about`);
+      const aboutPrivacy = page.getByRole('button', { name: look.t('Privacy'), exact: true });
+      await aboutPrivacy.click();
+      await expect(page.locator('iframe')).toBeVisible();
+      await back(page);
+      await expect(aboutPrivacy).toBeVisible();
+      await back(page);
+      await expect(bar(page)).toBeVisible();
+      // Help is the app's own page, framed.
+      await settingRow('FAQ').click();
+      await expect(page.frameLocator('iframe').getByRole('heading').first()).toBeVisible();
+      await shot(page, `${look.name}-faq`);
+      await back(page);
+      await expect(bar(page)).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+
+    test('the simple bar: the tabs it leaves out open as pages of their own', async ({ context, page }) => {
+      await stubTheWeb(context);
+      await seed(context, look, [...entryRows(), ...collectionRows()], { bottomNavStyle: 2 });
+      const errors = watch(page);
+      await open(page);
+      await expect(bar(page).getByRole('tab')).toHaveCount(3);
+      await tab(page, 1);
+      const builtIns = ['Inbox', look.t('Data_Statistics'), look.t('Future_LOG'), look.t('Month_View')];
+      for (const name of builtIns) {
+        await shownPanel(page).getByRole('listitem').filter({ hasText: name }).first().click();
+        await expect(bar(page)).toBeHidden();
+        await page.waitForTimeout(400);
+        await shot(page, `${look.name}-alone-${name}`);
+        if (name === look.t('Future_LOG')) {
+          // A double tap on a month opens its entry list.
+          await page.getByRole('button', { name: '5/2024', exact: true }).dblclick();
+          await expect(
+            page.getByTestId('virtuoso-item-list').getByText(shown('Plan the trip')),
+          ).toBeVisible();
+          await shot(page, `${look.name}-entry-list`);
+          await back(page);
+        }
         await back(page);
         await expect(bar(page)).toBeVisible();
       }
@@ -367,3 +548,43 @@ for (const look of LOOKS) {
     });
   });
 }
+
+test.describe('offline', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('once loaded, every tab and page opens without a network', async ({ context, page }) => {
+    const errors = watch(page);
+    await open(page);
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(bar(page).getByRole('tab')).toHaveCount(7);
+    for (let i = 0; i < 7; i++) {
+      await tab(page, i);
+      // Each tab's chunk comes from the worker's cache: the tab shows its controls.
+      await expect(shownPanel(page).getByRole('button').first()).toBeVisible();
+    }
+    // Pages a tab opens, each its own chunk.
+    await tab(page, 5);
+    await shownPanel(page).getByRole('button', { name: 'Add' }).click();
+    await expect(bar(page)).toBeHidden();
+    await back(page);
+    await tab(page, 6);
+    for (const label of ['About Me', 'FAQ', 'Privacy']) {
+      await shownPanel(page).getByRole('button', { name: label, exact: true }).click();
+      await expect(bar(page)).toBeHidden();
+      if (label !== 'About Me')
+        await expect(page.frameLocator('iframe').getByRole('heading').first()).toBeVisible();
+      await shot(page, `offline-${label}`);
+      await back(page);
+      await expect(bar(page)).toBeVisible();
+    }
+    await tab(page, 0);
+    await shownPanel(page).getByRole('button', { name: 'search' }).click();
+    await expect(page.getByRole('textbox', { name: 'search' })).toBeVisible();
+    await back(page);
+    await shownPanel(page).getByRole('button', { name: 'Add', exact: true }).click();
+    await expect(editor(page)).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+});
