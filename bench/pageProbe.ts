@@ -38,17 +38,30 @@ export function installProbe(startup: ScreenState): void {
   addEventListener('input', noteInput, true);
 
   // Rows break their text with zero-width spaces so long words wrap; the match ignores them.
-  const elementsWith = (text: string): Element[] => {
+  const withoutBreaks = (text: string) => text.replaceAll('\u200b', '');
+  // One pass over the page finds the elements of every text asked for: a state of two texts costs
+  // a frame no more page scans than a state of one.
+  const elementsWithEach = (texts: string[]): Element[][] => {
+    const byText = texts.map((): Element[] => []);
+    if (texts.length === 0) return byText;
+    const any = texts.map((text) => `contains(translate(., "\u200b", ""), "${text}")`).join(' or ');
     const found = document.evaluate(
-      `//*[text()[contains(translate(., "\u200b", ""), "${text}")]]`,
+      `//*[text()[${any}]]`,
       document,
       null,
       XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
       null,
     );
-    const elements: Element[] = [];
-    for (let i = 0; i < found.snapshotLength; i++) elements.push(found.snapshotItem(i) as Element);
-    return elements;
+    for (let i = 0; i < found.snapshotLength; i++) {
+      const element = found.snapshotItem(i) as Element;
+      const own = [...element.childNodes]
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .map((node) => withoutBreaks(node.nodeValue ?? ''));
+      texts.forEach((text, t) => {
+        if (own.some((value) => value.includes(text))) byText[t].push(element);
+      });
+    }
+    return byText;
   };
   const rendered = (element: Element) =>
     element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
@@ -61,8 +74,13 @@ export function installProbe(startup: ScreenState): void {
   };
   const holds = (state: ScreenState): boolean => {
     if (!document.body) return false;
-    const all = (texts: string[] | undefined, test: (e: Element) => boolean) =>
-      (texts ?? []).every((text) => elementsWith(text).some(test));
+    const inView = state.inViewport ?? [];
+    const present = state.present ?? [];
+    const absent = state.absent ?? [];
+    const found = elementsWithEach([...inView, ...present, ...absent]);
+    const seen = found.slice(0, inView.length);
+    const kept = found.slice(inView.length, inView.length + present.length);
+    const gone = found.slice(inView.length + present.length);
     const tabShown = (name: string) => {
       // The bar's own tab: the statistics page has tabs of its own inside its panel.
       const selected = [...document.querySelectorAll('[role="tab"][aria-selected="true"]')].find(
@@ -78,9 +96,9 @@ export function installProbe(startup: ScreenState): void {
     };
     return (
       (state.tabShown === undefined || tabShown(state.tabShown)) &&
-      all(state.inViewport, inViewport) &&
-      all(state.present, rendered) &&
-      (state.absent ?? []).every((text) => !elementsWith(text).some(rendered))
+      seen.every((elements) => elements.some(inViewport)) &&
+      kept.every((elements) => elements.some(rendered)) &&
+      gone.every((elements) => !elements.some(rendered))
     );
   };
   const whenHolds = (state: ScreenState) =>
@@ -103,7 +121,7 @@ export function installProbe(startup: ScreenState): void {
     holds,
     scrollListToEnd(text) {
       // Found by the text once and kept: a windowed list unmounts the row once it scrolls away.
-      let list = scrolledList?.isConnected ? scrolledList : (elementsWith(text)[0]?.parentElement ?? null);
+      let list = scrolledList?.isConnected ? scrolledList : (elementsWithEach([text])[0][0]?.parentElement ?? null);
       const scrolls = (e: Element) =>
         e.scrollHeight > e.clientHeight && /auto|scroll/.test(getComputedStyle(e).overflowY);
       while (list && !scrolls(list)) list = list.parentElement;

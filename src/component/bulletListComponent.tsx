@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import type { Bullet } from '../data/bullet';
 import { StoreProvider } from '../data/storeProvider';
 import { logger } from '../platform/logger';
@@ -91,33 +91,46 @@ export function BulletListComponent({
    * Stores the change on the entry as stored now, by its identifier, then reloads. An entry
    * deleted meanwhile is left as it is; a failed store is logged. The list shows storage either way.
    */
-  const storeAndReload = async (store: () => Promise<boolean>, what: string) => {
-    try {
-      if (!(await store())) logger.debug(`the ${what} found no living entry`);
-    } catch (error) {
-      logger.error(`the ${what} could not be stored`, error);
-    }
-    await onChange();
-  };
+  const storeAndReload = useCallback(
+    async (store: () => Promise<boolean>, what: string) => {
+      try {
+        if (!(await store())) logger.debug(`the ${what} found no living entry`);
+      } catch (error) {
+        logger.error(`the ${what} could not be stored`, error);
+      }
+      await onChange();
+    },
+    [onChange],
+  );
 
-  // The row's entry is only what the list showed: the status chosen is decided from it, and
+  // The row actions stay the same functions while the owner's reload does, so rows whose entry
+  // did not change are not drawn again when the list is. The row's entry is only what the list showed: the status chosen is decided from it, and
   // only that status goes to storage.
-  const onTSChangeFunc = (entry: Bullet, status: number) =>
-    storeAndReload(
-      () => BulletService.bulletSetTaskStatus(entry.co!, nextTaskStatus(entry.ts, status)),
-      'status change',
-    );
+  const onTSChangeFunc = useCallback(
+    (entry: Bullet, status: number) =>
+      storeAndReload(
+        () => BulletService.bulletSetTaskStatus(entry.co!, nextTaskStatus(entry.ts, status)),
+        'status change',
+      ),
+    [storeAndReload],
+  );
 
-  const onDelFunc = async (entry: Bullet) => {
-    if ((await DelComfirmComponent.show(context)) !== true) return;
-    await storeAndReload(() => BulletService.bulletDelete(entry.co!), 'deletion');
-  };
+  const onDelFunc = useCallback(
+    async (entry: Bullet) => {
+      if ((await DelComfirmComponent.show(context)) !== true) return;
+      await storeAndReload(() => BulletService.bulletDelete(entry.co!), 'deletion');
+    },
+    [context, storeAndReload],
+  );
 
   // The editor reads a stored entry again itself; one deleted meanwhile does not open.
-  const onEditFunc = async (entry: Bullet) => {
-    await BulletEditorDialog.show(context, entry);
-    await onChange();
-  };
+  const onEditFunc = useCallback(
+    async (entry: Bullet) => {
+      await BulletEditorDialog.show(context, entry);
+      await onChange();
+    },
+    [context, onChange],
+  );
 
   if (!bullets || bullets.length === 0) return buildTree();
 

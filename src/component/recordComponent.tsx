@@ -17,7 +17,7 @@ import { red } from '@mui/material/colors';
 import { useTheme } from '@mui/material/styles';
 import type SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
-import { useMemo, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { Bullet } from '../data/bullet';
 import type { BulletExt } from '../data/bulletExt/bulletExt';
 import { BulletExtFile } from '../data/bulletExt/bulletExtFile';
@@ -192,7 +192,7 @@ export function VideoThumb({
  * actions of a stored task at the start and delete and edit of a stored entry at the end. The
  * row stores nothing; its owner does, through the callbacks.
  */
-export function RecordComponent({
+export const RecordComponent = memo(function RecordComponent({
   bullet,
   onTSChange,
   onEdit,
@@ -210,10 +210,17 @@ export function RecordComponent({
   const bulletExt = useMemo(() => attachmentOf(bullet, vudePath), [bullet, vudePath]);
   const placeWidth = 0.7 * screenWidth;
   const addr = bullet.addr;
-  const placeCentred = useMemo(
-    () => StringUtil.isNotBlank(addr) && TextTestUtil.testHeight(addr, placeWidth) <= ONE_LINE_HEIGHT,
-    [addr, placeWidth],
-  );
+  // Measured in the frame after the row is drawn, so drawing rows forces no layout. Until then
+  // the pin stands 2px down, which on the address's first 18px line (size 12, line height 1.5)
+  // is centred too: a one-line address does not move when the measure comes.
+  const [placeCentred, setPlaceCentred] = useState(false);
+  useEffect(() => {
+    if (StringUtil.isBlank(addr)) return;
+    const frame = requestAnimationFrame(() =>
+      setPlaceCentred(TextTestUtil.testHeight(addr, placeWidth) <= ONE_LINE_HEIGHT),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [addr, placeWidth]);
 
   const stored = isStoredBullet(bullet);
   const hint = theme.palette.hint;
@@ -441,4 +448,4 @@ export function RecordComponent({
       </Box>
     </SlidableComponent>
   );
-}
+});

@@ -36,7 +36,7 @@ function nextNotification(provider: DayRouterDateProvider): Promise<void> {
   });
 }
 
-const names = (bullets: Bullet[]) => bullets.map((b) => b.c);
+const names = (bullets: readonly Bullet[]) => bullets.map((b) => b.c);
 
 describe('DayRouterDateProvider', () => {
   it('starts on now with nothing loaded, and gives an empty list for a day without entries', () => {
@@ -62,6 +62,22 @@ describe('DayRouterDateProvider', () => {
     expect(names(provider.bulletList)).toEqual(['mar5']);
     await nextNotification(provider);
     expect([...provider.bulletMap.keys()]).toEqual([20240305, 20240320]);
+  });
+
+  it("keeps the day's list through the month's read while its entries are unchanged, and not after a change", async () => {
+    const provider = DayRouterDateProvider.getInstance();
+    const dayRead = nextNotification(provider);
+    provider.dateTime = new Date(2024, 2, 5);
+    await dayRead;
+    const shown = provider.bulletList;
+    await nextNotification(provider);
+    expect(provider.bulletList).toBe(shown);
+
+    const [entry] = shown;
+    await BulletDB.update(new Bullet({ ...entry, c: 'mar5 changed' }));
+    await provider.reload();
+    expect(provider.bulletList).not.toBe(shown);
+    expect(names(provider.bulletList)).toEqual(['mar5 changed']);
   });
 
   it('reloads when another day is selected and tells its listeners when the load ends', async () => {

@@ -7,6 +7,19 @@ import type { Bullet } from './bullet';
 
 const monthKey = (date: Date) => date.getFullYear() * 100 + date.getMonth() + 1;
 
+const NO_ENTRIES: readonly Bullet[] = [];
+
+/** Whether the two lists hold the same entries, field by field, in the same order. */
+function sameEntries(a: readonly Bullet[], b: readonly Bullet[]): boolean {
+  if (a.length !== b.length) return false;
+  return a.every((entry, i) => {
+    const other = b[i] as unknown as Record<string, unknown>;
+    const fields = entry as unknown as Record<string, unknown>;
+    const keys = new Set([...Object.keys(fields), ...Object.keys(other)]);
+    return [...keys].every((key) => fields[key] === other[key]);
+  });
+}
+
 /** The day that the day view shows and the entries of its month. */
 export class DayRouterDateProvider extends ChangeNotifier {
   private static _instance: DayRouterDateProvider | null = null;
@@ -38,14 +51,16 @@ export class DayRouterDateProvider extends ChangeNotifier {
     this.reload().catch((error: unknown) => logger.error('the day view could not be loaded', error));
   }
 
-  /** The selected day's entries; an empty list when it has none. */
-  get bulletList(): Bullet[] {
-    return this.bulletMap.get(CodeUtil.gen(this._dateTime)) ?? [];
+  /** The selected day's entries; the same empty list whenever it has none. */
+  get bulletList(): readonly Bullet[] {
+    return this.bulletMap.get(CodeUtil.gen(this._dateTime)) ?? NO_ENTRIES;
   }
 
   /**
    * Reads the chosen day's entries first, so the list shows before the rest of its month (the
-   * calendar's dots) has been read, then the whole month; listeners hear after each.
+   * calendar's dots) has been read, then the whole month; listeners hear after each. When the
+   * month holds the day's entries unchanged, the day keeps the list already shown, so its rows
+   * need not be drawn again for the dots.
    */
   async reload(): Promise<void> {
     const date = this._dateTime;
@@ -59,6 +74,8 @@ export class DayRouterDateProvider extends ChangeNotifier {
     this.notifyListeners();
     const month = await BulletService.bulletListInMonth(date);
     if (date !== this._dateTime) return;
+    const shown = this.bulletMap.get(day);
+    if (shown?.length && sameEntries(shown, month.get(day) ?? [])) month.set(day, shown);
     this.bulletMap = month;
     this._monthOf = monthKey(date);
     this.notifyListeners();

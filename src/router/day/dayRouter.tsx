@@ -9,7 +9,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { isSameDay, isSameMonth } from 'date-fns';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { BulletListComponent } from '../../component/bulletListComponent';
 import { useS } from '../../component/localizations';
 import { useProvider } from '../../component/providerScope';
@@ -115,9 +115,16 @@ export function DayRouter() {
     if (entriesShown) preloadScreensWhenIdle();
   }, [entriesShown]);
 
-  const reload = () => {
+  const reload = useCallback(() => {
     dayProvider.reload().catch((error: unknown) => logger.error('the day view could not be loaded', error));
-  };
+  }, [dayProvider]);
+  const onListChange = useCallback(async () => reload(), [reload]);
+  // Kept while the day's entries are: the month's arrival for the dots leaves the rows as drawn.
+  const dayList = dayProvider.bulletList;
+  const bullets = useMemo(
+    () => loopCollectionsToBullets(loopCollections, dayList, dateTime),
+    [loopCollections, dayList, dateTime],
+  );
   useJournalReload(useScreenShown(), changesMonth(dateTime), reload);
 
   const changeDate = (date: Date) => {
@@ -135,7 +142,6 @@ export function DayRouter() {
   const doBuild = () => {
     const FormatIcon = FORMAT_ICONS[calendarFormat];
     const barColor = palette.appBar.title;
-    const bullets = loopCollectionsToBullets(loopCollections, dayProvider.bulletList, dateTime);
     return (
       <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
         <Box
@@ -196,7 +202,7 @@ export function DayRouter() {
           />
         </Box>
         <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          <BulletListComponent bullets={bullets} onChange={async () => reload()} showDate={false} />
+          <BulletListComponent bullets={bullets} onChange={onListChange} showDate={false} />
         </Box>
         <ButtonBase
           aria-label={s.Add}
