@@ -174,9 +174,13 @@ async function back(page: Page): Promise<void> {
 /** Entry rows let long words wrap anywhere: a zero-width space follows every character. */
 const shown = (text: string) => Array.from(text, (c) => c + '\u200B').join('');
 
-/** A drag by finger, as the phone's touch screen gives it. */
+/**
+ * A drag by finger, as the phone's touch screen gives it. A windowed row can leave the page just
+ * before it is measured; then nothing is dragged and the caller's next check or turn tells.
+ */
 async function drag(page: Page, target: Locator, dx: number, dy: number): Promise<void> {
-  const box = (await target.boundingBox())!;
+  const box = await target.boundingBox();
+  if (box === null) return;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   const cdp = await page.context().newCDPSession(page);
