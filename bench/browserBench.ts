@@ -317,14 +317,18 @@ export async function runBrowserBench(
     };
     let chromiumVersion = '';
 
-    for (const [profile, dayView, name] of [
+    const starts = [
       [empty, emptyDayView, 'day view, empty journal'],
       [full, fullDayView, 'day view, full journal'],
-    ] as const) {
+    ] as const;
+    for (const [profile, dayView, name] of starts) {
       await warmUp(profile, baseURL, dayView).catch((error: unknown) =>
         sampler.notes.push(`${name}: the warm-up start failed (${firstLine(error)})`),
       );
-      for (let run = 0; run < COLD_STARTS; run++) {
+    }
+    // The two journals start in turns, so a change in the machine's load falls on both alike.
+    for (let run = 0; run < COLD_STARTS; run++) {
+      for (const [profile, dayView, name] of starts) {
         const context = await launch(profile, baseURL);
         chromiumVersion = context.browser()?.version() ?? chromiumVersion;
         try {

@@ -121,7 +121,9 @@ export function installProbe(startup: ScreenState): void {
     holds,
     scrollListToEnd(text) {
       // Found by the text once and kept: a windowed list unmounts the row once it scrolls away.
-      let list = scrolledList?.isConnected ? scrolledList : (elementsWithEach([text])[0][0]?.parentElement ?? null);
+      let list = scrolledList?.isConnected
+        ? scrolledList
+        : (elementsWithEach([text])[0][0]?.parentElement ?? null);
       const scrolls = (e: Element) =>
         e.scrollHeight > e.clientHeight && /auto|scroll/.test(getComputedStyle(e).overflowY);
       while (list && !scrolls(list)) list = list.parentElement;

@@ -583,6 +583,28 @@ test.describe('every list shows and changes the journal as it is stored now', ()
     ]);
   });
 
+  test('a day of more entries than a screen holds lists them all in order, and keeps them all through an added one', async ({
+    context,
+  }) => {
+    const contents = Array.from({ length: 30 }, (_, index) => `Line ${index + 1}`);
+    await seedJournal(
+      context,
+      contents.map((content, index) => [
+        'insert into bullet (co, c, bt, ct, ut, cc, s) values (?, ?, 1, ?, ?, 20240314, 1)',
+        [String(1000000000000000001n + BigInt(index)), content, index + 1, index + 1],
+      ]),
+    );
+    const page = await context.newPage();
+    await openApp(page);
+    const rows = page.getByRole('tabpanel').getByRole('listitem');
+    await expect(rows).toContainText(contents.map(shown));
+    await expect(dayCell(page, '2024-03-14').getByTestId('entries-dot')).toBeVisible();
+    await expect(rows).toHaveCount(30);
+
+    await addEntry(page, 'Dentist');
+    await expect(rows).toContainText([...contents, 'Dentist'].map(shown));
+  });
+
   test('the month view brings an entry added to a full day into sight in its cell', async ({ context }) => {
     const lines = Array.from({ length: 14 }, (_, index) => [
       'insert into bullet (co, c, bt, ct, ut, cc, s) values (?, ?, 1, ?, ?, 20240314, 1)',

@@ -41,8 +41,8 @@ export const WindowedBulletList = lazyScreen(() =>
   import('./windowedList').then((m) => m.WindowedList<Bullet>),
 );
 
-// About as many rows as a phone screen shows: drawn before the list has measured anything.
-const ROWS_ON_A_SCREEN = 15;
+/** About as many rows as a phone screen shows: drawn before a list has measured anything. */
+export const ROWS_ON_A_SCREEN = 15;
 
 const rowKey = (bullet: Bullet, index: number) => (bullet.co === undefined ? `p${index}` : String(bullet.co));
 

@@ -9,8 +9,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { isSameDay, isSameMonth } from 'date-fns';
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { BulletListComponent } from '../../component/bulletListComponent';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { BulletListComponent, ROWS_ON_A_SCREEN } from '../../component/bulletListComponent';
 import { useS } from '../../component/localizations';
 import { useProvider } from '../../component/providerScope';
 import { changesMonth, useJournalReload } from '../../component/useJournalReload';
@@ -125,6 +125,13 @@ export function DayRouter() {
     () => loopCollectionsToBullets(loopCollections, dayList, dateTime),
     [loopCollections, dayList, dateTime],
   );
+  // The first time the day's rows come, a screenful is drawn at once and the rest in a render that
+  // input may interrupt; from then on every change is drawn whole, so rows never leave and return.
+  const deferredBullets = useDeferredValue(bullets);
+  const [drawnWhole, setDrawnWhole] = useState(false);
+  if (!drawnWhole && deferredBullets === bullets && bullets.length > 0) setDrawnWhole(true);
+  const listed =
+    drawnWhole || deferredBullets === bullets ? bullets : bullets.slice(0, ROWS_ON_A_SCREEN);
   useJournalReload(useScreenShown(), changesMonth(dateTime), reload);
 
   const changeDate = (date: Date) => {
@@ -202,7 +209,7 @@ export function DayRouter() {
           />
         </Box>
         <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          <BulletListComponent bullets={bullets} onChange={onListChange} showDate={false} />
+          <BulletListComponent bullets={listed} onChange={onListChange} showDate={false} />
         </Box>
         <ButtonBase
           aria-label={s.Add}
