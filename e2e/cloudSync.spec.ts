@@ -50,7 +50,8 @@ async function turnSyncOn(page: Page): Promise<void> {
   await form.getByLabel('Username', { exact: true }).fill(server.user);
   await form.getByLabel('Password', { exact: true }).fill(server.password);
   await page.getByRole('button', { name: 'Send' }).click();
-  await expect(page.getByRole('heading', { name: 'WebDav Setting' })).toBeHidden();
+  // Connecting makes the app's folders on the server; on a busy machine that takes a while.
+  await expect(page.getByRole('heading', { name: 'WebDav Setting' })).toBeHidden({ timeout: 20_000 });
   await page.getByRole('tab', { name: 'Today' }).click();
 }
 
