@@ -8,7 +8,7 @@ import { BulletExtVideo } from '../data/bulletExt/bulletExtVideo';
 import { BulletCollection } from '../data/bulletCollection';
 import { copyBullet } from '../data/bulletCopy';
 import type { CollectionDetail } from '../data/collectionDetail';
-import { DB } from '../data/dbManager';
+import { DB, insertRow, updateRow } from '../data/dbManager';
 import { JournalChanges } from '../data/journalChanges';
 import { logger } from '../platform/logger';
 import { platform } from '../platform/platform';
@@ -17,7 +17,6 @@ import { CodeUtil } from '../util/codeUtil';
 import { BulletResPaths } from '../util/dataPaths';
 import { DayUtil } from '../util/dayUtil';
 import { ID } from '../util/id';
-import { JsonReal, type JsonObject, type JsonValue } from '../util/jsonUtil';
 import { checkBulletSave } from '../util/saveChecks';
 import { StoreUtil } from '../util/storeUtil';
 import { StringUtil } from '../zevovav/utils/stringUtil';
@@ -96,13 +95,9 @@ export const BulletService = {
         if (moved) {
           moved.s = -1;
           moved.ut = now;
-          await updateBullet(tx, moved);
+          await updateRow('bullet', moved.toJson(), 'co', moved.co ?? null, tx);
         }
-        if (old && !moved) await updateBullet(tx, saved);
-        else await insertRow(tx, 'bullet', saved.toJson());
-        for (const code of collectionCodes(saved.ccs)) {
-          await insertRow(tx, 'bullet_collection', new BulletCollection(saved.co!, code, now).toJson());
-        }
+        await writeEntryRows(tx, saved, { replace: old !== undefined && !moved, now });
       });
     } catch (error) {
       await removeFiles(copied);
@@ -152,12 +147,7 @@ export const BulletService = {
         return false;
       }
       await tx.run('DELETE FROM bullet_collection WHERE bcode = ?', [bullet.co ?? null]);
-      if (row) await updateBullet(tx, bullet);
-      else await insertRow(tx, 'bullet', bullet.toJson());
-      const now = platform().clock.now();
-      for (const code of collectionCodes(bullet.ccs)) {
-        await insertRow(tx, 'bullet_collection', new BulletCollection(bullet.co!, code, now).toJson());
-      }
+      await writeEntryRows(tx, bullet, { replace: row !== undefined, now: platform().clock.now() });
       return true;
     });
     if (stored) announceDays([bullet.cc], true);
@@ -389,30 +379,15 @@ async function removeFiles(paths: readonly string[]): Promise<void> {
   }
 }
 
-// The row writers of the storage classes run outside a transaction (they would wait for it to
-// end), so the save writes its rows here, with the same full JSON forms and bound values.
-
-function updateBullet(tx: SqlStatements, bullet: Bullet): Promise<unknown> {
-  const row = bullet.toJson();
-  const columns = Object.keys(row);
-  const sql = `update bullet set ${columns.map((c) => `${c} = ?`).join(', ')} where co = ?`;
-  return tx.run(sql, [...Object.values(row).map(toSqlValue), bullet.co ?? null]);
-}
-
-function insertRow(
+/** Writes the entry's row, over the stored one when `replace`, and one link per code of its `ccs`. */
+async function writeEntryRows(
   tx: SqlStatements,
-  table: 'bullet' | 'bullet_collection',
-  row: JsonObject,
-): Promise<unknown> {
-  const columns = Object.keys(row);
-  const sql = `insert into ${table} (${columns.join(', ')}) values (${columns.map(() => '?').join(', ')})`;
-  return tx.run(sql, Object.values(row).map(toSqlValue));
-}
-
-function toSqlValue(value: JsonValue): SqlValue {
-  if (value instanceof JsonReal) return value.value;
-  if (value === null || typeof value === 'string' || typeof value === 'number' || typeof value === 'bigint') {
-    return value;
+  entry: Bullet,
+  { replace, now }: { replace: boolean; now: number },
+): Promise<void> {
+  if (replace) await updateRow('bullet', entry.toJson(), 'co', entry.co ?? null, tx);
+  else await insertRow('bullet', entry.toJson(), tx);
+  for (const code of collectionCodes(entry.ccs)) {
+    await insertRow('bullet_collection', new BulletCollection(entry.co!, code, now).toJson(), tx);
   }
-  throw new TypeError('a column holds only numbers, texts and null');
 }
