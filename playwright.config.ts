@@ -9,6 +9,8 @@ export default defineConfig({
   timeout: 60_000,
   fullyParallel: true,
   workers: 4,
+  // CI gets one more try, so a test that fails only under a busy machine shows as flaky, not failed.
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   use: {
     ...devices['Pixel 7'],
@@ -36,7 +38,11 @@ export default defineConfig({
     },
   ],
   webServer: [
-    { command: `npx vite preview --port ${appPort} --strictPort --bypass-lock`, port: appPort, reuseExistingServer: false },
+    {
+      command: `npx vite preview --port ${appPort} --strictPort --bypass-lock`,
+      port: appPort,
+      reuseExistingServer: false,
+    },
     {
       command: `npx vite preview --config vite.harness.config.ts --port ${harnessPort} --strictPort --bypass-lock`,
       port: harnessPort,

@@ -252,6 +252,8 @@ test('an entry is edited in place, moved to another day and deleted', async ({ c
     await expect(dayCell(page, '2024-03-20').getByTestId('entries-dot')).toBeVisible();
   });
   expect(moved).toHaveLength(2);
+  // By day: each page starts its fixed clock anew, so a later identifier need not be larger.
+  moved.sort((a, b) => Number(a.cc) - Number(b.cc));
   expect(moved[0]).toMatchObject({ co: created.co, cc: 20240314, s: -1 });
   expect(moved[1]).toMatchObject({ c: 'Call Anna back', cc: 20240320, s: 1 });
   expect(moved[1].co).not.toBe(created.co);
