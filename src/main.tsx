@@ -5,6 +5,8 @@ import { HostFailurePage } from './component/hostFailurePage';
 import { installPlacePicker } from './component/placePickerOpener';
 import { CustSystemUiOverlayStyle } from './consts/custSystemUiOverlayStyle';
 import { CloudSettingProvider } from './data/cloudSettingProvider';
+import { CollectionProvider } from './data/collectionProvider';
+import { DayRouterDateProvider } from './data/dayRouterDateProvider';
 import { DB } from './data/dbManager';
 import { IndexProvider } from './data/indexProvider';
 import { ThemeStyle } from './data/settingData';
@@ -31,6 +33,13 @@ async function openJournal(): Promise<void> {
   // The scheduler hears every change from now on; its timer starts with the root view.
   CloudSyncer.getInstance();
   SoundUtil.getInstance();
+  // The collection tree and the chosen day are read before the first frame, so the day view draws
+  // its entries and proposals with that frame instead of a read and a frame later. The statements
+  // are answered in order, so the tree is in once the day is.
+  CollectionProvider.getInstance();
+  await DayRouterDateProvider.getInstance()
+    .loadChosenDay()
+    .catch((error: unknown) => logger.error('the day view could not be loaded', error));
   installPlacePicker(showPlaceOnMap);
   setSystemUIOverlayStyle(
     settingProvider.themeStyle === ThemeStyle.DARK

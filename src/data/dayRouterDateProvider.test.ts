@@ -80,6 +80,22 @@ describe('DayRouterDateProvider', () => {
     expect(names(provider.bulletList)).toEqual(['mar5 changed']);
   });
 
+  it("reads only the chosen day ahead of the day view, whose reload then keeps that day's list", async () => {
+    const provider = DayRouterDateProvider.getInstance();
+    await provider.loadChosenDay();
+    expect([...provider.bulletMap.keys()]).toEqual([20240305]);
+    const shown = provider.bulletList;
+    expect(names(shown)).toEqual(['mar5']);
+
+    const dayRead = nextNotification(provider);
+    const reloaded = provider.reload();
+    await dayRead;
+    expect(provider.bulletList).toBe(shown);
+    await reloaded;
+    expect([...provider.bulletMap.keys()]).toEqual([20240305, 20240320]);
+    expect(provider.bulletList).toBe(shown);
+  });
+
   it('reloads when another day is selected and tells its listeners when the load ends', async () => {
     const provider = DayRouterDateProvider.getInstance();
     const notified = nextNotification(provider);

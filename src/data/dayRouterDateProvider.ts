@@ -57,27 +57,47 @@ export class DayRouterDateProvider extends ChangeNotifier {
   }
 
   /**
+   * Reads the chosen day's entries only and notifies. Start-up calls it before the first frame, so
+   * the day view draws its entries with that frame; the day view's own `reload` then adds the month.
+   */
+  async loadChosenDay(): Promise<void> {
+    await this._readChosenDay(this._dateTime);
+  }
+
+  /**
    * Reads the chosen day's entries first, so the list shows before the rest of its month (the
-   * calendar's dots) has been read, then the whole month; listeners hear after each. When the
-   * month holds the day's entries unchanged, the day keeps the list already shown, so its rows
-   * need not be drawn again for the dots.
+   * calendar's dots) has been read, then the whole month; listeners hear after each. While the
+   * day's entries are unchanged, the day keeps the list already shown, so its rows need not be
+   * drawn again.
    */
   async reload(): Promise<void> {
     const date = this._dateTime;
+    if (!(await this._readChosenDay(date))) return;
     const day = CodeUtil.gen(date);
-    const dayEntries = await BulletService.bulletListInDays(day, day);
-    if (date !== this._dateTime) return;
-    // The rest of the month as known so far, while the new month is read.
-    const known = this._monthOf === monthKey(date) ? new Map(this.bulletMap) : new Map<number, Bullet[]>();
-    known.set(day, dayEntries.get(day) ?? []);
-    this.bulletMap = known;
-    this.notifyListeners();
     const month = await BulletService.bulletListInMonth(date);
     if (date !== this._dateTime) return;
-    const shown = this.bulletMap.get(day);
-    if (shown?.length && sameEntries(shown, month.get(day) ?? [])) month.set(day, shown);
+    month.set(day, this._keptIfSame(day, month.get(day) ?? []));
     this.bulletMap = month;
     this._monthOf = monthKey(date);
     this.notifyListeners();
+  }
+
+  /** Reads the day of `date` into the map; false when another day was chosen meanwhile. */
+  private async _readChosenDay(date: Date): Promise<boolean> {
+    const day = CodeUtil.gen(date);
+    const dayEntries = await BulletService.bulletListInDays(day, day);
+    if (date !== this._dateTime) return false;
+    // The rest of the month as known so far, while the new month is read.
+    const known = this._monthOf === monthKey(date) ? new Map(this.bulletMap) : new Map<number, Bullet[]>();
+    known.set(day, this._keptIfSame(day, dayEntries.get(day) ?? []));
+    this.bulletMap = known;
+    this.notifyListeners();
+    return true;
+  }
+
+  /** The list shown for the day when `read` holds the same entries, else `read`. */
+  private _keptIfSame(day: number, read: Bullet[]): Bullet[] {
+    const shown = this.bulletMap.get(day);
+    return shown?.length && sameEntries(shown, read) ? shown : read;
   }
 }

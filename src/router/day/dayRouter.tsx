@@ -44,6 +44,8 @@ const FORMAT_ICONS: Record<CalendarFormat, typeof KeyboardArrowDown> = {
   month: KeyboardArrowUp,
 };
 
+const NO_ROWS: Bullet[] = [];
+
 const now = () => new Date(platform().clock.now());
 
 /** One day of the calendar: its number, a disc for the chosen day, a dot when it has entries. */
@@ -127,7 +129,7 @@ export function DayRouter() {
   );
   // The first time the day's rows come, a screenful is drawn at once and the rest in a render that
   // input may interrupt; from then on every change is drawn whole, so rows never leave and return.
-  const deferredBullets = useDeferredValue(bullets);
+  const deferredBullets = useDeferredValue(bullets, NO_ROWS);
   const [drawnWhole, setDrawnWhole] = useState(false);
   if (!drawnWhole && deferredBullets === bullets && bullets.length > 0) setDrawnWhole(true);
   const listed =
