@@ -149,9 +149,9 @@ export function BulletListComponent({
     scrollParent === undefined ? (
       <Box role="list" sx={{ gridArea: '1 / 1', display: 'flex', flexDirection: 'column' }}>
         {bullets.map((bullet, index) => (
-          <Box role="listitem" key={rowKey(bullet, index)}>
+          <div role="listitem" key={rowKey(bullet, index)}>
             {row(bullet)}
-          </Box>
+          </div>
         ))}
       </Box>
     ) : (

@@ -19,5 +19,5 @@ const MARK_ICONS: Readonly<Record<BulletMark, { icon: typeof SvgIcon; rowSize: n
 /** The icon of an entry's kind and status; the entry row gives each mark a size of its own. */
 export function BulletMarkIcon({ mark, size, color }: { mark: BulletMark; size?: number; color: string }) {
   const { icon: Icon, rowSize } = MARK_ICONS[mark];
-  return <Icon data-mark={mark} sx={{ fontSize: size ?? rowSize, color, display: 'block' }} />;
+  return <Icon data-mark={mark} style={{ fontSize: size ?? rowSize, color, display: 'block' }} />;
 }

@@ -50,6 +50,7 @@ import { openFile, openLink } from './systemHandOff';
 import { sharedDateFormat } from './sharedDateFormat';
 import { useScreenWidth } from './useScreenWidth';
 import { useStoreFileUrl } from './useStoreFileUrl';
+import classes from './recordComponent.module.css';
 
 export interface RecordComponentProps {
   bullet: Bullet;
@@ -351,91 +352,40 @@ export const RecordComponent = memo(function RecordComponent({
 
   return (
     <SlidableComponent startActions={startActions} endActions={endActions} panesWhenShown>
-      <Box
+      <div
         role={stored ? undefined : 'button'}
         tabIndex={stored ? undefined : 0}
         onClick={tapRow}
         onKeyDown={(event) => {
           if (!stored && (event.key === 'Enter' || event.key === ' ')) tapRow();
         }}
-        sx={{
-          display: 'flex',
-          alignItems: 'flex-start',
-          py: '4px',
-          pr: '8px',
-          cursor: stored ? undefined : 'pointer',
-        }}
+        className={stored ? classes.row : `${classes.row} ${classes.proposal}`}
       >
-        <Box
-          sx={{
-            width: 30,
-            height: 22,
-            flex: 'none',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <div className={classes.mark}>
           <BulletMarkIcon mark={bulletMark(bullet)} color={markColor} />
-        </Box>
-        <Box
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'flex-start',
-            gap: '2px',
-          }}
-        >
-          <Box
-            sx={{
-              position: 'relative',
-              alignSelf: 'stretch',
-              minHeight: 22,
-              display: 'flex',
-              alignItems: 'center',
-            }}
-          >
-            <Typography
-              component="div"
-              sx={{
-                fontSize: 14,
-                color: contentColor,
-                display: '-webkit-box',
-                WebkitLineClamp: 9,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-                whiteSpace: 'pre-wrap',
-              }}
-            >
+        </div>
+        <div className={classes.body}>
+          <div className={classes.contentLine}>
+            <div className={classes.content} style={{ color: contentColor }}>
               {StringUtil.breakWord(bullet.c ?? '')}
-            </Typography>
+            </div>
             {showDate && bullet.cc !== undefined && (
-              <Typography sx={{ position: 'absolute', top: 0, right: 0, fontSize: 12, color: 'grey.500' }}>
+              <p className={classes.date} style={{ color: theme.palette.grey[500] }}>
                 {dateFormat.format(CodeUtil.parseFromCC(bullet.cc))}
-              </Typography>
+              </p>
             )}
-          </Box>
+          </div>
           {subs && subs.length > 0 && (
-            <Box>
+            <div>
               {subs.map((sub, index) => (
-                <Box key={index} sx={{ display: 'flex', alignItems: 'center' }}>
-                  <Circle sx={{ fontSize: 8, color: contentColor, flex: 'none' }} />
-                  <Typography
-                    sx={{
-                      fontSize: 12,
-                      color: contentColor,
-                      ml: '4px',
-                      overflowWrap: 'anywhere',
-                      whiteSpace: 'pre-wrap',
-                    }}
-                  >
+                <div key={index} className={classes.sub}>
+                  <Circle style={{ fontSize: 8, color: contentColor, flex: 'none' }} />
+                  <p className={classes.subText} style={{ color: contentColor }}>
                     {sub.c}
-                  </Typography>
-                </Box>
+                  </p>
+                </div>
               ))}
-            </Box>
+            </div>
           )}
           {bulletExt && extBlock(bulletExt)}
           {StringUtil.isNotBlank(addr) &&
@@ -444,8 +394,8 @@ export const RecordComponent = memo(function RecordComponent({
               maxWidth: placeWidth,
               onTap: openPlace,
             })}
-        </Box>
-      </Box>
+        </div>
+      </div>
     </SlidableComponent>
   );
 });

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useDrag } from '@use-gesture/react';
 import {
   createContext,
@@ -10,6 +9,7 @@ import {
   type MouseEvent,
   type ReactNode,
 } from 'react';
+import classes from './slidableComponent.module.css';
 
 /** The width of one action of a swipe pane. */
 export const SLIDE_ACTION_WIDTH = 50;
@@ -118,42 +118,32 @@ export function SlidableComponent({
   const pane = (side: 'start' | 'end', width: number, actions: readonly ReactNode[]) =>
     width > 0 &&
     (panesShown || !panesWhenShown) && (
-      <Box
+      <div
         {...{ [PANE_ATTRIBUTE]: side }}
-        sx={{
-          position: 'absolute',
-          top: 0,
-          bottom: 0,
-          width,
-          display: 'flex',
-          visibility: panesShown ? 'visible' : 'hidden',
-          ...(side === 'start' ? { right: '100%' } : { left: '100%' }),
-        }}
+        className={`${classes.pane} ${classes[side]}`}
+        style={{ width, visibility: panesShown ? 'visible' : 'hidden' }}
       >
         {actions}
-      </Box>
+      </div>
     );
 
   return (
     <SlidablePaneContext value={{ close }}>
-      <Box
+      <div
         {...bind()}
         onPointerDownCapture={() => (moved.current = false)}
         onClickCapture={onClickCapture}
-        sx={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y', userSelect: 'none' }}
+        className={classes.frame}
       >
-        <Box
-          sx={{
-            position: 'relative',
-            transform: `translateX(${offset}px)`,
-            transition: dragging ? 'none' : 'transform 200ms ease-out',
-          }}
+        <div
+          className={dragging ? `${classes.track} ${classes.dragging}` : classes.track}
+          style={{ transform: `translateX(${offset}px)` }}
         >
           {pane('start', startWidth, startActions)}
           {children}
           {pane('end', endWidth, endActions)}
-        </Box>
-      </Box>
+        </div>
+      </div>
     </SlidablePaneContext>
   );
 }
