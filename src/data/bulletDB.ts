@@ -197,13 +197,16 @@ export const BulletDB = {
    * `COLLECTION_PAGE_SIZE` from `offset` on. The day bounds apply only when both are given.
    */
   byCCodes(codes: readonly string[], begin?: number, end?: number, offset = 0): Promise<Bullet[]> {
-    let sql = 'select distinct b.* from bullet b inner join bullet_collection bc on b.co = bc.bcode where ';
+    // Each entry once through a list of linked identifiers: cheaper than a join made distinct,
+    // which compares and sorts whole rows.
+    let sql = 'select b.* from bullet b where ';
     const params: SqlValue[] = [];
     if (begin !== undefined && end !== undefined) {
       sql += 'b.cc >= ? and b.cc <= ? and ';
       params.push(begin, end);
     }
-    sql += 'bc.ccode in (' + codes.map(() => '?').join(',') + ') and b.s = ? order by b.cc, b.ct limit ?, ?;';
+    sql += 'b.co in (select bc.bcode from bullet_collection bc where bc.ccode in (';
+    sql += codes.map(() => '?').join(',') + ')) and b.s = ? order by b.cc, b.ct limit ?, ?;';
     params.push(...codes, 1, offset, COLLECTION_PAGE_SIZE);
     return queryBullets(sql, params);
   },

@@ -87,11 +87,11 @@ describe('DayRouterDateProvider', () => {
     const shown = provider.bulletList;
     expect(names(shown)).toEqual(['mar5']);
 
-    const dayRead = nextNotification(provider);
-    const reloaded = provider.reload();
-    await dayRead;
-    expect(provider.bulletList).toBe(shown);
-    await reloaded;
+    // Only the month's arrival is news.
+    let notified = 0;
+    provider.addListener(() => notified++);
+    await provider.reload();
+    expect(notified).toBe(1);
     expect([...provider.bulletMap.keys()]).toEqual([20240305, 20240320]);
     expect(provider.bulletList).toBe(shown);
   });

@@ -87,9 +87,12 @@ export class DayRouterDateProvider extends ChangeNotifier {
     const day = CodeUtil.gen(date);
     const dayEntries = await BulletService.bulletListInDays(day, day);
     if (date !== this._dateTime) return false;
+    const entries = this._keptIfSame(day, dayEntries.get(day) ?? []);
+    // The day shows as read already: nothing to tell until the month is in.
+    if (entries === this.bulletMap.get(day)) return true;
     // The rest of the month as known so far, while the new month is read.
     const known = this._monthOf === monthKey(date) ? new Map(this.bulletMap) : new Map<number, Bullet[]>();
-    known.set(day, this._keptIfSame(day, dayEntries.get(day) ?? []));
+    known.set(day, entries);
     this.bulletMap = known;
     this.notifyListeners();
     return true;
@@ -98,6 +101,6 @@ export class DayRouterDateProvider extends ChangeNotifier {
   /** The list shown for the day when `read` holds the same entries, else `read`. */
   private _keptIfSame(day: number, read: Bullet[]): Bullet[] {
     const shown = this.bulletMap.get(day);
-    return shown?.length && sameEntries(shown, read) ? shown : read;
+    return shown && sameEntries(shown, read) ? shown : read;
   }
 }
