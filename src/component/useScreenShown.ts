@@ -3,10 +3,8 @@ import { useTabShown } from './tabVisibility';
 
 /**
  * True while the calling screen is on screen: no page covers its route and, when it is a home
- * tab, the home shows that tab.
+ * tab, the home shows that tab. A hidden tab's screen is not redrawn when a page covers the home.
  */
 export function useScreenShown(): boolean {
-  const routeShown = useRouteShown();
-  const tabShown = useTabShown();
-  return routeShown && tabShown;
+  return useRouteShown(useTabShown());
 }

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, type ReactNode } from 'react';
+import { useEffectEvent, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useBuildContext } from '../router/buildContext';
 import type { BuildContext } from '../router/navigator';
 
@@ -21,7 +21,9 @@ export function CustState({ doBuild, onReady }: CustStateProps): ReactNode {
     ready.current = true;
     onReady?.(context);
   });
-  useEffect(() => {
+  // Registered before the first build is painted, so the callback comes right after that frame
+  // rather than after the next one.
+  useLayoutEffect(() => {
     if (ready.current) return;
     return afterNextFrame(runReady);
   }, []);
