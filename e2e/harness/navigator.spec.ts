@@ -23,6 +23,27 @@ test('boots at the home and calls onReady once, after the first frame, under Str
   expect(await events(page)).toEqual(['ready home drawn']);
 });
 
+test('covering the home redraws the screen that leaves the screen, and not a hidden tab', async ({ page }) => {
+  const renders = () =>
+    page.evaluate(
+      () => (window as unknown as { harness: { renders: Record<string, number> } }).harness.renders,
+    );
+  await open(page);
+  await expect(page.getByText('shownTab: shown')).toBeVisible();
+  await expect(page.getByText('hiddenTab: hidden')).toBeVisible();
+  const before = await renders();
+
+  await tap(page, 'Open second');
+  await expect(second(page)).toBeVisible();
+  await expect(page.getByText('shownTab: hidden')).toBeAttached();
+  await tap(page, 'Done');
+  await expect(page.getByText('shownTab: shown')).toBeVisible();
+
+  const after = await renders();
+  expect(after.shownTab).toBeGreaterThan(before.shownTab);
+  expect(after.hiddenTab).toBe(before.hiddenTab);
+});
+
 test('a push resolves with the popped result while the page below stays alive', async ({ page }) => {
   await open(page);
   await page.getByLabel('Note').fill('kept while away');

@@ -1,6 +1,8 @@
 // A test-only app over the real navigator, base screen state and media utilities; it never ships.
-import { StrictMode, useState } from 'react';
+import { memo, StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { TabShownScope } from '../../src/component/tabVisibility';
+import { useScreenShown } from '../../src/component/useScreenShown';
 import { setLogSink } from '../../src/platform/logger';
 import { setPlatform, platform } from '../../src/platform/platform';
 import { createWebPlatform } from '../../src/platform/web/webPlatform';
@@ -31,6 +33,17 @@ function noteReady(name: string, marker: string) {
   events.push(`ready ${name} ${document.getElementById(marker) ? 'drawn' : 'not drawn'}`);
 }
 
+const renders = { shownTab: 0, hiddenTab: 0 };
+
+/** Says whether it is on screen and counts its commits; memo, as the home's tab pages are. */
+const ShownNote = memo(function ShownNote({ name }: { name: keyof typeof renders }) {
+  const shown = useScreenShown();
+  useEffect(() => {
+    renders[name]++;
+  });
+  return <p>{`${name}: ${shown ? 'shown' : 'hidden'}`}</p>;
+});
+
 function Home() {
   return (
     <CustState
@@ -54,6 +67,12 @@ function HomeBody({ context }: { context: BuildContext }) {
       </label>
       <p>Result: {result}</p>
       <p>Pings: {pings}</p>
+      <TabShownScope value={true}>
+        <ShownNote name="shownTab" />
+      </TabShownScope>
+      <TabShownScope value={false}>
+        <ShownNote name="hiddenTab" />
+      </TabShownScope>
       <button
         onClick={() =>
           void RouterUtil.router(context, '/second', {
@@ -184,6 +203,7 @@ async function storePictures(): Promise<string[]> {
 
 const harness = {
   events,
+  renders,
   logLines,
   testHeight: (text: string, width: number) => TextTestUtil.testHeight(text, width),
   getTitle: (address: string) => LinkUtil.getTitle(address),

@@ -46,7 +46,8 @@ function blankFieldToast(s: S, fields: WebDavFields): string | null {
 interface WebDavSettingPageProps {
   context: BuildContext;
   fields: WebDavFields;
-  onChange: (fields: WebDavFields) => void;
+  /** Given the change to make to the fields as they stand when it is made. */
+  onChange: (change: (fields: WebDavFields) => WebDavFields) => void;
 }
 
 function WebDavSettingPage({ context, fields, onChange }: WebDavSettingPageProps) {
@@ -93,7 +94,10 @@ function WebDavSettingPage({ context, fields, onChange }: WebDavSettingPageProps
       label={label}
       placeholder={fieldPrompt(s.Please_input, label)}
       value={fields[key]}
-      onChange={(event) => onChange({ ...fields, [key]: event.target.value })}
+      onChange={(event) => {
+        const value = event.target.value;
+        onChange((current) => ({ ...current, [key]: value }));
+      }}
       autoFocus={key === 'addr'}
       slotProps={{ inputLabel: { shrink: true }, htmlInput: { autoCapitalize: 'none', spellCheck: false } }}
     />
@@ -129,7 +133,8 @@ export function WebDavSettingRouter() {
   const [fields, setFields] = useState(EMPTY_FIELDS);
   return (
     <CustState
-      onReady={() => setFields(storedFields())}
+      // What the user typed before the stored fields came is kept.
+      onReady={() => setFields((shown) => (shown === EMPTY_FIELDS ? storedFields() : shown))}
       doBuild={(context) => <WebDavSettingPage context={context} fields={fields} onChange={setFields} />}
     />
   );
