@@ -645,15 +645,21 @@ async function expectConverged(phones: readonly Phone[], newest: Newest): Promis
       expectedEntries,
     );
     const base = phone.device.store.documentsDir;
-    for (const entry of entries) {
-      const files = await deviceFolder(phone, entryFolder(entry, base));
+    /** The record's folder on this phone and on the server holds exactly the newest files it names. */
+    const expectFiles = async (
+      folderOf: (root: string) => string,
+      names: Iterable<string>,
+      label: string,
+    ) => {
       const expected: Record<string, string> = {};
-      for (const name of bulletFileNames(entry))
-        expected[name] = newest.files.get(entryFolder(entry, '') + name)!;
-      expect(files, what(`files of ${entry.co}`)).toEqual(expected);
-      const serverFolder = entryFolder(entry, '').slice(1);
+      for (const name of names) expected[name] = newest.files.get(folderOf('') + name)!;
+      expect(await deviceFolder(phone, folderOf(base)), what(label)).toEqual(expected);
+      const serverFolder = folderOf('').slice(1);
       for (const [name, text] of Object.entries(expected))
         expect(tree[serverFolder + name], `server: ${serverFolder + name}`).toBe(text);
+    };
+    for (const entry of entries) {
+      await expectFiles((root) => entryFolder(entry, root), bulletFileNames(entry), `files of ${entry.co}`);
     }
     const collections = await allCollections(phone);
     expect(
@@ -661,14 +667,11 @@ async function expectConverged(phones: readonly Phone[], newest: Newest): Promis
       what('collections'),
     ).toEqual(expectedCollections);
     for (const collection of collections) {
-      const files = await deviceFolder(phone, collectionFolder(collection, base));
-      const expected: Record<string, string> = {};
-      for (const name of collectionFileNames(collection))
-        expected[name] = newest.files.get(collectionFolder(collection, '') + name)!;
-      expect(files, what(`background of ${collection.code}`)).toEqual(expected);
-      const serverFolder = collectionFolder(collection, '').slice(1);
-      for (const [name, text] of Object.entries(expected))
-        expect(tree[serverFolder + name], `server: ${serverFolder + name}`).toBe(text);
+      await expectFiles(
+        (root) => collectionFolder(collection, root),
+        collectionFileNames(collection),
+        `background of ${collection.code}`,
+      );
     }
     hold(phone);
     expect((await SettingProvider.getInstance()).settingData.toJson(), what('settings')).toEqual(
