@@ -45,27 +45,74 @@ test('starts in a phone viewport on the home route', async ({ page }) => {
 });
 
 test.describe('theme style', () => {
-  const cases = [
-    { style: 3, system: 'light', page: 'rgb(33, 33, 33)', bar: 'rgb(66, 66, 66)' },
-    { style: 2, system: 'dark', page: 'rgb(245, 245, 245)', bar: 'rgb(81, 148, 149)' },
-    { style: 1, system: 'dark', page: 'rgb(33, 33, 33)', bar: 'rgb(66, 66, 66)' },
-    { style: 1, system: 'light', page: 'rgb(245, 245, 245)', bar: 'rgb(81, 148, 149)' },
-  ] as const;
-  for (const { style, system, page: pageColor, bar } of cases) {
-    test(`${style} with the system in ${system}`, async ({ page }) => {
-      await page.emulateMedia({ colorScheme: system });
-      await seedSetting(page, { themeStyle: style });
-      await openHome(page);
-      expect(await bodyCss(page, 'background-color')).toBe(pageColor);
-      await expect.poll(() => cssOf(dayHeader(page), 'background-color')).toBe(bar);
+  interface SeenColours {
+    /** The colour the page shows: the root's background, else the body's; transparent is the browser's white. */
+    page: string[];
+    scheme: string[];
+    /** The body's properties whose change started a fade. */
+    fades: string[];
+  }
+
+  /** From the first animation frame on, records each change of the page's colour and colour scheme. */
+  async function recordColours(page: Page): Promise<void> {
+    await page.addInitScript(() => {
+      const seen: SeenColours = { page: [], scheme: [], fades: [] };
+      Object.assign(window, { seenColours: seen });
+      const note = (list: string[], value: string) => {
+        if (list.at(-1) !== value) list.push(value);
+      };
+      const record = () => {
+        const root = getComputedStyle(document.documentElement);
+        const body = document.body ? getComputedStyle(document.body).backgroundColor : 'rgba(0, 0, 0, 0)';
+        note(seen.page, root.backgroundColor !== 'rgba(0, 0, 0, 0)' ? root.backgroundColor : body);
+        note(seen.scheme, root.colorScheme);
+        requestAnimationFrame(record);
+      };
+      requestAnimationFrame(record);
+      document.addEventListener('transitionrun', (event) => {
+        if (event.target === document.body) seen.fades.push(event.propertyName);
+      });
     });
   }
 
-  test('follows the system when it switches while the app is open', async ({ page }) => {
+  const seenColours = (page: Page) =>
+    page.evaluate(() => (window as unknown as { seenColours: SeenColours }).seenColours);
+
+  /** Once the app has drawn, a change of theme fades. */
+  async function expectFadeReady(page: Page): Promise<void> {
+    await expect(page.locator('body')).toHaveCSS('transition-duration', '0.2s, 0.2s');
+  }
+
+  const cases = [
+    { style: 3, system: 'light', scheme: 'dark', page: 'rgb(33, 33, 33)', bar: 'rgb(66, 66, 66)' },
+    { style: 2, system: 'dark', scheme: 'light', page: 'rgb(245, 245, 245)', bar: 'rgb(81, 148, 149)' },
+    { style: 1, system: 'dark', scheme: 'dark', page: 'rgb(33, 33, 33)', bar: 'rgb(66, 66, 66)' },
+    { style: 1, system: 'light', scheme: 'light', page: 'rgb(245, 245, 245)', bar: 'rgb(81, 148, 149)' },
+  ] as const;
+  for (const { style, system, scheme, page: pageColor, bar } of cases) {
+    test(`${style} with the system in ${system}, from the first frame on`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: system });
+      await seedSetting(page, { themeStyle: style });
+      await recordColours(page);
+      await openHome(page);
+      await expect(page.locator('body')).toHaveCSS('background-color', pageColor);
+      await expect(page.locator('html')).toHaveCSS('color-scheme', scheme);
+      await expect.poll(() => cssOf(dayHeader(page), 'background-color')).toBe(bar);
+      await expectFadeReady(page);
+      // Never the browser's white, and the start itself does not fade.
+      expect(await seenColours(page)).toEqual({ page: [pageColor], scheme: [scheme], fades: [] });
+    });
+  }
+
+  test('follows the system when it switches while the app is open, with a fade', async ({ page }) => {
     await page.emulateMedia({ colorScheme: 'light' });
+    await recordColours(page);
     await openHome(page);
+    await expectFadeReady(page);
     await page.emulateMedia({ colorScheme: 'dark' });
-    await expect.poll(() => bodyCss(page, 'background-color')).toBe('rgb(33, 33, 33)');
+    await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(33, 33, 33)');
+    await expect(page.locator('html')).toHaveCSS('color-scheme', 'dark');
+    expect((await seenColours(page)).fades).toContain('background-color');
   });
 });
 
