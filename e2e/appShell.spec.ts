@@ -32,8 +32,6 @@ function cssOf(locator: Locator, property: string): Promise<string> {
   return locator.evaluate((element, name) => getComputedStyle(element).getPropertyValue(name), property);
 }
 
-const bodyCss = (page: Page, property: string) => cssOf(page.locator('body'), property);
-
 test('starts in a phone viewport on the home route', async ({ page }) => {
   await openHome(page);
   expect(page.viewportSize()!.width).toBeLessThan(500);
@@ -131,10 +129,25 @@ test.describe('colours derived from the theme read at 4.5:1', () => {
     return ((Math.round(a * 255) << 24) | (r << 16) | (g << 8) | b) >>> 0;
   }
 
+  /** A computed style once the transitions of the element and of those it inherits from have ended. */
+  function settledCss(locator: Locator, property: string): Promise<string> {
+    return locator.evaluate(async (element, name) => {
+      const fades = document
+        .getAnimations()
+        .filter((fade) => fade instanceof CSSTransition)
+        .filter((fade) => {
+          const target = (fade.effect as KeyframeEffect | null)?.target;
+          return target instanceof Element && target.contains(element);
+        });
+      await Promise.all(fades.map((fade) => fade.finished.catch(() => undefined)));
+      return getComputedStyle(element).getPropertyValue(name);
+    }, property);
+  }
+
   async function contrastOf(text: Locator, background: Locator): Promise<number> {
     return contrastRatio(
-      argbOf(await cssOf(text, 'color')),
-      argbOf(await cssOf(background, 'background-color')),
+      argbOf(await settledCss(text, 'color')),
+      argbOf(await settledCss(background, 'background-color')),
     );
   }
 
@@ -147,7 +160,7 @@ test.describe('colours derived from the theme read at 4.5:1', () => {
     await openHome(page);
     const otherMonth = dayHeader(page).locator('[data-day="2024-02-25"] > div > div').first();
     await expect(otherMonth).toHaveText('25');
-    expect(await contrastOf(otherMonth, dayHeader(page))).toBeGreaterThanOrEqual(4.5);
+    await expect.poll(() => contrastOf(otherMonth, dayHeader(page))).toBeGreaterThanOrEqual(4.5);
 
     await page.getByRole('tabpanel').getByRole('button', { name: 'Add', exact: true }).click();
     const editor = page.getByRole('dialog');
@@ -161,8 +174,8 @@ test.describe('colours derived from the theme read at 4.5:1', () => {
     await expect.poll(() => cssOf(paper, 'background-image')).toBe('none');
     for (const name of ['Cancel', 'Comfirm']) {
       const button = dialog.getByRole('button', { name });
-      expect(await button.evaluate((element) => (element as HTMLElement).innerText)).toBe(name);
-      expect(await contrastOf(button, paper)).toBeGreaterThanOrEqual(4.5);
+      await expect(button).toHaveText(name, { useInnerText: true });
+      await expect.poll(() => contrastOf(button, paper)).toBeGreaterThanOrEqual(4.5);
     }
   });
 
@@ -170,7 +183,7 @@ test.describe('colours derived from the theme read at 4.5:1', () => {
     await seedSetting(page, { themeColor: 0xfffbc02d });
     await openHome(page);
     await expect.poll(() => cssOf(dayHeader(page), 'background-color')).toBe('rgb(251, 192, 45)');
-    expect(await contrastOf(dayTitle(page), dayHeader(page))).toBeGreaterThanOrEqual(4.5);
+    await expect.poll(() => contrastOf(dayTitle(page), dayHeader(page))).toBeGreaterThanOrEqual(4.5);
   });
 });
 
@@ -187,7 +200,7 @@ test('the dark theme colours the browser bar like its app bar', async ({ page })
 test('font family and text colours come from the settings', async ({ page }) => {
   await seedSetting(page, { fontFamily: 'Zilla Slab', hintColor: 0xff00ff00 });
   await openHome(page);
-  expect(await bodyCss(page, 'font-family')).toMatch(/^"Zilla Slab", /);
+  await expect(page.locator('body')).toHaveCSS('font-family', /^"Zilla Slab", /);
   await expect.poll(() => cssOf(dayTitle(page), 'font-family')).toMatch(/^"Zilla Slab", /);
   // The settings tab shows each row's value in the hint colour.
   await page.getByRole('tab', { name: 'Setting' }).click();
@@ -283,8 +296,9 @@ test.describe('background picture', () => {
 
 test('is installable and starts offline', async ({ page, context }) => {
   await openHome(page);
-  const manifestHref = await page.locator('link[rel="manifest"]').getAttribute('href');
-  expect(manifestHref).toBeTruthy();
+  const manifestLink = page.locator('link[rel="manifest"]');
+  await expect(manifestLink).toHaveAttribute('href', /\S/);
+  const manifestHref = await manifestLink.getAttribute('href');
   const manifest = await (await page.request.get(new URL(manifestHref!, page.url()).href)).json();
   expect(manifest).toMatchObject({ display: 'standalone' });
   expect(manifest.icons.length).toBeGreaterThan(0);
