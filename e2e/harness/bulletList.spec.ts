@@ -9,7 +9,7 @@ type Harness = {
   show(dayCode: number, proposal?: string | null, showDate?: boolean): Promise<void>;
   writeText(relative: string, text: string): Promise<void>;
   writePicture(relative: string, colour: string, width?: number, height?: number): Promise<void>;
-  writeVideo(relative: string, width: number, height: number): Promise<void>;
+  writeVideo(relative: string, width: number, height: number, seconds: number): Promise<void>;
   setSound(value: number): void;
   markedDays(): number[];
 };
@@ -389,7 +389,8 @@ test.describe('attachments', () => {
       ([dir]) => {
         const h = (window as unknown as HarnessWindow).harness;
         return Promise.all([
-          h.writeVideo(`${dir}clip.webm`, 120, 200),
+          // Long enough to be paused while it plays.
+          h.writeVideo(`${dir}clip.webm`, 120, 200, 3),
           h.writePicture(`${dir}thumb.png`, '#0c0', 12, 20),
         ]);
       },
@@ -412,11 +413,11 @@ test.describe('attachments', () => {
       .poll(() =>
         video.evaluate((v: HTMLVideoElement) => ({
           enough: v.readyState === HTMLMediaElement.HAVE_ENOUGH_DATA,
-          paused: v.paused,
+          played: v.played.length > 0 || !v.paused,
           size: [v.videoWidth, v.videoHeight],
         })),
       )
-      .toEqual({ enough: true, paused: true, size: [120, 200] });
+      .toEqual({ enough: true, played: false, size: [120, 200] });
     await button(page, 'Play').click();
     await expect(button(page, 'Pause')).toBeVisible();
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
