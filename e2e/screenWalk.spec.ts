@@ -279,14 +279,23 @@ async function openEditor(page: Page, look: Look): Promise<void> {
 async function walkEditorTools(page: Page, look: Look): Promise<void> {
   // The tools that add fields to the editor; every other one opens something over it.
   const addingFields = [look.t('Add_subtask'), 'Amount', 'Number', 'Link'];
+  const opening = [
+    look.t('Bind_Collection'),
+    'Place',
+    'Pick picture',
+    'Take picture',
+    'Pick video',
+    'Record video',
+    'Voice',
+    'File',
+  ];
   await openEditor(page, look);
   const tools = await editor(page)
     .locator('button[aria-label]')
     .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')!));
   const walked = tools.filter((name) => name !== 'Send' && name !== look.t('close'));
-  expect(walked).toEqual(
-    expect.arrayContaining([...addingFields, look.t('Bind_Collection'), 'Place', 'Voice']),
-  );
+  // The walk meets every tool there is, these at least.
+  expect(walked).toEqual(expect.arrayContaining([...addingFields, ...opening]));
   await back(page);
   await expect(editor(page)).toBeHidden();
 
