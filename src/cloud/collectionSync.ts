@@ -9,14 +9,15 @@ import { CollectionDB } from '../data/collectionDB';
 import { CollectionService } from '../service/collectionService';
 import type { CloudApi } from './cloudApi';
 import {
-  collectionFileNames,
+  collectionFolder,
   removeServerFiles,
-  removeStaleFiles,
-  replacedNames,
+  removeUnnamedFiles,
   syncCollectionResToCloud,
   syncCollectionResToLocal,
   writeRomateAndRetry,
 } from './folderMirror';
+import { ChangingFolders } from '../util/changingFolders';
+import { collectionFileNames } from '../util/recordFiles';
 import { readServerRecords } from './serverRecords';
 import { COLLECTIONS_FILE_PATH } from './serverTree';
 import { COLLECTIONS_FILE_FORM } from './syncFiles';
@@ -71,11 +72,15 @@ async function storeServerCollection(api: CloudApi, remote: Collection): Promise
   const code = remote.code!;
   const current = await CollectionDB.getByCode(code);
   if (!isNewer(remote, current)) return;
-  const replaced = replacedNames(collectionFileNames(current), collectionFileNames(remote));
-  const stale = await syncCollectionResToLocal(api, remote, replaced);
-  // Checked again in the store's own transaction: the user may have saved the collection meanwhile.
-  if (!(await CollectionService.collectionSaveServerCopy(remote))) return;
-  await removeStaleFiles(stale, collectionFileNames(await CollectionDB.getByCode(code)));
+  const folder = await collectionFolder(remote);
+  const store = async () => {
+    const unsettled = await syncCollectionResToLocal(api, remote, current);
+    // Checked again in the store's own transaction: the user may have saved the collection meanwhile.
+    await CollectionService.collectionSaveServerCopy(remote);
+    if (folder === null) return;
+    await removeUnnamedFiles(folder, unsettled, collectionFileNames(await CollectionDB.getByCode(code)));
+  };
+  await (folder === null ? store() : ChangingFolders.during(folder, store));
 }
 
 function isNewer(remote: Collection, current: Collection | undefined): boolean {

@@ -10,15 +10,16 @@ import { platform } from '../platform/platform';
 import { BulletService } from '../service/bulletService';
 import type { CloudApi } from './cloudApi';
 import {
-  bulletFileNames,
   checkAndCreateRemoteDir,
+  bulletFolder,
   removeServerFiles,
-  removeStaleFiles,
-  replacedNames,
+  removeUnnamedFiles,
   syncBulletResToCloud,
   syncBulletResToLocal,
   writeRomateAndRetry,
 } from './folderMirror';
+import { ChangingFolders } from '../util/changingFolders';
+import { bulletFileNames } from '../util/recordFiles';
 import { readServerRecords } from './serverRecords';
 import { dayFileFolderPath, dayFilePath } from './serverTree';
 import { dayFileForm } from './syncFiles';
@@ -31,8 +32,6 @@ const PAUSE_MS = 50;
 export interface MonthListing {
   /** The folder of the month's day files is there (the merge that makes it sets this). */
   hasFolder: boolean;
-  /** The days with a folder of entry folders. */
-  readonly dayFolders: ReadonlySet<number>;
 }
 
 /**
@@ -48,7 +47,6 @@ export async function syncDay(
 ): Promise<void> {
   const server = await readServerRecords(api, dayFilePath(cc), dayFileForm(cc));
   const device = bullets ?? (await BulletService.bulletListByDayCode(cc, { filterDeleted: false }));
-  const serverFolder = month === undefined ? undefined : month.dayFolders.has(cc);
   // The copy of each entry that this merge settled on; only these go into the day file.
   const merged: Bullet[] = [];
   // Server files of replaced attachments: they go once the day file no longer names them.
@@ -61,7 +59,7 @@ export async function syncDay(
     const remote = server.take(local.co);
     const serverTime = remote?.ut ?? 0;
     if (remote !== undefined && serverTime > deviceTime) {
-      await storeServerEntry(api, cc, remote, serverFolder);
+      await storeServerEntry(api, cc, remote);
       merged.push(remote);
       continue;
     }
@@ -72,7 +70,7 @@ export async function syncDay(
     merged.push(local);
   }
   for (const remote of server.records.values()) {
-    await storeServerEntry(api, cc, remote, serverFolder);
+    await storeServerEntry(api, cc, remote);
     merged.push(remote);
   }
   if (written) {
@@ -98,23 +96,19 @@ async function makeDayFileFolder(api: CloudApi, cc: number, month: MonthListing 
 
 /**
  * Stores the server's copy once its new files are on the device, then removes the files that
- * neither side's copy names any more: a row stored before its files would never fetch them, a
- * file removed before the row would leave the stored row naming it. `serverFolder` is what the
- * month's listing showed of the day's folder on the server.
+ * the stored row does not name: a row stored before its files would never fetch them, a file
+ * removed before the row would leave the stored row naming it.
  */
-async function storeServerEntry(
-  api: CloudApi,
-  cc: number,
-  remote: Bullet,
-  serverFolder: boolean | undefined,
-): Promise<void> {
+async function storeServerEntry(api: CloudApi, cc: number, remote: Bullet): Promise<void> {
   const current = await BulletDB.byCo(remote.co!);
   if (!serverCopyWins(cc, remote, current)) return;
-  const replaced = replacedNames(bulletFileNames(current), bulletFileNames(remote));
-  const stale = await syncBulletResToLocal(api, remote, serverFolder, replaced);
-  // Checked again in the store's own transaction: the user may have saved the entry meanwhile.
-  if (!(await BulletService.bulletSaveServerCopy(remote))) return;
-  await removeStaleFiles(stale, bulletFileNames(await BulletDB.byCo(remote.co!)));
+  const folder = await bulletFolder(remote);
+  await ChangingFolders.during(folder, async () => {
+    const unsettled = await syncBulletResToLocal(api, remote, current);
+    // Checked again in the store's own transaction: the user may have saved the entry meanwhile.
+    await BulletService.bulletSaveServerCopy(remote);
+    await removeUnnamedFiles(folder, unsettled, bulletFileNames(await BulletDB.byCo(remote.co!)));
+  });
 }
 
 /**

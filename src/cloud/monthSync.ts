@@ -8,7 +8,7 @@ import { CodeUtil } from '../util/codeUtil';
 import { BulletPaths } from '../util/dataPaths';
 import type { ApiFile, CloudApi } from './cloudApi';
 import { syncDay, type MonthListing } from './daySync';
-import { CloudTransferError, removeLeftoverDownload } from './folderMirror';
+import { CloudTransferError } from './folderMirror';
 import { SERVER_DATA_PATH } from './serverTree';
 import { endsSyncRun } from './syncErrors';
 import { syncLog } from './syncLog';
@@ -29,8 +29,8 @@ export async function syncMonth(api: CloudApi, month: Date): Promise<number[]> {
   const monthCode = CodeUtil.genDirMonth(month);
   const days = await BulletService.bulletListInMonth(month, { filterDeleted: false });
   const listing = await listFolder(api, BulletPaths.fromDateTime(month).monthPath);
-  // What the listing shows saves each day asking again whether its folders are there.
-  const view: MonthListing = { hasFolder: listing !== null, dayFolders: dayFolderCodes(listing ?? []) };
+  // What the listing shows saves each day asking again whether its folder is there.
+  const view: MonthListing = { hasFolder: listing !== null };
   const unmerged: number[] = [];
   for (const item of listing ?? []) {
     const cc = dayFileCode(item, monthCode);
@@ -53,8 +53,6 @@ export async function syncMonth(api: CloudApi, month: Date): Promise<number[]> {
 export async function syncAllBullet(api: CloudApi): Promise<number[]> {
   const serverCodes = new Set<string>();
   for (const item of (await listFolder(api, SERVER_DATA_PATH)) ?? []) serverCodes.add(item.name);
-  // Once per app start: what a download cut short by the app's end left behind.
-  await removeLeftoverDownload();
   const years: number[] = [];
   const unmerged: number[] = [];
   const monthPass = async (code: number) => {
@@ -112,14 +110,6 @@ async function listFolder(api: CloudApi, path: string): Promise<ApiFile[] | null
   const listing = await api.readDir(path);
   if (listing.kind === 'failed') throw new CloudTransferError(`could not list ${path}`);
   return listing.kind === 'found' ? listing.value : null;
-}
-
-/** The days of the listed month folder that have a folder of entry folders. */
-function dayFolderCodes(listing: readonly ApiFile[]): Set<number> {
-  const codes = new Set<number>();
-  for (const item of listing)
-    if (item.path.endsWith('/') && /^\d{8}$/.test(item.name)) codes.add(Number(item.name));
-  return codes;
 }
 
 /** The day code of a day file of the month; day folders and other names are no day files. */

@@ -8,10 +8,11 @@ import { describe, expect, test } from 'vitest';
 import { Bullet } from '../data/bullet';
 import { createStoppingPlatform } from '../platform/node/stoppingPlatform';
 import { BulletService } from '../service/bulletService';
+import { removeLeftoverFiles } from '../service/leftoverFiles';
 import { BulletResPaths } from '../util/dataPaths';
 import { parseJson } from '../util/jsonUtil';
 import { syncDay } from './daySync';
-import { bulletFileNames } from './folderMirror';
+import { bulletFileNames } from '../util/recordFiles';
 import { dayFilePath } from './serverTree';
 import {
   clearServer,
@@ -111,14 +112,17 @@ describe('a crash of the device during a download', () => {
         store: await next.platform.openFileStore(),
       };
       await expectRowsWhole(after, `crash at call ${k}`);
+      // The next start removes what the stopped one left.
+      holdDevice(after);
+      await removeLeftoverFiles();
+      await expectRowsWhole(after, `crash at call ${k}, restarted`);
 
       await merge(after);
       expect(
         (await dayRows(after, DAY)).map((row) => row.c),
         `k=${k}`,
       ).toEqual(['edited on a']);
-      // A crash between the store and the removals leaves the old files, which no row names.
-      expect(await entryFiles(after, edited), `k=${k}`).toMatchObject(expected!);
+      expect(await entryFiles(after, edited), `k=${k}`).toEqual(expected!);
       expect(await after.store.list(after.store.temporaryDir), `k=${k}`).toEqual([]);
     }
   });

@@ -14,6 +14,7 @@ import { logger } from '../platform/logger';
 import { platform } from '../platform/platform';
 import type { SqlRow, SqlStatements, SqlValue } from '../platform/sqlConnection';
 import { CodeUtil } from '../util/codeUtil';
+import { ChangingFolders } from '../util/changingFolders';
 import { BulletResPaths } from '../util/dataPaths';
 import { DayUtil } from '../util/dayUtil';
 import { ID } from '../util/id';
@@ -81,31 +82,36 @@ export const BulletService = {
     } else if (moved) {
       saved.co = ID.gen();
     }
-    const copied: string[] = [];
-    let files: StoredFiles | null = null;
-    try {
-      if (bulletExt) files = await storeBulletExt(saved, copyBulletExt(bulletExt), copied);
-      const db = await DB.getCurrentDatabase();
-      await db.transaction(async (tx) => {
-        if (old) {
-          // Read again inside the transaction: the sync may have deleted it since.
-          if (liveOnly && (await storedState(tx, old.co!)) === -1) throw new BulletGoneError(old.co!);
-          await tx.run('DELETE FROM bullet_collection WHERE bcode = ?', [old.co ?? null]);
-        }
-        if (moved) {
-          moved.s = -1;
-          moved.ut = now;
-          await updateRow('bullet', moved.toJson(), 'co', moved.co ?? null, tx);
-        }
-        await writeEntryRows(tx, saved, { replace: old !== undefined && !moved, now });
-      });
-    } catch (error) {
-      await removeFiles(copied);
-      throw error;
-    }
+    const store = async () => {
+      const copied: string[] = [];
+      let files: StoredFiles | null = null;
+      try {
+        if (bulletExt) files = await storeBulletExt(saved, copyBulletExt(bulletExt), copied);
+        const db = await DB.getCurrentDatabase();
+        await db.transaction(async (tx) => {
+          if (old) {
+            // Read again inside the transaction: the sync may have deleted it since.
+            if (liveOnly && (await storedState(tx, old.co!)) === -1) throw new BulletGoneError(old.co!);
+            await tx.run('DELETE FROM bullet_collection WHERE bcode = ?', [old.co ?? null]);
+          }
+          if (moved) {
+            moved.s = -1;
+            moved.ut = now;
+            await updateRow('bullet', moved.toJson(), 'co', moved.co ?? null, tx);
+          }
+          await writeEntryRows(tx, saved, { replace: old !== undefined && !moved, now });
+        });
+      } catch (error) {
+        await removeFiles(copied);
+        throw error;
+      }
+      // Only now that no stored row names the replaced files can they go.
+      if (files) await StoreUtil.cleanResDir(files.folder, { leftFiles: files.names });
+    };
+    // A stop between the copies and the cleaning leaves files that no row names; the next start removes them.
+    if (bulletExt) await ChangingFolders.during(await bulletFolder(saved), store);
+    else await store();
     Object.assign(bullet, saved);
-    // Only now that no stored row names the replaced files can they go.
-    if (files) await StoreUtil.cleanResDir(files.folder, { leftFiles: files.names });
     announceDays([moved?.cc, saved.cc], skipSync);
   },
 
@@ -342,7 +348,7 @@ function copyBulletExt<T extends BulletExt>(ext: T): T {
  * it copied joins `copied` as soon as it is there, so a failed save can remove it.
  */
 async function storeBulletExt(bullet: Bullet, ext: BulletExt, copied: string[]): Promise<StoredFiles> {
-  const paths = BulletResPaths.fromBullet(bullet, (await StoreUtil.getInstance()).basePath);
+  const paths = await bulletPaths(bullet);
   const names: string[] = [];
   const store = async (path: string | undefined): Promise<string | undefined> => {
     if (path === undefined) return undefined;
@@ -365,6 +371,15 @@ async function storeBulletExt(bullet: Bullet, ext: BulletExt, copied: string[]):
   bullet.et = ext.et;
   bullet.ec = ext.format();
   return { folder: paths.bulletResPath, names };
+}
+
+async function bulletPaths(bullet: Bullet): Promise<BulletResPaths> {
+  return BulletResPaths.fromBullet(bullet, (await StoreUtil.getInstance()).basePath);
+}
+
+/** The entry's own folder, which holds its attachment files. */
+async function bulletFolder(bullet: Bullet): Promise<string> {
+  return (await bulletPaths(bullet)).bulletResPath;
 }
 
 /** Removes the files a failed save copied; no stored row names them. */

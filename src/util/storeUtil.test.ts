@@ -223,7 +223,7 @@ describe('StoreUtil small operations', () => {
   it('writes bytes to a new png file in the temporary directory', async () => {
     const bytes = new Uint8Array([137, 80, 78, 71]);
     const path = await StoreUtil.saveBS2TempFile(bytes);
-    expect(path).toMatch(/^\/tmp\/\d+\.png$/);
+    expect(path).toMatch(/^\/tmp\/vude_image_\d+\.png$/);
     expect(await store.read(path)).toEqual(bytes);
     expect(await StoreUtil.saveBS2TempFile(bytes)).not.toBe(path);
   });
