@@ -10,15 +10,14 @@ import { CollectionService } from '../service/collectionService';
 import type { CloudApi } from './cloudApi';
 import {
   collectionFolder,
-  removeServerFiles,
   removeUnnamedFiles,
   syncCollectionResToCloud,
   syncCollectionResToLocal,
-  writeRomateAndRetry,
 } from './folderMirror';
 import { ChangingFolders } from '../util/changingFolders';
 import { collectionFileNames } from '../util/recordFiles';
 import { readServerRecords } from './serverRecords';
+import { removeNotedFiles, writeThenRemove } from './serverRemovals';
 import { COLLECTIONS_FILE_PATH } from './serverTree';
 import { COLLECTIONS_FILE_FORM } from './syncFiles';
 
@@ -28,6 +27,10 @@ import { COLLECTIONS_FILE_FORM } from './syncFiles';
  */
 export async function syncCollections(api: CloudApi): Promise<void> {
   const server = await readServerRecords(api, COLLECTIONS_FILE_PATH, COLLECTIONS_FILE_FORM);
+  await removeNotedFiles(api, COLLECTIONS_FILE_PATH, (code) => {
+    const record = server.records.get(code);
+    return record === undefined ? undefined : collectionFileNames(record);
+  });
   // The copy of each collection that this merge settled on; only these go into the file.
   const merged: Collection[] = [];
   // Server files of replaced backgrounds: they go once the file no longer names them.
@@ -58,8 +61,7 @@ export async function syncCollections(api: CloudApi): Promise<void> {
     // Not the rows as they are now: one saved meanwhile would enter the file before its
     // background reaches the server. Its save marked the collections for the next merge.
     merged.sort((x, y) => (y.sortNum ?? 0) - (x.sortNum ?? 0));
-    await writeRomateAndRetry(api, COLLECTIONS_FILE_PATH, server.encode(merged));
-    await removeServerFiles(api, removals);
+    await writeThenRemove(api, COLLECTIONS_FILE_PATH, server.encode(merged), removals);
   }
 }
 

@@ -12,15 +12,14 @@ import type { CloudApi } from './cloudApi';
 import {
   checkAndCreateRemoteDir,
   bulletFolder,
-  removeServerFiles,
   removeUnnamedFiles,
   syncBulletResToCloud,
   syncBulletResToLocal,
-  writeRomateAndRetry,
 } from './folderMirror';
 import { ChangingFolders } from '../util/changingFolders';
 import { bulletFileNames } from '../util/recordFiles';
 import { readServerRecords } from './serverRecords';
+import { removeNotedFiles, writeThenRemove } from './serverRemovals';
 import { dayFileFolderPath, dayFilePath } from './serverTree';
 import { dayFileForm } from './syncFiles';
 import { syncLog } from './syncLog';
@@ -46,6 +45,7 @@ export async function syncDay(
   month?: MonthListing,
 ): Promise<void> {
   const server = await readServerRecords(api, dayFilePath(cc), dayFileForm(cc));
+  await removeNotedFiles(api, dayFilePath(cc), (co) => namedBy(server.records, co));
   const device = bullets ?? (await BulletService.bulletListByDayCode(cc, { filterDeleted: false }));
   // The copy of each entry that this merge settled on; only these go into the day file.
   const merged: Bullet[] = [];
@@ -79,8 +79,7 @@ export async function syncDay(
     // Its save marked the day, so the next merge takes it up.
     merged.sort((x, y) => (x.ct ?? 0) - (y.ct ?? 0));
     await makeDayFileFolder(api, cc, month);
-    await writeRomateAndRetry(api, dayFilePath(cc), server.encode(merged));
-    await removeServerFiles(api, removals);
+    await writeThenRemove(api, dayFilePath(cc), server.encode(merged), removals);
   }
   await BulletService.updateSTByCC(cc);
   await platform().clock.sleep(PAUSE_MS);
@@ -109,6 +108,12 @@ async function storeServerEntry(api: CloudApi, cc: number, remote: Bullet): Prom
     await BulletService.bulletSaveServerCopy(remote);
     await removeUnnamedFiles(folder, unsettled, bulletFileNames(await BulletDB.byCo(remote.co!)));
   });
+}
+
+/** The files that the server's readable entry of the identifier names. */
+function namedBy(records: ReadonlyMap<bigint, Bullet>, co: string): ReadonlySet<string> | undefined {
+  const record = /^\d{1,19}$/.test(co) ? records.get(BigInt(co)) : undefined;
+  return record === undefined ? undefined : bulletFileNames(record);
 }
 
 /**

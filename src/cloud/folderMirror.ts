@@ -135,9 +135,11 @@ export async function syncResToCloud(
   return [...remote.values()].filter((file) => !names.has(file.name)).map((file) => file.path);
 }
 
-/** Removes server files after the upload's record file was written; a failed remove leaves a stray file. */
-export async function removeServerFiles(api: CloudApi, paths: readonly string[]): Promise<void> {
-  for (const path of paths) await api.remove(path);
+/** Removes server files after the upload's record file was written; gives those whose removal failed. */
+export async function removeServerFiles(api: CloudApi, paths: readonly string[]): Promise<string[]> {
+  const failed: string[] = [];
+  for (const path of paths) if (!(await api.remove(path))) failed.push(path);
+  return failed;
 }
 
 /** The entry's folder on the device. */

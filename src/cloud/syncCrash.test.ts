@@ -74,8 +74,8 @@ async function expectRowsWhole(device: Device, what: string): Promise<void> {
   }
 }
 
-/** Every file that the day file names is on the server, whole. */
-async function expectServerWhole(what: string): Promise<void> {
+/** Every file that the day file names is on the server, whole; `exactly`: and no other. */
+async function expectServerWhole(what: string, { exactly = false } = {}): Promise<void> {
   const text = await serverText(devices.server, dayFilePath(DAY));
   for (const json of parseJson(text ?? '[]') as unknown[]) {
     const row = Bullet.fromJson(json);
@@ -83,6 +83,7 @@ async function expectServerWhole(what: string): Promise<void> {
     const tree = await serverTree(devices.server, folder.slice(0, -1));
     for (const name of bulletFileNames(row))
       expect(tree[folder + name], `${what}: ${name}`).toBe(pictures[name]);
+    if (exactly) expect(Object.keys(tree).length, what).toBe(bulletFileNames(row).size);
   }
 }
 
@@ -169,9 +170,10 @@ describe('a server that stops answering during an upload that replaces pictures'
       await merge(c);
       const [row] = await dayRows(c, DAY);
       expect(row?.c, `k=${k}`).toBe('edited on b');
-      // A removal the failure cut off leaves a stray file, which no row names, until the next upload.
+      // A removal the failure cut off stays noted: b's next merge of the day removes the stray file.
+      await expectServerWhole(`server converged after request ${k}`, { exactly: true });
       await expectRowsWhole(c, `third device, converged after request ${k}`);
-      expect(Object.values((await entryFiles(c, row!))!), `k=${k}`).toContain('picture z');
+      expect(Object.values((await entryFiles(c, row!))!), `k=${k}`).toEqual(['picture z']);
     }
   });
 });
