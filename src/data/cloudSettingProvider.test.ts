@@ -15,6 +15,7 @@ import { aesEncrypt, aesGcmSeal, importKeyMaterial } from '../util/encryptUtil';
 import { writeJson } from '../util/jsonUtil';
 import { CloudSettingData } from './cloudSettingData';
 import { CloudSettingProvider } from './cloudSettingProvider';
+import { LEGACY_IV, LEGACY_PHRASE, LEGACY_RECORD } from './testing/legacyCloudRecord';
 
 const DEFAULTS = {
   cloudOpen: -1,
@@ -31,12 +32,6 @@ const FILLED = {
   webDavName: 'ann',
   webDavPassword: 's3cret',
 };
-
-// Written by OpenSSL with the MD5 of the legacy phrase as key: an earlier build's stored form.
-const LEGACY_PHRASE = 'vudeLegacyKey!';
-const LEGACY_IV = '0011223344556677';
-const LEGACY_RECORD =
-  'porJkG+FB38d30RE30bpOxS5QpN8nxUu2wJ0yhNkKI5JIYK3fOLfdaEaBP0WRZfxGSJFKHMunH378rbaEicZsNMa1O82nqViHfnraCeV+i1sGEHGXWpaLB6nJRCZzodhkz4VB4aGFZ5vNqZ0uRduU7KapAawEfBo8tHYvw13i5I/oXFmgW+5hukqPeHzR6Kr';
 
 const SEAL_KEY = 'cloudSettingSealKey';
 const OLD_KEY = 'cloudSettingKey';
