@@ -10,7 +10,7 @@ import type { ApiFile, CloudApi } from './cloudApi';
 import { syncDay, type MonthListing } from './daySync';
 import { CloudTransferError } from './folderMirror';
 import { SERVER_DATA_PATH } from './serverTree';
-import { endsSyncRun } from './syncErrors';
+import { endsSyncRun, isRefusedFile } from './syncErrors';
 import { syncLog } from './syncLog';
 
 const DAY_FILE_NAME = /^(\d{8})\.json$/;
@@ -23,7 +23,8 @@ function isYearFolderCode(code: number): boolean {
 
 /**
  * Merges every day of the date's month, one after another, and gives the day codes whose merge
- * failed: the scheduler marks them again. A failure of the server itself ends the pass.
+ * failed and is worth another try: the scheduler marks them again. A failure of the server
+ * itself ends the pass.
  */
 export async function syncMonth(api: CloudApi, month: Date): Promise<number[]> {
   const monthCode = CodeUtil.genDirMonth(month);
@@ -83,7 +84,7 @@ export async function syncAllBullet(api: CloudApi): Promise<number[]> {
   return unmerged;
 }
 
-/** False when this day alone failed; a failure of the server is thrown on. */
+/** False when this day alone failed and is worth another try; a failure of the server is thrown on. */
 async function mergeDay(
   api: CloudApi,
   cc: number,
@@ -98,7 +99,7 @@ async function mergeDay(
   } catch (error) {
     if (endsSyncRun(error)) throw error;
     syncLog.failed(step, error);
-    return false;
+    return isRefusedFile(error);
   }
 }
 
