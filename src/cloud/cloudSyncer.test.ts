@@ -308,6 +308,27 @@ describe('CloudSyncer run', () => {
     expect(await serverJson(SETTING_FILE_PATH)).toEqual(expect.objectContaining({ themeColor: 0xff7b1fa2 }));
   });
 
+  it('a day changed during the full pass is sent between two of its months, not after them all', async () => {
+    const app = await startApp(await newDevice());
+    for (const cc of [20240105, 20240205, 20240305]) await saveEntry(cc);
+    await connect(app);
+    const api = recordRequests(app);
+    const months = ['202401', '202402', '202403'].map((month) => `/dizavu_rezoded/data/${month}/`);
+    let changed = false;
+    api.beforeCall = async (call) => {
+      if (changed || call.op !== 'readDir' || !months.includes(call.path)) return;
+      changed = true;
+      await saveEntry(20230615, { c: 'meanwhile' });
+    };
+    await tick(app);
+    const index = (op: string, path: string) =>
+      api.calls.findIndex((call) => call.op === op && call.path === path);
+    const written = index('write', dayFilePath(20230615));
+    expect(written).toBeGreaterThan(-1);
+    expect(written).toBeLessThan(Math.max(...months.map((month) => index('readDir', month))));
+    expect(marks(app.syncer)).toEqual(NOTHING_MARKED);
+  });
+
   it('a tick during a run logs its line and does nothing else', async () => {
     const app = await startApp(await newDevice());
     await connect(app);

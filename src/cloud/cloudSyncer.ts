@@ -142,7 +142,9 @@ export class CloudSyncer {
         // The full pass merges every marked day anyway.
         this._dayMap.clear();
         try {
-          failedDays.push(...(await syncAllBullet(api)));
+          // Days the user changes meanwhile go between the months, not after the whole pass.
+          const betweenMonths = () => this._syncMarkedDays(api, failedDays);
+          failedDays.push(...(await syncAllBullet(api, betweenMonths)));
           syncLog.passed(FULL_PASS_FAILED);
         } catch (error) {
           this._allBulletTask = true;
@@ -172,20 +174,25 @@ export class CloudSyncer {
           stopOnServerFailure(COLLECTIONS_FAILED, error);
         }
       }
-      const days = [...this._dayMap.keys()];
-      this._dayMap.clear();
-      for (let i = 0; i < days.length; i++) {
-        try {
-          await mergeDay(api, days[i]!);
-          syncLog.passed(`day ${days[i]} was not synced`);
-        } catch (error) {
-          if (endsSyncRun(error)) failedDays.push(...days.slice(i));
-          else if (!isRefusedFile(error)) failedDays.push(days[i]!);
-          stopOnServerFailure(`day ${days[i]} was not synced`, error);
-        }
-      }
+      await this._syncMarkedDays(api, failedDays);
     } finally {
       for (const cc of failedDays) this.syncDay(cc);
+    }
+  }
+
+  /** Merges the marked days, taking their marks first; those that fail join `failed`. */
+  private async _syncMarkedDays(api: CloudApi, failed: number[]): Promise<void> {
+    const days = [...this._dayMap.keys()];
+    this._dayMap.clear();
+    for (let i = 0; i < days.length; i++) {
+      try {
+        await mergeDay(api, days[i]!);
+        syncLog.passed(`day ${days[i]} was not synced`);
+      } catch (error) {
+        if (endsSyncRun(error)) failed.push(...days.slice(i));
+        else if (!isRefusedFile(error)) failed.push(days[i]!);
+        stopOnServerFailure(`day ${days[i]} was not synced`, error);
+      }
     }
   }
 }

@@ -82,7 +82,7 @@ async function storeServerCollection(api: CloudApi, remote: Collection): Promise
     if (folder === null) return;
     await removeUnnamedFiles(folder, unsettled, collectionFileNames(await CollectionDB.getByCode(code)));
   };
-  await (folder === null ? store() : ChangingFolders.during(folder, store));
+  await ChangingFolders.during(folder === null ? [] : [folder], store);
 }
 
 function isNewer(remote: Collection, current: Collection | undefined): boolean {

@@ -313,11 +313,11 @@ describe('a merge never acts on a partial view', () => {
 
     holdDevice(devices.b);
     const [onB] = await dayRows(devices.b, DAY);
-    const storeServerCopy = BulletService.bulletSaveServerCopy.bind(BulletService);
-    const spy = vi.spyOn(BulletService, 'bulletSaveServerCopy').mockImplementation(async (copy) => {
+    const storeServerCopies = BulletService.bulletSaveServerCopies.bind(BulletService);
+    const spy = vi.spyOn(BulletService, 'bulletSaveServerCopies').mockImplementation(async (copies) => {
       // The user's save lands just before the server copy is stored.
       await BulletService.bulletSave(new Bullet({ ...onB, c: 'edited on b', ut: devices.clock.now() }));
-      return storeServerCopy(copy);
+      return storeServerCopies(copies);
     });
     try {
       await merge(devices.b);

@@ -51,6 +51,8 @@ export async function syncDay(
   const merged: Bullet[] = [];
   // Server files of replaced attachments: they go once the day file no longer names them.
   const removals: string[] = [];
+  // The server's copies that win, stored together once the uploads are done.
+  const incoming: Bullet[] = [];
   let written = false;
   for (const local of device) {
     const deviceTime = local.ut ?? 0;
@@ -59,7 +61,7 @@ export async function syncDay(
     const remote = server.take(local.co);
     const serverTime = remote?.ut ?? 0;
     if (remote !== undefined && serverTime > deviceTime) {
-      await storeServerEntry(api, cc, remote);
+      incoming.push(remote);
       merged.push(remote);
       continue;
     }
@@ -70,9 +72,10 @@ export async function syncDay(
     merged.push(local);
   }
   for (const remote of server.records.values()) {
-    await storeServerEntry(api, cc, remote);
+    incoming.push(remote);
     merged.push(remote);
   }
+  await storeServerEntries(api, cc, incoming);
   if (written) {
     // Not the rows as they are now: one saved meanwhile would enter the file before its files
     // reach the server, and at the next merge its equal time would keep them from ever going.
@@ -93,20 +96,38 @@ async function makeDayFileFolder(api: CloudApi, cc: number, month: MonthListing 
   month.hasFolder = true;
 }
 
+/** Server copies are stored a batch at a time: one transaction each, and a bounded statement. */
+const STORE_BATCH = 500;
+
+async function storeServerEntries(api: CloudApi, cc: number, remotes: readonly Bullet[]): Promise<void> {
+  for (let start = 0; start < remotes.length; start += STORE_BATCH) {
+    await storeServerBatch(api, cc, remotes.slice(start, start + STORE_BATCH));
+  }
+}
+
 /**
- * Stores the server's copy once its new files are on the device, then removes the files that
- * the stored row does not name: a row stored before its files would never fetch them, a file
- * removed before the row would leave the stored row naming it.
+ * Stores the server's copies once their new files are on the device, then removes the files
+ * that the stored rows do not name: a row stored before its files would never fetch them, a
+ * file removed before the row would leave the stored row naming it.
  */
-async function storeServerEntry(api: CloudApi, cc: number, remote: Bullet): Promise<void> {
-  const current = await BulletDB.byCo(remote.co!);
-  if (!serverCopyWins(cc, remote, current)) return;
-  const folder = await bulletFolder(remote);
-  await ChangingFolders.during(folder, async () => {
-    const unsettled = await syncBulletResToLocal(api, remote, current);
-    // Checked again in the store's own transaction: the user may have saved the entry meanwhile.
-    await BulletService.bulletSaveServerCopy(remote);
-    await removeUnnamedFiles(folder, unsettled, bulletFileNames(await BulletDB.byCo(remote.co!)));
+async function storeServerBatch(api: CloudApi, cc: number, remotes: readonly Bullet[]): Promise<void> {
+  const current = await BulletDB.byCos(remotes.map((remote) => remote.co!));
+  const winners = remotes.filter((remote) => serverCopyWins(cc, remote, current.get(remote.co!)));
+  // Only a copy or a row that names files has files to fetch or to replace.
+  const copying = winners.filter((remote) =>
+    [remote, current.get(remote.co!)].some((bullet) => bulletFileNames(bullet).size > 0),
+  );
+  const folders = await Promise.all(copying.map(bulletFolder));
+  await ChangingFolders.during(folders, async () => {
+    const unsettled: string[][] = [];
+    for (const remote of copying)
+      unsettled.push(await syncBulletResToLocal(api, remote, current.get(remote.co!)));
+    // Checked again in the store's own transaction: the user may have saved an entry meanwhile.
+    await BulletService.bulletSaveServerCopies(winners);
+    const stored = await BulletDB.byCos(copying.map((remote) => remote.co!));
+    for (const [i, remote] of copying.entries()) {
+      await removeUnnamedFiles(folders[i]!, unsettled[i]!, bulletFileNames(stored.get(remote.co!)));
+    }
   });
 }
 

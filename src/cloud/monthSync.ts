@@ -48,10 +48,11 @@ export async function syncMonth(api: CloudApi, month: Date): Promise<number[]> {
 
 /**
  * Runs the month pass over every month, then the day merge over every year, that the device or
- * the server knows, and gives the day codes whose merge failed. A failure of the server itself
- * ends the pass, which then has to run again.
+ * the server knows, and gives the day codes whose merge failed. `betweenMonths` runs after each
+ * month pass, so that a long pass does not hold back other work. A failure of the server
+ * itself ends the pass, which then has to run again.
  */
-export async function syncAllBullet(api: CloudApi): Promise<number[]> {
+export async function syncAllBullet(api: CloudApi, betweenMonths?: () => Promise<void>): Promise<number[]> {
   const serverCodes = new Set<string>();
   for (const item of (await listFolder(api, SERVER_DATA_PATH)) ?? []) serverCodes.add(item.name);
   const years: number[] = [];
@@ -65,6 +66,7 @@ export async function syncAllBullet(api: CloudApi): Promise<number[]> {
       if (endsSyncRun(error)) throw error;
       syncLog.failed(step, error);
     }
+    await betweenMonths?.();
   };
   for (const code of await BulletService.findAllMonthCodeAndShortYearCode()) {
     serverCodes.delete(String(code));

@@ -60,7 +60,7 @@ async function deviceHolding(entry: Bullet) {
   const stopping = await createStoppingPlatform({ clock: devices.clock });
   const device = await createDevice(devices.server, devices.clock, stopping.platform);
   holdDevice(device);
-  await BulletService.bulletSaveServerCopy(new Bullet({ ...entry }));
+  await BulletService.bulletSaveServerCopies([new Bullet({ ...entry })]);
   const folder = BulletResPaths.fromBullet(entry, device.store.documentsDir).bulletResPath;
   for (const name of bulletFileNames(entry)) await device.store.write(folder + name, pictures[name]!);
   return { stopping, device };

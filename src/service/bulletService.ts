@@ -109,7 +109,7 @@ export const BulletService = {
       if (files) await StoreUtil.cleanResDir(files.folder, { leftFiles: files.names });
     };
     // A stop between the copies and the cleaning leaves files that no row names; the next start removes them.
-    if (bulletExt) await ChangingFolders.during(await bulletFolder(saved), store);
+    if (bulletExt) await ChangingFolders.during([await bulletFolder(saved)], store);
     else await store();
     Object.assign(bullet, saved);
     announceDays([moved?.cc, saved.cc], skipSync);
@@ -135,28 +135,43 @@ export const BulletService = {
   },
 
   /**
-   * Stores the server's copy of an entry when the device holds no row of it, or an older one of
-   * the same day; gives false, storing nothing, otherwise. The check and the writes are one
-   * transaction, so a save that commits meanwhile is never overwritten by the older copy. The
-   * copy's files must be in its folder already; it is announced as from the server. A stored row
-   * that cannot be read (an older build's) gives way to the readable copy.
+   * Stores the server's copies of entries, each when the device holds no row of it or an older
+   * one of the same day, and gives the identifiers stored. The checks and the writes are one
+   * transaction, so a save that commits meanwhile is never overwritten by an older copy, and a
+   * day of thousands of entries is stored in seconds. The copies' files must be in their folders
+   * already; they are announced once, as from the server. A stored row that cannot be read (an
+   * older build's) gives way to the readable copy.
    */
-  async bulletSaveServerCopy(bullet: Bullet): Promise<boolean> {
-    checkBulletSave(bullet.cc, null);
+  async bulletSaveServerCopies(bullets: readonly Bullet[]): Promise<Set<bigint>> {
+    for (const bullet of bullets) checkBulletSave(bullet.cc, null);
+    const stored = new Set<bigint>();
+    if (bullets.length === 0) return stored;
     const db = await DB.getCurrentDatabase();
-    const stored = await db.transaction(async (tx) => {
-      const [row] = await tx.query('select * from bullet where co = ?', [bullet.co ?? null], {
-        bigintColumns: ['co'],
-      });
-      const current = row === undefined ? undefined : readableRow(row);
-      if (current !== undefined && (current.cc !== bullet.cc || (current.ut ?? 0) >= (bullet.ut ?? 0))) {
-        return false;
+    const days = await db.transaction(async (tx) => {
+      const marks = bullets.map(() => '?').join(', ');
+      const rows = await tx.query(
+        `select * from bullet where co in (${marks})`,
+        bullets.map((b) => b.co ?? null),
+        {
+          bigintColumns: ['co'],
+        },
+      );
+      const byCo = new Map(rows.map((row) => [row.co as bigint, row]));
+      const now = platform().clock.now();
+      const days = new Set<number>();
+      for (const bullet of bullets) {
+        const row = byCo.get(bullet.co!);
+        const current = row === undefined ? undefined : readableRow(row);
+        if (current !== undefined && (current.cc !== bullet.cc || (current.ut ?? 0) >= (bullet.ut ?? 0)))
+          continue;
+        await tx.run('DELETE FROM bullet_collection WHERE bcode = ?', [bullet.co ?? null]);
+        await writeEntryRows(tx, bullet, { replace: row !== undefined, now });
+        stored.add(bullet.co!);
+        days.add(bullet.cc!);
       }
-      await tx.run('DELETE FROM bullet_collection WHERE bcode = ?', [bullet.co ?? null]);
-      await writeEntryRows(tx, bullet, { replace: row !== undefined, now: platform().clock.now() });
-      return true;
+      return days;
     });
-    if (stored) announceDays([bullet.cc], true);
+    if (days.size > 0) announceDays([...days], true);
     return stored;
   },
 

@@ -57,24 +57,30 @@ async function store(prefs: Prefs, listing: Listing): Promise<void> {
 
 export const ChangingFolders = {
   /**
-   * Runs the change with the folder listed; it leaves the list when the change ends, also when
-   * it failed (a failing change removes what it added itself). Only a stop leaves it listed.
+   * Runs the change with the folders listed; they leave the list when the change ends, also
+   * when it failed (a failing change removes what it added itself). Only a stop leaves them.
    */
-  async during<T>(folder: string, change: () => Promise<T>): Promise<T> {
+  async during<T>(folders: readonly string[], change: () => Promise<T>): Promise<T> {
+    if (folders.length === 0) return change();
     const prefs = await DataUtil.getInstance();
     const listing = listingOf(prefs);
-    const count = listing.running.get(folder) ?? 0;
-    listing.running.set(folder, count + 1);
+    let added = false;
+    for (const folder of folders) {
+      const count = listing.running.get(folder) ?? 0;
+      listing.running.set(folder, count + 1);
+      added ||= count === 0;
+    }
     try {
-      if (count === 0) await store(prefs, listing);
+      if (added) await store(prefs, listing);
       return await change();
     } finally {
-      const left = listing.running.get(folder)! - 1;
-      if (left > 0) listing.running.set(folder, left);
-      else {
-        listing.running.delete(folder);
-        await store(prefs, listing);
+      let removed = false;
+      for (const folder of folders) {
+        const left = listing.running.get(folder)! - 1;
+        if (left > 0) listing.running.set(folder, left);
+        else removed = listing.running.delete(folder);
       }
+      if (removed) await store(prefs, listing);
     }
   },
 

@@ -205,7 +205,7 @@ async function replaceFolderFile(
   name: () => Promise<string>,
   store: (relativePath: string) => Promise<void>,
 ): Promise<void> {
-  await ChangingFolders.during(folder, async () => {
+  await ChangingFolders.during([folder], async () => {
     let target = path;
     if (!isDirectlyIn(folder, path)) {
       target = folder + (await name());
