@@ -8,11 +8,11 @@ import { BulletExtVideo } from '../data/bulletExt/bulletExtVideo';
 import { BulletCollection } from '../data/bulletCollection';
 import { copyBullet } from '../data/bulletCopy';
 import type { CollectionDetail } from '../data/collectionDetail';
-import { DB, insertRow, updateRow } from '../data/dbManager';
+import { DB, insertStatement, updateRow, updateStatement } from '../data/dbManager';
 import { JournalChanges } from '../data/journalChanges';
 import { logger } from '../platform/logger';
 import { platform } from '../platform/platform';
-import type { SqlRow, SqlStatements, SqlValue } from '../platform/sqlConnection';
+import type { SqlRow, SqlStatement, SqlStatements, SqlValue } from '../platform/sqlConnection';
 import { CodeUtil } from '../util/codeUtil';
 import { ChangingFolders } from '../util/changingFolders';
 import { BulletResPaths } from '../util/dataPaths';
@@ -159,16 +159,18 @@ export const BulletService = {
       const byCo = new Map(rows.map((row) => [row.co as bigint, row]));
       const now = platform().clock.now();
       const days = new Set<number>();
+      const writes: SqlStatement[] = [];
       for (const bullet of bullets) {
         const row = byCo.get(bullet.co!);
         const current = row === undefined ? undefined : readableRow(row);
         if (current !== undefined && (current.cc !== bullet.cc || (current.ut ?? 0) >= (bullet.ut ?? 0)))
           continue;
-        await tx.run('DELETE FROM bullet_collection WHERE bcode = ?', [bullet.co ?? null]);
-        await writeEntryRows(tx, bullet, { replace: row !== undefined, now });
+        writes.push({ sql: 'DELETE FROM bullet_collection WHERE bcode = ?', params: [bullet.co ?? null] });
+        writes.push(...entryRowStatements(bullet, { replace: row !== undefined, now }));
         stored.add(bullet.co!);
         days.add(bullet.cc!);
       }
+      await tx.runAll(writes);
       return days;
     });
     if (days.size > 0) announceDays([...days], true);
@@ -409,15 +411,28 @@ async function removeFiles(paths: readonly string[]): Promise<void> {
   }
 }
 
-/** Writes the entry's row, over the stored one when `replace`, and one link per code of its `ccs`. */
+/** The writes of the entry's row, over the stored one when `replace`, and of one link per code of its `ccs`. */
+function entryRowStatements(
+  entry: Bullet,
+  { replace, now }: { replace: boolean; now: number },
+): SqlStatement[] {
+  const row = entry.toJson();
+  const statements = [
+    replace ? updateStatement('bullet', row, 'co', entry.co ?? null) : insertStatement('bullet', row),
+  ];
+  for (const code of collectionCodes(entry.ccs)) {
+    statements.push(
+      insertStatement('bullet_collection', new BulletCollection(entry.co!, code, now).toJson()),
+    );
+  }
+  return statements;
+}
+
+/** Writes the entry's row and its links. */
 async function writeEntryRows(
   tx: SqlStatements,
   entry: Bullet,
-  { replace, now }: { replace: boolean; now: number },
+  options: { replace: boolean; now: number },
 ): Promise<void> {
-  if (replace) await updateRow('bullet', entry.toJson(), 'co', entry.co ?? null, tx);
-  else await insertRow('bullet', entry.toJson(), tx);
-  for (const code of collectionCodes(entry.ccs)) {
-    await insertRow('bullet_collection', new BulletCollection(entry.co!, code, now).toJson(), tx);
-  }
+  await tx.runAll(entryRowStatements(entry, options));
 }
