@@ -144,7 +144,8 @@ async function chromiumDownload(
     const text = (await status.textContent()) ?? '';
     if (!text.startsWith('done')) throw new Error(`the Chromium download of ${folder} ${text}`);
     const [ms, requests, pausesMs, stored] = text.split(' ').slice(1).map(Number);
-    if (stored !== entries) throw new Error(`the Chromium download of ${folder} stored ${stored} of ${entries}`);
+    if (stored !== entries)
+      throw new Error(`the Chromium download of ${folder} stored ${stored} of ${entries}`);
     return pass(requests!, ms!, pausesMs!, entries);
   } finally {
     await context?.close();
