@@ -7,6 +7,8 @@
 import type { Collection } from '../data/collection';
 import { CollectionDB } from '../data/collectionDB';
 import { CollectionService } from '../service/collectionService';
+import { ChangingFolders } from '../util/changingFolders';
+import { collectionFileNames } from '../util/recordFiles';
 import type { CloudApi } from './cloudApi';
 import {
   collectionFolder,
@@ -14,8 +16,6 @@ import {
   syncCollectionResToCloud,
   syncCollectionResToLocal,
 } from './folderMirror';
-import { ChangingFolders } from '../util/changingFolders';
-import { collectionFileNames } from '../util/recordFiles';
 import { readServerRecords } from './serverRecords';
 import { removeNotedFiles, writeThenRemove } from './serverRemovals';
 import { COLLECTIONS_FILE_PATH } from './serverTree';
@@ -74,15 +74,16 @@ async function storeServerCollection(api: CloudApi, remote: Collection): Promise
   const code = remote.code!;
   const current = await CollectionDB.getByCode(code);
   if (!isNewer(remote, current)) return;
-  const folder = await collectionFolder(remote);
-  const store = async () => {
+  // Only a copy or a row that names a background has a file to fetch or to replace.
+  const named = [remote, current].some((collection) => collectionFileNames(collection).size > 0);
+  const folder = named ? await collectionFolder(remote) : null;
+  await ChangingFolders.during(folder === null ? [] : [folder], async () => {
     const unsettled = await syncCollectionResToLocal(api, remote, current);
     // Checked again in the store's own transaction: the user may have saved the collection meanwhile.
     await CollectionService.collectionSaveServerCopy(remote);
     if (folder === null) return;
     await removeUnnamedFiles(folder, unsettled, collectionFileNames(await CollectionDB.getByCode(code)));
-  };
-  await ChangingFolders.during(folder === null ? [] : [folder], store);
+  });
 }
 
 function isNewer(remote: Collection, current: Collection | undefined): boolean {

@@ -8,16 +8,16 @@ import type { Bullet } from '../data/bullet';
 import { BulletDB } from '../data/bulletDB';
 import { platform } from '../platform/platform';
 import { BulletService } from '../service/bulletService';
+import { ChangingFolders } from '../util/changingFolders';
+import { bulletFileNames } from '../util/recordFiles';
 import type { CloudApi } from './cloudApi';
 import {
-  checkAndCreateRemoteDir,
   bulletFolder,
+  checkAndCreateRemoteDir,
   removeUnnamedFiles,
   syncBulletResToCloud,
   syncBulletResToLocal,
 } from './folderMirror';
-import { ChangingFolders } from '../util/changingFolders';
-import { bulletFileNames } from '../util/recordFiles';
 import { readServerRecords } from './serverRecords';
 import { removeNotedFiles, writeThenRemove } from './serverRemovals';
 import { dayFileFolderPath, dayFilePath } from './serverTree';
