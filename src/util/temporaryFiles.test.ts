@@ -4,7 +4,7 @@ import * as nodePath from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { NodeFileStore } from '../platform/node/nodeFileStore';
 import { createStoppingPlatform } from '../platform/node/stoppingPlatform';
-import { removeTemporaryLeftovers, temporaryPath, writeWhole } from './temporaryFiles';
+import { removeTemporaryLeftovers, shownName, temporaryPath, writeWhole } from './temporaryFiles';
 
 async function freshStore(): Promise<NodeFileStore> {
   return new NodeFileStore(await mkdtemp(nodePath.join(tmpdir(), 'vude-tmp-')));
@@ -20,7 +20,10 @@ describe('temporary files', () => {
     const paths = [temporaryPath(store, 'pick'), temporaryPath(store, 'pick')];
     for (const path of paths) expect(path).toMatch(/^\/tmp\/vude_pick_\d+$/);
     expect(new Set(paths).size).toBe(2);
-    expect(temporaryPath(store, 'image', '.png')).toMatch(/^\/tmp\/vude_image_\d+\.png$/);
+    const capture = temporaryPath(store, 'image', '.png');
+    expect(capture).toMatch(/^\/tmp\/vude_image_\d+\.png$/);
+    // What leaves the app (a shared capture) carries the plain identifier name.
+    expect(shownName(capture)).toMatch(/^\d+\.png$/);
   });
 
   it('a download cut short leaves its part and the swap file, which the next start removes', async () => {

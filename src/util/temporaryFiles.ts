@@ -17,6 +17,11 @@ export function temporaryPath(store: FileStore, kind: string, extension = ''): s
   return `${store.temporaryDir}/${MARK}${kind}_${ID.gen()}${extension}`;
 }
 
+/** The file's name without the app's mark, as it is shown outside the app: "vude_image_12.png" gives "12.png". */
+export function shownName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1).replace(/^vude_[a-z]+_/, '');
+}
+
 /** A name of the temporary directory that the app or the browser's writes made. */
 export function isTemporaryName(name: string): boolean {
   return name.startsWith(MARK) || name.endsWith(SWAP_SUFFIX);
