@@ -150,4 +150,15 @@ test("back closes the place picker's list of places found before the picker", as
   await page.goBack();
   await expect(page.getByLabel('Pinned address')).toBeHidden();
   await expect(row(page, 'Call Anna')).toBeVisible();
+
+  // The picker's own button closes it, places found and all, and leaves nothing for back.
+  await row(page, 'Call Anna').getByText('Shore 2').click();
+  await page.getByLabel('Search place').fill('Merlion');
+  await page.getByLabel('Search place').press('Enter');
+  await expect(found).toBeVisible();
+  await page.getByRole('button', { name: 'Shore 2' }).click();
+  await expect(page.getByLabel('Pinned address')).toBeHidden();
+  await expect(row(page, 'Call Anna')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
 });
