@@ -1,32 +1,17 @@
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
-import { withJournal } from './journalDatabase';
+import { CONTENT_HINT, openApp, seedJournal, shown, stubTheWeb } from './appPage';
 
 // A Thursday; the clock runs on from here.
 const TODAY = new Date(2024, 2, 14, 10, 0);
-const CONTENT_HINT = 'The idea of this moment';
 const GEOCODER = 'https://nominatim.openstreetmap.org';
 
 // The journal database is opened from a page of the test's own, which the app's service
 // worker must not answer for.
 test.use({ serviceWorkers: 'block' });
 
-/** Entry rows let long words wrap anywhere: a zero-width space follows every character. */
-function shown(text: string): string {
-  return [...text].map((character) => character + '\u200B').join('');
-}
-
-async function openApp(page: Page): Promise<void> {
-  await page.clock.install({ time: TODAY });
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: /^[A-Z][a-z]{2}/ })).toBeVisible();
-}
-
 /** Two entries of today, one with a place, and two collections; stored while the app is closed. */
 async function seed(context: BrowserContext): Promise<void> {
-  const page = await context.newPage();
-  await openApp(page);
-  await page.close();
-  await withJournal(context, async (sql) => {
+  await seedJournal(context, TODAY, async (sql) => {
     const entry =
       'insert into bullet (co, c, bt, ct, ut, cc, latitude, longitude, addr, s) values (?, ?, 1, ?, ?, 20240314, ?, ?, ?, 1)';
     await sql(entry, [1001, 'Buy milk', 1, 1, null, null, null]);
@@ -58,17 +43,14 @@ async function expectInApp(page: Page): Promise<void> {
 }
 
 test.beforeEach(async ({ context }) => {
-  // Tiles and addresses come from the web, which the test machine cannot reach.
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) =>
-    route.fulfill({ status: 204, body: '' }),
-  );
+  await stubTheWeb(context);
   await seed(context);
 });
 
 test.describe("back closes the inbox's search field first", () => {
   test('emptying it, and leaves the app only when pressed again', async ({ context }) => {
     const page = await context.newPage();
-    await openApp(page);
+    await openApp(page, TODAY);
     await showTab(page, 'Inbox');
     const field = page.getByRole('textbox', { name: 'search' });
     await shownPanel(page).getByRole('button', { name: 'Search' }).click();
@@ -94,7 +76,7 @@ test.describe("back closes the inbox's search field first", () => {
 
   test('on its own tab only: with another tab shown, back leaves the app as there', async ({ context }) => {
     const page = await context.newPage();
-    await openApp(page);
+    await openApp(page, TODAY);
     await showTab(page, 'Inbox');
     await shownPanel(page).getByRole('button', { name: 'Search' }).click();
     await page.getByRole('textbox', { name: 'search' }).fill('milk');
@@ -106,7 +88,7 @@ test.describe("back closes the inbox's search field first", () => {
 
 test("back narrows the binding dialog's search field before it closes the dialog", async ({ context }) => {
   const page = await context.newPage();
-  await openApp(page);
+  await openApp(page, TODAY);
   await shownPanel(page).getByRole('button', { name: 'Add', exact: true }).click();
   const editor = page.getByRole('dialog').filter({ has: page.getByPlaceholder(CONTENT_HINT) });
   await editor.getByPlaceholder(CONTENT_HINT).fill('Morning run');
@@ -136,7 +118,7 @@ test("back closes the place picker's list of places found before the picker", as
     }),
   );
   const page = await context.newPage();
-  await openApp(page);
+  await openApp(page, TODAY);
   await row(page, 'Call Anna').getByText('Shore 2').click();
   const found = page.getByRole('list', { name: 'Places found' });
   await page.getByLabel('Search place').fill('Merlion');

@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { withJournal } from './journalDatabase';
+import { openApp, seedJournal, stubTheWeb } from './appPage';
 
 // A Thursday; the clock runs on from here.
 const TODAY = new Date(2024, 2, 14, 10, 0);
@@ -11,19 +11,13 @@ const RED_PNG = Buffer.from(
 // Ten more than a page of a collection's entries.
 const COUNT = 1010;
 const FIRST_CO = 5001;
-const LAST_CO = FIRST_CO + COUNT - 1;
 // The identifier of the last entry of a collection of `count`.
 const lastCo = (count: number) => FIRST_CO + count - 1;
+const LAST_CO = lastCo(COUNT);
 
 // The journal database is opened from a page of the test's own, which the app's service
 // worker must not answer for.
 test.use({ serviceWorkers: 'block' });
-
-async function openApp(page: Page): Promise<void> {
-  await page.clock.install({ time: TODAY });
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: /^[A-Z][a-z]{2}/ })).toBeVisible();
-}
 
 /**
  * A collection shown as `showType` of `count` entries on one day in creation order, each with
@@ -36,46 +30,31 @@ async function seedCollection(
   files: readonly string[] = [],
   count = COUNT,
 ): Promise<void> {
-  const page = await context.newPage();
-  await openApp(page);
-  await page.evaluate(
-    async ({ paths, base64 }) => {
-      const bytes = Uint8Array.from(atob(base64), (character) => character.charCodeAt(0));
-      for (const path of paths) {
-        let folder = await navigator.storage.getDirectory();
-        const segments = ['documents', 'dizavu_rezoded', ...path.split('/')];
-        for (const name of segments.slice(0, -1))
-          folder = await folder.getDirectoryHandle(name, { create: true });
-        const writable = await (
-          await folder.getFileHandle(segments[segments.length - 1], { create: true })
-        ).createWritable();
-        await writable.write(bytes);
-        await writable.close();
-      }
+  await seedJournal(
+    context,
+    TODAY,
+    async (sql) => {
+      await sql(
+        "insert into collection (code, name, pcode, createdTime, updatedTime, showType, loopType, loopArg, loopNum, sortNum, status) values ('250', 'Many', '', 1, 1, ?, -1, '', 1, 0, 1)",
+        [showType],
+      );
+      const numbers = `with recursive n(co) as (select ? union all select co + 1 from n where co < ?)`;
+      await sql(
+        `${numbers} insert into bullet (co, c, bt, ct, ut, cc, ccs, s, ${columns.names})
+         select co, 'Entry ' || co, 2, co, co, 20240301, '250', 1, ${columns.values} from n`,
+        [FIRST_CO, lastCo(count)],
+      );
+      await sql(
+        `${numbers} insert into bullet_collection (ccode, bcode, createdTime) select '250', co, 1 from n`,
+        [FIRST_CO, lastCo(count)],
+      );
     },
-    { paths: [...files], base64: RED_PNG.toString('base64') },
+    { paths: files, bytes: RED_PNG },
   );
-  await page.close();
-  await withJournal(context, async (sql) => {
-    await sql(
-      "insert into collection (code, name, pcode, createdTime, updatedTime, showType, loopType, loopArg, loopNum, sortNum, status) values ('250', 'Many', '', 1, 1, ?, -1, '', 1, 0, 1)",
-      [showType],
-    );
-    const numbers = `with recursive n(co) as (select ? union all select co + 1 from n where co < ?)`;
-    await sql(
-      `${numbers} insert into bullet (co, c, bt, ct, ut, cc, ccs, s, ${columns.names})
-       select co, 'Entry ' || co, 2, co, co, 20240301, '250', 1, ${columns.values} from n`,
-      [FIRST_CO, lastCo(count)],
-    );
-    await sql(
-      `${numbers} insert into bullet_collection (ccode, bcode, createdTime) select '250', co, 1 from n`,
-      [FIRST_CO, lastCo(count)],
-    );
-  });
 }
 
 async function openCollection(page: Page): Promise<void> {
-  await openApp(page);
+  await openApp(page, TODAY);
   await page.getByRole('tab', { name: 'Collections' }).click();
   await page.getByRole('listitem').filter({ hasText: 'Many' }).click();
   await expect(page.getByRole('heading', { name: 'Many', exact: true })).toBeVisible();
@@ -129,9 +108,7 @@ test('the album loads page after page on its own while its end stays in sight', 
 });
 
 test(`the map pins every entry of a collection of ${COUNT} and rests on the last`, async ({ context }) => {
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) =>
-    route.fulfill({ contentType: 'image/png', body: RED_PNG }),
-  );
+  await stubTheWeb(context, RED_PNG);
   // Places along a line, the last one furthest east.
   await seedCollection(context, 5, {
     names: 'latitude, longitude, addr',

@@ -1,34 +1,12 @@
-import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
-import { withJournal } from './journalDatabase';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { CONTENT_HINT, dragAt, openApp, seedJournal, shown, stubTheWeb, type Sql } from './appPage';
 
 // A Thursday; the clock runs on from here.
 const TODAY = new Date(2024, 2, 14, 10, 0);
-const CONTENT_HINT = 'The idea of this moment';
 
 // The journal database is opened from a page of the test's own, which the app's service
 // worker must not answer for.
 test.use({ serviceWorkers: 'block' });
-
-/** Entry rows let long words wrap anywhere: a zero-width space follows every character. */
-function shown(text: string): string {
-  return [...text].map((character) => character + '\u200B').join('');
-}
-
-async function openApp(page: Page): Promise<void> {
-  await page.clock.install({ time: TODAY });
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: /^[A-Z][a-z]{2}/ })).toBeVisible();
-}
-
-type Sql = (statement: string, params?: (string | number | null)[]) => Promise<unknown>;
-
-/** Stores the rows while the app is closed, after it made its tables. */
-async function seed(context: BrowserContext, work: (sql: Sql) => Promise<unknown>): Promise<void> {
-  const page = await context.newPage();
-  await openApp(page);
-  await page.close();
-  await withJournal(context, work);
-}
 
 // `count` rows numbered from 0: `select ... from n` makes one row per i.
 const NUMBERS = 'with recursive n(i) as (select 0 union all select i + 1 from n where i < ?)';
@@ -82,20 +60,6 @@ function editor(page: Page): Locator {
   return page.getByRole('dialog').filter({ has: page.getByPlaceholder(CONTENT_HINT) });
 }
 
-/** A finger drag from a point of the screen. */
-async function dragAt(page: Page, x: number, y: number, dx: number, dy: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 12; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x + (dx * step) / 12, y: y + (dy * step) / 12 }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 /** Swipes the row open on the side of the action and taps it. */
 async function rowAction(page: Page, target: Locator, action: 'Done' | 'Edit' | 'Delete'): Promise<void> {
   await expect(target).toBeVisible();
@@ -112,25 +76,45 @@ interface Place {
   scroll: number;
 }
 
+/** The element that scrolls the rows on screen, marked so that a locator finds it. */
+async function listScroller(page: Page): Promise<Locator> {
+  // A windowed list may drop the row it was asked for before it is read: ask again then.
+  await expect(async () => {
+    await rows(page)
+      .last()
+      .evaluate((element) => {
+        let scroller = element.parentElement;
+        while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY))
+          scroller = scroller.parentElement;
+        if (!scroller) throw new Error('the row is no longer in its list');
+        for (const marked of document.querySelectorAll('[data-list-scroller]'))
+          marked.removeAttribute('data-list-scroller');
+        scroller.setAttribute('data-list-scroller', '');
+      });
+  }).toPass({ intervals: [0] });
+  return page.locator('[data-list-scroller]');
+}
+
 /** Where the row stands once it and its list have stood still for `frames` frames in a row. */
-function placeAfter(target: Locator, frames: number): Promise<Place> {
-  return target.evaluate(async (element, still) => {
-    let scroller = element.parentElement;
-    while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY))
-      scroller = scroller.parentElement;
-    const place = () => ({
-      top: Math.round(element.getBoundingClientRect().top),
-      scroll: Math.round(scroller!.scrollTop),
-    });
-    let last = place();
-    for (let count = 0; count < still;) {
-      await new Promise(requestAnimationFrame);
-      const next = place();
-      count = next.top === last.top && next.scroll === last.scroll ? count + 1 : 0;
-      last = next;
-    }
-    return last;
-  }, frames);
+async function placeAfter(target: Locator, frames: number): Promise<Place> {
+  const scroller = await (await listScroller(target.page())).elementHandle();
+  return target.evaluate(
+    async (element, { still, list }) => {
+      const place = () => ({
+        top: Math.round(element.getBoundingClientRect().top),
+        scroll: Math.round(list!.scrollTop),
+      });
+      let last = place();
+      for (let count = 0; count < still;) {
+        await new Promise(requestAnimationFrame);
+        const next = place();
+        count = next.top === last.top && next.scroll === last.scroll ? count + 1 : 0;
+        last = next;
+      }
+      return last;
+    },
+    { still: frames, list: scroller },
+  );
 }
 
 /** Where the row stands now, or null while it is not drawn. */
@@ -140,31 +124,20 @@ async function placeOf(target: Locator): Promise<Place | null> {
 
 /** Scrolls the list on until the row is drawn; a list that pages loads its next page at its end. */
 async function scrollTo(page: Page, content: string): Promise<void> {
+  const scroller = await listScroller(page);
   await expect(async () => {
-    await rows(page)
-      .last()
-      .evaluate((element) => {
-        let scroller = element.parentElement;
-        while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY))
-          scroller = scroller.parentElement;
-        scroller!.scrollTop += scroller!.clientHeight;
-      });
+    await scroller.evaluate((element) => (element.scrollTop += element.clientHeight));
     await expect(row(page, content)).toBeAttached({ timeout: 200 });
   }).toPass({ intervals: [0], timeout: 60_000 });
 }
 
 /** Pulls the inbox up at its end until the row is drawn: one page per pull. */
 async function pullTo(page: Page, content: string): Promise<void> {
+  const scroller = await listScroller(page);
   const lastDay = () =>
     page.locator('[role="tabpanel"]:not([inert]) section').last().getAttribute('aria-label');
   while ((await row(page, content).count()) === 0) {
-    await rows(page)
-      .last()
-      .evaluate((element) => {
-        let scroller = element.parentElement;
-        while (scroller && getComputedStyle(scroller).overflowY !== 'auto') scroller = scroller.parentElement;
-        scroller!.scrollTop = scroller!.scrollHeight;
-      });
+    await scroller.evaluate((element) => (element.scrollTop = element.scrollHeight));
     // A pull shows its outcome for a moment; the next pull waits for it to go.
     await expect(page.getByRole('status')).toHaveCount(0);
     const before = await lastDay();
@@ -176,18 +149,14 @@ async function pullTo(page: Page, content: string): Promise<void> {
 
 /** Scrolls the list to its very end. */
 async function scrollToEnd(page: Page): Promise<void> {
+  const scroller = await listScroller(page);
   await expect(async () => {
-    const atEnd = await rows(page)
-      .last()
-      .evaluate((element) => {
-        let scroller = element.parentElement;
-        while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY))
-          scroller = scroller.parentElement;
-        const end = scroller!.scrollHeight - scroller!.clientHeight;
-        const there = scroller!.scrollTop >= end - 1;
-        scroller!.scrollTop = end;
-        return there;
-      });
+    const atEnd = await scroller.evaluate((element) => {
+      const end = element.scrollHeight - element.clientHeight;
+      const there = element.scrollTop >= end - 1;
+      element.scrollTop = end;
+      return there;
+    });
     expect(atEnd).toBe(true);
   }).toPass({ timeout: 10_000 });
 }
@@ -223,10 +192,12 @@ const LISTS: ListCase[] = [
     seed: yearMonth,
     reach: async (page, target) => {
       await page.getByRole('tab', { name: 'Future Log' }).click();
-      await page
+      const month = page
         .locator('[aria-roledescription="slide"][aria-hidden="false"]')
-        .getByRole('button', { name: '3/2024', exact: true })
-        .dblclick();
+        .getByRole('button', { name: '3/2024', exact: true });
+      // The month opens with the entries its tile shows.
+      await expect(month).toContainText(shown('Item 0'));
+      await month.dblclick();
       await expect(page.getByRole('heading', { name: '3/2024', exact: true, level: 1 })).toBeVisible();
       await scrollTo(page, target);
     },
@@ -252,17 +223,15 @@ const LISTS: ListCase[] = [
 for (const list of LISTS) {
   test(`${list.screen} keeps its pages and the changed entry's place on screen`, async ({ context }) => {
     test.setTimeout(180_000);
-    await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) =>
-      route.fulfill({ status: 204, body: '' }),
-    );
-    await seed(context, async (sql) => {
+    await stubTheWeb(context);
+    await seedJournal(context, TODAY, async (sql) => {
       await list.seed(sql);
       await sql("update bullet set latitude = 48.2, longitude = 11.6, addr = 'Shore 2' where c = ?", [
         list.target,
       ]);
     });
     const page = await context.newPage();
-    await openApp(page);
+    await openApp(page, TODAY);
     await list.reach(page, list.target);
     const target = row(page, list.target);
     await target.evaluate((element) => element.scrollIntoView({ block: 'center' }));
