@@ -11,6 +11,7 @@ import { SerialSqlConnection } from '../src/platform/serialSqlConnection';
 import type { SqlRequest, SqlValue } from '../src/platform/sqlConnection';
 import { executeSqlRequest } from '../src/platform/sqliteEngine';
 import { DataRange } from '../src/router/data/dataRange';
+import { fetchInboxPages } from '../src/router/inbox/inboxPager';
 import { loadRangeStatistics } from '../src/router/data/dataLoad';
 import { BulletService } from '../src/service/bulletService';
 import { collectionDetailRoute } from '../src/router/collections/collectionRows';
@@ -47,6 +48,8 @@ export const SEARCH_WORD = 'dentist';
 const DAY_MS = 86_400_000;
 const INBOX_PAGE = 100;
 const INBOX_PAGES_SCROLLED = 10;
+// About a month back on the bench journal.
+const INBOX_PAGES_REFRESHED = 31;
 
 /** The statements only, as bare as sqlite-wasm runs them: prepare, bind, step, read every column. */
 function runBare(db: Database, requests: readonly QueryRequest[]): number {
@@ -124,6 +127,10 @@ export async function runNodeBench(
       {
         label: 'Inbox page 500 (offset 50,000)',
         call: () => BulletService.bulletListByPage(500 * INBOX_PAGE, INBOX_PAGE),
+      },
+      {
+        label: `Inbox refresh in place (${INBOX_PAGES_REFRESHED} pages read again at once)`,
+        call: () => fetchInboxPages('', 0, INBOX_PAGES_REFRESHED),
       },
       {
         label: `Word search "${SEARCH_WORD}"`,

@@ -2,7 +2,8 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useBackClosable } from '../zevovav/router/useBackClosable';
 
 const OPEN_MS = 250;
 const FIELD_MARK = 'data-focus-and-show-input';
@@ -29,6 +30,9 @@ export function FocusAndShowInputComponent({
   const color = useTheme().palette.appBar.title;
   const [shown, setShown] = useState(false);
   const [open, setOpen] = useState(false);
+  const input = useRef<HTMLInputElement>(null);
+  // Back takes the focus away, which narrows the field, before it closes what the field is in.
+  useBackClosable(open, () => input.current?.blur());
 
   // Widen on the frame after the field appears, so the width change animates.
   useEffect(() => {
@@ -55,6 +59,7 @@ export function FocusAndShowInputComponent({
         if (event.propertyName === 'width' && !open) setShown(false);
       }}
       startAdornment={<Icon sx={{ color, mr: '4px' }} />}
+      inputRef={input}
       inputProps={{ 'aria-label': 'search' }}
       sx={{
         width: open ? width : 0,

@@ -20,6 +20,7 @@ import { logger } from '../../platform/logger';
 import { coordinatesText, NominatimGeocoder, type GeoPlace } from '../../util/geocoder';
 import { navigatorOf, useBuildContext } from '../../zevovav/router/buildContext';
 import type { BuildContext } from '../../zevovav/router/navigator';
+import { useBackClosable } from '../../zevovav/router/useBackClosable';
 import { RouterUtil } from '../../zevovav/utils/routerUtil';
 
 export interface PlacePickerOptions {
@@ -68,6 +69,8 @@ function PlacePicker({ options }: { options: PlacePickerOptions }) {
   );
   const [query, setQuery] = useState('');
   const [results, setResults] = useState<GeoPlace[] | null>(null);
+  // Back closes the places found before it leaves the picker.
+  useBackClosable(results !== null, () => setResults(null));
   const geocoder = useMemo(() => {
     const address = BuildSettings.geocoderAddress;
     return address === null ? null : new NominatimGeocoder(address);

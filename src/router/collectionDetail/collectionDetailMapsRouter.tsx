@@ -11,13 +11,14 @@ import { useSnackbar } from 'notistack';
 import { useEffect, useRef, useState } from 'react';
 import { BuildSettings } from '../../buildSettings';
 import { changesCollectionEntries, useJournalReload } from '../../component/useJournalReload';
+import { useLatestLoad } from '../../component/useLatestLoad';
 import { useScreenShown } from '../../component/useScreenShown';
 import { logger } from '../../platform/logger';
-import { BulletService } from '../../service/bulletService';
 import { CustState } from '../../zevovav/baseWidget/custState';
 import { useBuildContext } from '../../zevovav/router/buildContext';
 import { RouterUtil } from '../../zevovav/utils/routerUtil';
 import { useCollectionDetailArg } from './component/collectionDetailScreenshotComponent';
+import { loadAllCollectionPages } from './collectionListPages';
 import { mapMarkers, type MapMarkers } from './mapMarkers';
 
 const ZOOM = 12;
@@ -67,11 +68,13 @@ export function CollectionDetailMapsRouter() {
   const node = useCollectionDetailArg();
   const { enqueueSnackbar } = useSnackbar();
   const [places, setPlaces] = useState<MapMarkers | null>(null);
+  const latestLoad = useLatestLoad();
 
+  // Every page at once: a marker for each entry of the collection that has a place.
   const load = async () => {
     if (!node) return;
     try {
-      setPlaces(mapMarkers(await BulletService.bulletListByCollectionDetail(node)));
+      await latestLoad(async () => mapMarkers(await loadAllCollectionPages(node)), setPlaces);
     } catch (error) {
       logger.error(`collection ${node.collection.code ?? ''}: the places could not be loaded`, error);
     }

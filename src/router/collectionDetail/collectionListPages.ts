@@ -22,3 +22,8 @@ export async function loadCollectionPages(
   }
   return { entries, noMore: false };
 }
+
+/** Every entry of the subtree, oldest first, read page after page. */
+export async function loadAllCollectionPages(node: CollectionDetail): Promise<Bullet[]> {
+  return (await loadCollectionPages(node, Number.POSITIVE_INFINITY)).entries;
+}

@@ -29,19 +29,24 @@ describe('mergeIntoGroups', () => {
 
 /** A journal of `count` entries, newest first, that answers pages by hand. */
 class FakeJournal {
-  readonly calls: { text: string; pageNumber: number; finish: () => void }[] = [];
+  readonly calls: { finish: () => void }[] = [];
+  /** Every read asked for: its text, first page and number of pages. */
+  readonly log: [string, number, number][] = [];
+  /** Entries taken out of the journal, by their place in it. */
+  readonly deleted = new Set<number>();
 
   constructor(private readonly count: (text: string) => number) {}
 
-  fetch = (text: string, pageNumber: number): Promise<Bullet[]> =>
+  fetch = (text: string, pageNumber: number, pages: number): Promise<Bullet[]> =>
     new Promise((resolve) => {
+      this.log.push([text, pageNumber, pages]);
       const total = this.count(text);
+      const living = Array.from({ length: total }, (_, i) => i).filter((i) => !this.deleted.has(i));
       const from = pageNumber * INBOX_PAGE_SIZE;
-      const page: Bullet[] = [];
-      for (let i = from; i < Math.min(total, from + INBOX_PAGE_SIZE); i++) {
-        page.push(entry(20240000 + total - Math.floor(i / 10), `${text}#${i}`));
-      }
-      this.calls.push({ text, pageNumber, finish: () => resolve(page) });
+      const page = living
+        .slice(from, from + pages * INBOX_PAGE_SIZE)
+        .map((i) => entry(20240000 + total - Math.floor(i / 10), `${text}#${i}`));
+      this.calls.push({ finish: () => resolve(page) });
     });
 
   /** Finishes the open calls, newest first when asked. */
@@ -132,7 +137,7 @@ describe('InboxPager', () => {
     let fail = false;
     const journal = new FakeJournal(() => 150);
     const pager = new InboxPager((text, pageNumber) =>
-      fail ? Promise.reject(new Error('disk gone')) : journal.fetch(text, pageNumber),
+      fail ? Promise.reject(new Error('disk gone')) : journal.fetch(text, pageNumber, 1),
     );
     await settle(journal, pager.reload(''));
     fail = true;
@@ -142,5 +147,45 @@ describe('InboxPager', () => {
     fail = false;
     await settle(journal, pager.loadMore());
     expect(contents(pager).length).toBe(150);
+  });
+
+  it('a refresh reads every page loaded so far again in one read, and keeps the text shown', async () => {
+    const journal = new FakeJournal((text) => (text === 'a' ? 350 : 40));
+    const pager = new InboxPager(journal.fetch);
+    await settle(journal, pager.reload('a'));
+    await settle(journal, pager.loadMore(), pager.loadMore());
+    journal.deleted.add(150);
+    journal.log.length = 0;
+    await settle(journal, pager.refresh());
+    expect(journal.log).toEqual([['a', 0, 3]]);
+    // The first of the fourth page moves up into the third; the list may still load more.
+    expect(contents(pager)).toEqual(
+      Array.from({ length: 301 }, (_, i) => `a#${i}`).filter((c) => c !== 'a#150'),
+    );
+    expect([pager.pageNumber, pager.noMore]).toEqual([2, false]);
+    await settle(journal, pager.loadMore());
+    expect(contents(pager).length).toBe(349);
+    expect(pager.noMore).toBe(true);
+  });
+
+  it('a refresh waits for the load-more in flight and a newer reload drops it', async () => {
+    const journal = new FakeJournal(() => 250);
+    const pager = new InboxPager(journal.fetch);
+    await settle(journal, pager.reload(''));
+    await settle(journal, pager.loadMore(), pager.refresh());
+    expect(contents(pager).length).toBe(200);
+
+    const dropped = pager.refresh();
+    const fresh = pager.reload('');
+    await settle(journal, dropped, fresh);
+    expect(contents(pager).length).toBe(100);
+  });
+
+  it('before any list is shown a refresh and a load-more read nothing', async () => {
+    const journal = new FakeJournal(() => 250);
+    const pager = new InboxPager(journal.fetch);
+    await Promise.all([pager.refresh(), pager.loadMore()]);
+    expect(journal.log).toEqual([]);
+    expect(pager.groups).toEqual([]);
   });
 });

@@ -7,12 +7,15 @@ import { parseSearchQuery } from './searchQuery';
 
 export const INBOX_PAGE_SIZE = 100;
 
-/** One page of the entries that match the search text (all entries when it is blank), newest first. */
-export function fetchInboxPage(text: string, pageNumber: number): Promise<Bullet[]> {
+/**
+ * `pages` pages from page `pageNumber` on of the entries that match the search text (all entries
+ * when it is blank), newest first.
+ */
+export function fetchInboxPages(text: string, pageNumber: number, pages = 1): Promise<Bullet[]> {
   const query = StringUtil.isBlank(text) ? { contents: [] } : parseSearchQuery(text);
   return BulletService.bulletListByPage(
     pageNumber * INBOX_PAGE_SIZE,
-    INBOX_PAGE_SIZE,
+    pages * INBOX_PAGE_SIZE,
     query.endDate,
     query.startDate,
     {
@@ -54,8 +57,8 @@ export function mergeIntoGroups(groups: readonly BulletGroup[], entries: readonl
 /**
  * The inbox list: the day groups of the pages loaded so far for one search text. A reload
  * replaces whatever is running: a load that a newer reload overtook is dropped when it ends.
- * Loading more waits for the load before it and continues the text of the list shown, so the
- * pages stay in order and each entry shows once.
+ * Loading more and refreshing wait for the load before them and continue the text of the list
+ * shown, so the pages stay in order and each entry shows once.
  */
 export class InboxPager extends ChangeNotifier {
   groups: readonly BulletGroup[] = [];
@@ -63,28 +66,33 @@ export class InboxPager extends ChangeNotifier {
   /** Set when a page came back short. */
   noMore = false;
 
-  private _text = '';
+  // Null until a list is shown: a search that has no text yet shows nothing, and a refresh keeps it so.
+  private _text: string | null = null;
   private _generation = 0;
   private _latest: Promise<void> = Promise.resolve();
 
   constructor(
-    private readonly _fetch: (text: string, pageNumber: number) => Promise<Bullet[]> = fetchInboxPage,
+    private readonly _fetch: (
+      text: string,
+      pageNumber: number,
+      pages: number,
+    ) => Promise<Bullet[]> = fetchInboxPages,
   ) {
     super();
   }
 
   /** The search text of the list shown. */
   get text(): string {
-    return this._text;
+    return this._text ?? '';
   }
 
   /** Page 0 of the text; the groups change when it arrives, unless a newer reload came first. */
   reload(text: string): Promise<void> {
     const generation = ++this._generation;
-    const load = this._fetch(text, 0).then((entries) => {
+    const load = this._fetch(text, 0, 1).then((entries) => {
       if (generation !== this._generation) return;
       this._text = text;
-      this._commit(0, [], entries);
+      this._commit(0, [], entries, 1);
     });
     this._latest = load;
     return load;
@@ -92,24 +100,47 @@ export class InboxPager extends ChangeNotifier {
 
   /** The next page of the list shown; nothing once a page came back short. */
   loadMore(): Promise<void> {
-    const generation = this._generation;
-    const before = this._latest;
-    const load = before
-      .catch(() => undefined)
-      .then(async () => {
-        if (generation !== this._generation || this.noMore) return;
-        const pageNumber = this.pageNumber + 1;
-        const entries = await this._fetch(this._text, pageNumber);
-        if (generation !== this._generation) return;
-        this._commit(pageNumber, this.groups, entries);
-      });
-    this._latest = load;
-    return load;
+    return this._after(async (text, generation) => {
+      if (this.noMore) return;
+      const pageNumber = this.pageNumber + 1;
+      const entries = await this._fetch(text, pageNumber, 1);
+      if (generation === this._generation) this._commit(pageNumber, this.groups, entries, 1);
+    });
   }
 
-  private _commit(pageNumber: number, groups: readonly BulletGroup[], entries: readonly Bullet[]): void {
+  /**
+   * Every page loaded so far, read again from storage: the rows are replaced in place, so the
+   * list keeps its length and the place it is scrolled to.
+   */
+  refresh(): Promise<void> {
+    return this._after(async (text, generation) => {
+      const pages = this.pageNumber + 1;
+      const entries = await this._fetch(text, 0, pages);
+      if (generation === this._generation) this._commit(this.pageNumber, [], entries, pages);
+    });
+  }
+
+  /** Runs `load` on the list shown once the load before it has ended, unless a reload came first. */
+  private _after(load: (text: string, generation: number) => Promise<void>): Promise<void> {
+    const generation = this._generation;
+    const next = this._latest
+      .catch(() => undefined)
+      .then(() => {
+        if (generation !== this._generation || this._text === null) return;
+        return load(this._text, generation);
+      });
+    this._latest = next;
+    return next;
+  }
+
+  private _commit(
+    pageNumber: number,
+    groups: readonly BulletGroup[],
+    entries: readonly Bullet[],
+    pages: number,
+  ): void {
     this.pageNumber = pageNumber;
-    this.noMore = entries.length < INBOX_PAGE_SIZE;
+    this.noMore = entries.length < pages * INBOX_PAGE_SIZE;
     this.groups = mergeIntoGroups(groups, entries);
     this.notifyListeners();
   }

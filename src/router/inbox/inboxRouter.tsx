@@ -17,7 +17,6 @@ import { logger } from '../../platform/logger';
 import { platform } from '../../platform/platform';
 import type { BuildContext } from '../../zevovav/router/navigator';
 import { RouterUtil } from '../../zevovav/utils/routerUtil';
-import { StringUtil } from '../../zevovav/utils/stringUtil';
 
 import { EasyRefreshComponent, useListScroller } from './easyRefreshComponent';
 import { InboxPager } from './inboxPager';
@@ -92,21 +91,21 @@ export function InboxRouter({ alone = false, searchMode = false }: InboxRouterPr
 
   const reload = () => pager.reload(fieldText.current);
 
-  /** A reload whose failure is only logged: the list keeps showing what it showed. */
-  const reloadQuietly = async () => {
+  /** A load whose failure is only logged: the list keeps showing what it showed. */
+  const quietly = async (load: () => Promise<void>) => {
     try {
-      await reload();
+      await load();
     } catch (error) {
       logger.error('the inbox could not be loaded', error);
     } finally {
       setFirstLoadEnded(true);
     }
   };
+  const reloadQuietly = () => quietly(reload);
+  // After a change the pages shown are read again in place, so the list stays where it was.
+  const refreshQuietly = () => quietly(() => pager.refresh());
 
-  // A search that has no text yet shows nothing, and keeps showing nothing.
-  useJournalReload(useScreenShown(), changesEntries, () => {
-    if (!searchMode || StringUtil.isNotBlank(fieldText.current)) void reloadQuietly();
-  });
+  useJournalReload(useScreenShown(), changesEntries, () => void refreshQuietly());
 
   const doLaterCheck = () => {
     timer.current = null;
@@ -158,7 +157,7 @@ export function InboxRouter({ alone = false, searchMode = false }: InboxRouterPr
         empty={pager.groups.length === 0}
       >
         {firstLoadEnded ? (
-          <InboxGroups groups={pager.groups} text={pager.text} onChange={reloadQuietly} />
+          <InboxGroups groups={pager.groups} text={pager.text} onChange={refreshQuietly} />
         ) : (
           <DelayedProgress />
         )}

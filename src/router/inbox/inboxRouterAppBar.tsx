@@ -8,7 +8,9 @@ import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import { useTabShown } from '../../component/tabVisibility';
 import { useBuildContext } from '../../zevovav/router/buildContext';
+import { useBackClosable } from '../../zevovav/router/useBackClosable';
 import { RouterUtil } from '../../zevovav/utils/routerUtil';
 import { StringUtil } from '../../zevovav/utils/stringUtil';
 import { APP_BAR_HEIGHT } from '../bulletEditor/bulletEditorAppBar';
@@ -38,14 +40,19 @@ export function InboxRouterAppBar({
   const context = useBuildContext();
   const hint = useTheme().palette.hint;
   const [showSearch, setShowSearch] = useState(searchMode);
+  const tabShown = useTabShown();
 
-  const onCancel = () => {
-    if (searchMode) {
-      RouterUtil.back(context);
-      return;
-    }
+  const closeSearch = () => {
     if (text !== '') onTextChange('');
     setShowSearch(false);
+  };
+  // On the inbox back empties and closes the field first, as its cancel icon does; the search
+  // screen's field is the screen itself. A tab out of sight leaves back to the tab shown.
+  useBackClosable(showSearch && !searchMode && tabShown, closeSearch);
+
+  const onCancel = () => {
+    if (searchMode) RouterUtil.back(context);
+    else closeSearch();
   };
 
   return (

@@ -7,7 +7,7 @@ import { ManualClock } from '../../platform/clock';
 import { createNodePlatform } from '../../platform/node/nodePlatform';
 import { setPlatform } from '../../platform/platform';
 import { IdWorker } from '../../zevovav/snowflake/idWorker';
-import { fetchInboxPage } from './inboxPager';
+import { fetchInboxPages } from './inboxPager';
 import { parseSearchQuery, type SearchQuery } from './searchQuery';
 
 describe('parseSearchQuery', () => {
@@ -98,15 +98,15 @@ describe('search query texts over the journal', () => {
   ];
 
   it.each(cases)('%j', async (text, expected) => {
-    expect(names(await fetchInboxPage(text, 0))).toEqual(expected);
+    expect(names(await fetchInboxPages(text, 0))).toEqual(expected);
   });
 
   it('binds every value: quotes and SQL in a word are only text to look for', async () => {
     await BulletDB.insert(
       new Bullet({ co: worker.generate(), c: "it's 1' or '1'='1", cc: 20240501, s: 1, ct: NOW }),
     );
-    const found = await fetchInboxPage("1'='1", 0);
+    const found = await fetchInboxPages("1'='1", 0);
     expect(found.map((bullet) => bullet.c)).toEqual(["it's 1' or '1'='1"]);
-    expect(await fetchInboxPage("' or 1=1 --", 0)).toEqual([]);
+    expect(await fetchInboxPages("' or 1=1 --", 0)).toEqual([]);
   });
 });

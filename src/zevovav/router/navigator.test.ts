@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { RouterUtil } from '../utils/routerUtil';
-import { Navigator, type BuildContext, type RouteTable } from './navigator';
+import { Navigator, type NavRoute, type RouteTable } from './navigator';
 
 const screen = () => null;
 const routes: RouteTable = { '/': screen, '/editor': screen, '/list': screen };
 
-function topOf(navigator: Navigator): BuildContext {
+function topOf(navigator: Navigator): NavRoute {
   return navigator.routes[navigator.routes.length - 1];
 }
 
@@ -73,5 +73,30 @@ describe('Navigator', () => {
     void navigator.push(screen, 'dialog');
     void navigator.push(screen, 'dialog');
     expect(navigator.topPageIndex).toBe(2);
+  });
+
+  it('back from a route closes what stands open in place over it, then the route with its result', async () => {
+    const navigator = new Navigator(routes);
+    const picked = RouterUtil.router<string>(topOf(navigator), '/list');
+    const list = topOf(navigator);
+    const field = navigator.push(screen, 'inPlace');
+    const results = navigator.push(screen, 'inPlace');
+    expect(navigator.topPageIndex).toBe(1);
+    RouterUtil.back(list, 'chosen');
+    await expect(Promise.all([field, results, picked])).resolves.toEqual([null, null, 'chosen']);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/']);
+  });
+
+  it('takes a route out from under others, and leaves the first route and unknown ones be', async () => {
+    const navigator = new Navigator(routes);
+    const field = navigator.push(screen, 'inPlace');
+    const inPlace = topOf(navigator);
+    void navigator.pushNamed('/editor');
+    navigator.remove(inPlace);
+    await expect(field).resolves.toBeNull();
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/', '/editor']);
+    navigator.remove(inPlace);
+    navigator.remove(navigator.routes[0]);
+    expect(navigator.routes).toHaveLength(2);
   });
 });

@@ -12,8 +12,12 @@ export type RouteBuilder = (context: BuildContext) => ReactNode;
 /** The app's named routes; the shell hands its table to the navigator. */
 export type RouteTable = Readonly<Record<string, RouteBuilder>>;
 
-/** A page covers everything below it; a dialog or panel lets the routes below show through. */
-export type RouteKind = 'page' | 'dialog';
+/**
+ * A page covers everything below it; a dialog or panel lets the routes below show through. A
+ * route in place stands for a field or panel opened in place on the route below: it draws
+ * nothing, and the route below stays the one in use, but back closes it first.
+ */
+export type RouteKind = 'page' | 'dialog' | 'inPlace';
 
 /** The app always starts on the home, whatever address the browser opened. */
 export const INITIAL_ROUTE = '/';
@@ -87,6 +91,22 @@ export class Navigator extends ChangeNotifier {
     const top = this._stack.pop()!;
     this.notifyListeners();
     top.settle(result ?? null);
+  }
+
+  /** Pops what stands open in place at the top, so the route under it is the top one. */
+  closeInPlace(): void {
+    let length = this._stack.length;
+    while (length > 1 && this._stack[length - 1].kind === 'inPlace') length--;
+    this.popTo(length);
+  }
+
+  /** Takes the route out of the stack wherever it stands, without a result; the first route stays. */
+  remove(route: NavRoute): void {
+    const at = this._stack.indexOf(route);
+    if (at < 1) return;
+    this._stack.splice(at, 1);
+    this.notifyListeners();
+    route.settle(null);
   }
 
   /** Pops, top first and without results, until `length` routes remain (never below one). */

@@ -24,9 +24,13 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   useLayoutEffect(() => history.current?.sync());
   const routes = navigator.routes;
   const topPage = navigator.topPageIndex;
-  return routes.map((route, index) => (
-    <RouteLayer key={route.id} route={route} covered={index < topPage} onTop={index === routes.length - 1} />
-  ));
+  // What stands open in place draws nothing, and the route it stands on stays in use.
+  const top = routes.findLastIndex((route) => route.kind !== 'inPlace');
+  return routes.map((route, index) =>
+    route.kind === 'inPlace' ? null : (
+      <RouteLayer key={route.id} route={route} covered={index < topPage} onTop={index === top} />
+    ),
+  );
 }
 
 /** Rebuilt only when the route is covered or uncovered, so the pages below stay as they were. */

@@ -2,10 +2,10 @@ import { useEffect, useEffectEvent } from 'react';
 import { useBuildContext } from './buildContext';
 
 /**
- * Lets the back gesture close a popup that is not a route of its own, such as a drop-down menu.
- * While `open`, an empty dialog route stands above the caller's route, so back pops that one and
- * calls `close` rather than closing the screen under the popup. A popup closed any other way takes
- * its route away again.
+ * Lets the back gesture close what opens in place and is not a route of its own: a drop-down
+ * menu, a search field, a panel of results. While `open`, a route in place stands above the
+ * caller's route, so back pops that one and calls `close` rather than closing the screen under
+ * it. Closed any other way, it takes its route away again.
  */
 export function useBackClosable(open: boolean, close: () => void): void {
   const { navigator } = useBuildContext();
@@ -14,15 +14,14 @@ export function useBackClosable(open: boolean, close: () => void): void {
     if (!open || !navigator) return;
     let closedHere = false;
     void navigator
-      .push(() => null, 'dialog')
+      .push(() => null, 'inPlace')
       .then(() => {
         if (!closedHere) onBack();
       });
     const route = navigator.routes[navigator.routes.length - 1];
     return () => {
       closedHere = true;
-      const at = navigator.routes.indexOf(route);
-      if (at >= 0) navigator.popTo(at);
+      navigator.remove(route);
     };
   }, [open, navigator]);
 }

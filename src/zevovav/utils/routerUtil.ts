@@ -7,9 +7,15 @@ export const RouterUtil = {
     return navigatorOf(context).pushNamed<T>(name, args);
   },
 
-  /** Pops the top route with the result; on the first route, or outside every route, does nothing. */
+  /**
+   * Pops the top route with the result, after what stands open in place over it; on the first
+   * route, or outside every route, does nothing.
+   */
   back(context: BuildContext, result?: unknown): void {
-    if (context.navigator?.canPop()) context.navigator.pop(result);
+    const { navigator } = context;
+    if (!navigator?.canPop()) return;
+    navigator.closeInPlace();
+    if (navigator.canPop()) navigator.pop(result);
   },
 
   /** The arguments of the enclosing route, or null when there is no route or it has none. */

@@ -1,0 +1,73 @@
+import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { withJournal } from './journalDatabase';
+
+/** The entry editor's content field is found by its hint. */
+export const CONTENT_HINT = 'The idea of this moment';
+
+/** Entry rows let long words wrap anywhere: a zero-width space follows every character. */
+export function shown(text: string): string {
+  return [...text].map((character) => character + '\u200B').join('');
+}
+
+/** Opens the app at `time`, the clock running on from there, and waits for the day view. */
+export async function openApp(page: Page, time: Date): Promise<void> {
+  await page.clock.install({ time });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: /^[A-Z][a-z]{2}/ })).toBeVisible();
+}
+
+export type Sql = (statement: string, params?: (string | number | null)[]) => Promise<unknown>;
+
+/**
+ * Opens the app once so it makes its tables and, when given, writes the files below the data
+ * folder (paths as entries store them), then runs the statements while the app is closed.
+ */
+export async function seedJournal(
+  context: BrowserContext,
+  time: Date,
+  work: (sql: Sql) => Promise<unknown>,
+  files: { paths: readonly string[]; bytes: Buffer } = { paths: [], bytes: Buffer.alloc(0) },
+): Promise<void> {
+  const page = await context.newPage();
+  await openApp(page, time);
+  await page.evaluate(
+    async ({ paths, base64 }) => {
+      const bytes = Uint8Array.from(atob(base64), (character) => character.charCodeAt(0));
+      for (const path of paths) {
+        const segments = ['documents', 'dizavu_rezoded', ...path.split('/')];
+        let folder = await navigator.storage.getDirectory();
+        for (const name of segments.slice(0, -1))
+          folder = await folder.getDirectoryHandle(name, { create: true });
+        const writable = await (
+          await folder.getFileHandle(segments[segments.length - 1], { create: true })
+        ).createWritable();
+        await writable.write(bytes);
+        await writable.close();
+      }
+    },
+    { paths: [...files.paths], base64: files.bytes.toString('base64') },
+  );
+  await page.close();
+  await withJournal(context, work);
+}
+
+/** Tiles, places and addresses come from the web, which the test machine cannot reach. */
+export async function stubTheWeb(context: BrowserContext, body: Buffer | string = ''): Promise<void> {
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) =>
+    route.fulfill(typeof body === 'string' ? { status: 204, body } : { contentType: 'image/png', body }),
+  );
+}
+
+/** A finger drag from a point of the screen, as the phone's touch screen gives it. */
+export async function dragAt(page: Page, x: number, y: number, dx: number, dy: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (dx * step) / 12, y: y + (dy * step) / 12 }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
