@@ -6,6 +6,9 @@ const WHITE = 0xffffffff;
 /** The contrast body text needs to read. */
 export const READABLE_CONTRAST = 4.5;
 
+/** The least contrast any text may show: the lesser texts (hints, faded labels) stop here. */
+export const LEGIBLE_CONTRAST = 3;
+
 function channels(argb: number): [number, number, number, number] {
   const value = argb >>> 0;
   return [(value >>> 16) & 0xff, (value >>> 8) & 0xff, value & 0xff, (value >>> 24) / 0xff];

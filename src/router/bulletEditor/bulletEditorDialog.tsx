@@ -20,6 +20,7 @@ import { useSnackbar } from 'notistack';
 import { useState } from 'react';
 import { useS } from '../../component/localizations';
 import { useProvider } from '../../component/providerScope';
+import { THUMB_TARGET, thumbArea } from '../../component/thumbTarget';
 import type { Bullet } from '../../data/bullet';
 import { copyBullet } from '../../data/bulletCopy';
 import type { BulletExt } from '../../data/bulletExt/bulletExt';
@@ -291,8 +292,9 @@ function BulletEditorDialog({ close, closeSaved, bullet, isYearMode }: BulletEdi
           flexDirection: 'column',
         }}
       >
+        {/* Closing drops what was written: it cancels the edit. */}
         <IconButton
-          aria-label={s.close}
+          aria-label={s.Cancel}
           onClick={close}
           sx={{ position: 'absolute', top: 0, right: 0, p: 0, color: 'primary.main', zIndex: 1 }}
         >
@@ -332,7 +334,8 @@ function BulletEditorDialog({ close, closeSaved, bullet, isYearMode }: BulletEdi
               onClose={() => setKindMenuOpen(false)}
               onChange={(event) => setBulletType(Number(event.target.value))}
               inputProps={{ 'aria-label': 'kind' }}
-              sx={{ fontSize: 14 }}
+              // The drop-down opens from its shown value: that takes a thumb's tap.
+              sx={{ fontSize: 14, '& .MuiSelect-select': { position: 'relative', ...thumbArea } }}
             >
               {kindOptions(s).map((option) => (
                 <MenuItem key={option.value} value={option.value}>
@@ -348,7 +351,7 @@ function BulletEditorDialog({ close, closeSaved, bullet, isYearMode }: BulletEdi
           {subList !== null && (
             <Box>
               {subList.map((sub, index) => (
-                <Box key={index} sx={{ display: 'flex', alignItems: 'center', minHeight: 30 }}>
+                <Box key={index} sx={{ display: 'flex', alignItems: 'center', minHeight: THUMB_TARGET }}>
                   <Circle sx={{ fontSize: 8, mr: '8px', flex: 'none' }} />
                   <Typography sx={{ flex: 1, fontSize: 14, overflowWrap: 'anywhere' }}>{sub.c}</Typography>
                   <IconButton
