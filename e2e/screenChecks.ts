@@ -291,68 +291,94 @@ function measureScreen({ minTarget }: MeasureArgs): Measured {
     const color = argbOf(style.backgroundColor, opacityOf(element));
     return color === null || color >>> 24 === 0 ? null : color;
   };
+  // The page's canvas takes the root's background, or the body's when the root has none.
+  const solid = (color: number | null) => (color !== null && color >>> 24 !== 0 ? color : null);
   const canvasColor =
-    argbOf(getComputedStyle(document.documentElement).backgroundColor) || 0xffffffff;
+    solid(argbOf(getComputedStyle(document.documentElement).backgroundColor)) ??
+    solid(argbOf(getComputedStyle(document.body).backgroundColor)) ??
+    0xffffffff;
+  // The texts on the screen now, with their colours and the middles where they are measured.
+  const candidates: { element: Element; text: string; color: number | null; x: number; y: number }[] = [];
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = (node.nodeValue ?? '').replace(/[\u200B\s]+/g, ' ').trim();
+    const element = node.parentElement;
+    if (!text || !element || element.closest('style, script, noscript, title, option')) continue;
+    if (!shown(element)) continue;
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const rect = Array.from(range.getClientRects()).find((r) => r.width > 0 && r.height > 0);
+    if (!rect) continue;
+    const style = getComputedStyle(element);
+    const fill = element instanceof SVGElement ? style.fill : style.webkitTextFillColor || style.color;
+    const alpha = opacityOf(element) * (element instanceof SVGElement ? Number(style.fillOpacity) : 1);
+    candidates.push({
+      element,
+      text,
+      color: argbOf(fill, alpha),
+      x: rect.left + rect.width / 2,
+      y: rect.top + rect.height / 2,
+    });
+  }
+  // What a field holds, or its hint while it is empty.
+  for (const field of document.body.querySelectorAll('input, textarea')) {
+    const input = field as HTMLInputElement | HTMLTextAreaElement;
+    if (!shown(input) || ['checkbox', 'radio', 'range', 'color', 'file'].includes(input.type)) continue;
+    const box = input.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) continue;
+    const placeholder = input.value === '';
+    const text = placeholder ? input.placeholder : input.value;
+    if (!text.trim()) continue;
+    const style = getComputedStyle(input, placeholder ? '::placeholder' : null);
+    const color = argbOf(
+      style.webkitTextFillColor || style.color,
+      opacityOf(input) * (placeholder ? Number(style.opacity) : 1),
+    );
+    candidates.push({ element: input, text, color, x: box.left + Math.min(box.width / 2, 20), y: box.top + box.height / 2 });
+  }
+
+  // Behind each: the layers its middle lies on, topmost first, down to an opaque one.
   const texts: Measured['texts'] = [];
   const force = document.createElement('style');
-  // Hit testing here finds what lies behind a text, whether it takes taps or not.
+  // Hit testing here finds what lies behind a text, whether it takes taps or not, pages below a
+  // dialog (inert while it is open) included.
   force.textContent = '* { pointer-events: auto !important; }';
+  const inertParts = Array.from(document.querySelectorAll('[inert]'));
   document.head.append(force);
-  const measureText = (element: Element, text: string, color: number | null, x: number, y: number) => {
-    if (color === null || color >>> 24 === 0) return;
-    if (x < 0 || y < 0 || x >= width || y >= height) return;
-    const stack = document.elementsFromPoint(x, y);
-    const at = stack.indexOf(element);
-    // Scrolled out of sight within its list.
-    if (at < 0) return;
-    // Covered: under a dialog's dimming or another painted layer.
-    for (const above of stack.slice(0, at))
-      if (!above.contains(element) && !element.contains(above) && layerOf(above) !== null) return;
-    const layers: number[] = [];
-    for (const below of stack.slice(at)) {
-      const layer = layerOf(below);
-      if (layer === 'picture') return;
-      if (layer === null) continue;
-      layers.push(layer);
-      if (layer >>> 24 === 0xff) break;
-    }
-    if (layers.length === 0 || layers[layers.length - 1] >>> 24 !== 0xff) layers.push(canvasColor);
-    texts.push({ text: text.slice(0, 40), color, layers });
-  };
+  for (const part of inertParts) part.removeAttribute('inert');
   try {
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const text = (node.nodeValue ?? '').replace(/[\u200B\s]+/g, ' ').trim();
-      const element = node.parentElement;
-      if (!text || !element || element.closest('style, script, noscript, title, option')) continue;
-      if (!shown(element)) continue;
-      const range = document.createRange();
-      range.selectNodeContents(node);
-      const rect = Array.from(range.getClientRects()).find((r) => r.width > 0 && r.height > 0);
-      if (!rect) continue;
-      const style = getComputedStyle(element);
-      const fill = element instanceof SVGElement ? style.fill : style.webkitTextFillColor || style.color;
-      const alpha = opacityOf(element) * (element instanceof SVGElement ? Number(style.fillOpacity) : 1);
-      measureText(element, text, argbOf(fill, alpha), rect.left + rect.width / 2, rect.top + rect.height / 2);
-    }
-    // What a field holds, or its hint while it is empty.
-    for (const field of document.body.querySelectorAll('input, textarea')) {
-      const input = field as HTMLInputElement | HTMLTextAreaElement;
-      if (!shown(input) || ['checkbox', 'radio', 'range', 'color', 'file'].includes(input.type)) continue;
-      const box = input.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
-      const placeholder = input.value === '';
-      const text = placeholder ? input.placeholder : input.value;
-      if (!text.trim()) continue;
-      const style = getComputedStyle(input, placeholder ? '::placeholder' : null);
-      const color = argbOf(
-        style.webkitTextFillColor || style.color,
-        opacityOf(input) * (placeholder ? Number(style.opacity) : 1),
-      );
-      measureText(input, text, color, box.left + Math.min(box.width / 2, 20), box.top + box.height / 2);
+    for (const { element, text, color, x, y } of candidates) {
+      if (color === null || color >>> 24 === 0) continue;
+      if (x < 0 || y < 0 || x >= width || y >= height) continue;
+      const stack = document.elementsFromPoint(x, y);
+      const at = stack.indexOf(element);
+      // Scrolled out of sight within its list.
+      if (at < 0) continue;
+      // Covered: under a dialog's dimming or another painted layer.
+      const covered = stack
+        .slice(0, at)
+        .some((above) => !above.contains(element) && !element.contains(above) && layerOf(above) !== null);
+      if (covered) continue;
+      const layers: number[] = [];
+      let picture = false;
+      for (const below of stack.slice(at)) {
+        const layer = layerOf(below);
+        if (layer === 'picture') {
+          picture = true;
+          break;
+        }
+        if (layer === null) continue;
+        layers.push(layer);
+        if (layer >>> 24 === 0xff) break;
+      }
+      // Over a picture the colours behind are not known: the owner chose the picture.
+      if (picture) continue;
+      if (layers.length === 0 || layers[layers.length - 1] >>> 24 !== 0xff) layers.push(canvasColor);
+      texts.push({ text: text.slice(0, 40), color, layers });
     }
   } finally {
     force.remove();
+    for (const part of inertParts) part.setAttribute('inert', '');
   }
   return { names, targets, texts };
 }

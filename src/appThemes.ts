@@ -157,7 +157,7 @@ function buildTheme(settings: ThemeSettings, colors: ModeColors): Theme {
       // Dialogs are cards: the card colour itself, without the dark theme's lightening overlay.
       MuiDialog: { styleOverrides: { paper: { backgroundImage: 'none' } } },
       // Every button takes a thumb's tap around its icon or text, however small it is drawn.
-      MuiButtonBase: { styleOverrides: { root: thumbArea } },
+      MuiButtonBase: { styleOverrides: { root: thumbArea() } },
       // A field's hint and the label of the field being written are texts on the page too.
       MuiInputBase: { styleOverrides: { input: { '&::placeholder': { color: cssColor(placeholder), opacity: 1 } } } },
       MuiFormLabel: { styleOverrides: { root: { '&.Mui-focused': { color: primaryText } } } },

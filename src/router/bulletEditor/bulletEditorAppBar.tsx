@@ -6,7 +6,7 @@ import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useProvider } from '../../component/providerScope';
-import { barThumbAreas } from '../../component/thumbTarget';
+import { upwardThumbAreas } from '../../component/thumbTarget';
 import { SettingProvider } from '../../data/settingProvider';
 import { useBuildContext } from '../../zevovav/router/buildContext';
 import { RouterUtil } from '../../zevovav/utils/routerUtil';
@@ -28,7 +28,7 @@ export function AppBarHeader({ bg = null, children }: { bg?: string | null; chil
         color: appBar.title,
         pt: 'env(safe-area-inset-top)',
         flex: 'none',
-        ...barThumbAreas(APP_BAR_HEIGHT),
+        ...upwardThumbAreas(APP_BAR_HEIGHT),
       }}
     >
       {children}

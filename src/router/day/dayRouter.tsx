@@ -14,7 +14,7 @@ import { BulletListComponent, ROWS_ON_A_SCREEN } from '../../component/bulletLis
 import { useS } from '../../component/localizations';
 import { useProvider } from '../../component/providerScope';
 import { changesMonth, useJournalReload } from '../../component/useJournalReload';
-import { barThumbAreas, thumbGap } from '../../component/thumbTarget';
+import { upwardThumbAreas, thumbGap } from '../../component/thumbTarget';
 import { useScreenShown } from '../../component/useScreenShown';
 import { Bullet } from '../../data/bullet';
 import { CollectionProvider } from '../../data/collectionProvider';
@@ -164,7 +164,7 @@ export function DayRouter() {
             flex: 'none',
             bgcolor: StringUtil.isBlank(settings.themeBG) ? palette.appBar.background : 'transparent',
             pt: 'env(safe-area-inset-top)',
-            ...barThumbAreas(BAR_HEIGHT),
+            ...upwardThumbAreas(BAR_HEIGHT),
           }}
         >
           <Box sx={{ height: BAR_HEIGHT, px: '12px', display: 'flex', alignItems: 'center', gap: `${HEADER_ICON_GAP}px` }}>

@@ -12,7 +12,7 @@ import { useS } from '../../component/localizations';
 import { useBuildContext } from '../../zevovav/router/buildContext';
 import { RouterUtil } from '../../zevovav/utils/routerUtil';
 import { StringUtil } from '../../zevovav/utils/stringUtil';
-import { barThumbAreas } from '../../component/thumbTarget';
+import { upwardThumbAreas } from '../../component/thumbTarget';
 import { APP_BAR_HEIGHT } from '../bulletEditor/bulletEditorAppBar';
 
 export interface InboxRouterAppBarProps {
@@ -60,7 +60,7 @@ export function InboxRouterAppBar({
         color: titleColor,
         pt: 'env(safe-area-inset-top)',
         flex: 'none',
-        ...barThumbAreas(APP_BAR_HEIGHT),
+        ...upwardThumbAreas(APP_BAR_HEIGHT),
       }}
     >
       <Box sx={{ height: APP_BAR_HEIGHT, px: '12px', display: 'flex', alignItems: 'center', gap: '8px' }}>
