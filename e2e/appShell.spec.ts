@@ -56,7 +56,8 @@ test.describe('theme style', () => {
       await page.emulateMedia({ colorScheme: system });
       await seedSetting(page, { themeStyle: style });
       await openHome(page);
-      expect(await bodyCss(page, 'background-color')).toBe(pageColor);
+      // The page fades between the themes' colours.
+      await expect.poll(() => bodyCss(page, 'background-color')).toBe(pageColor);
       await expect.poll(() => cssOf(dayHeader(page), 'background-color')).toBe(bar);
     });
   }
@@ -104,9 +105,9 @@ test.describe('colours derived from the theme read at 4.5:1', () => {
 
     await page.getByRole('tabpanel').getByRole('button', { name: 'Add', exact: true }).click();
     const editor = page.getByRole('dialog');
-    await editor.getByRole('button', { name: 'Link', exact: true }).click();
+    await editor.getByRole('button', { name: 'Please input link', exact: true }).click();
     await editor.getByPlaceholder('Please input link').fill('https://example.test/');
-    await editor.getByRole('button', { name: 'Link', exact: true }).click();
+    await editor.getByRole('button', { name: 'Please input link', exact: true }).click();
     const dialog = page.getByRole('dialog').filter({ hasText: 'Notice' });
     const paper = page.locator('.MuiDialog-paper').filter({ hasText: 'Notice' });
     // The card colour itself, without the lightening overlay of raised surfaces.

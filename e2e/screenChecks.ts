@@ -383,28 +383,80 @@ function measureScreen({ minTarget }: MeasureArgs): Measured {
   return { names, targets, texts };
 }
 
+/**
+ * The names that stay English in every language: the text tables have no word for them, and
+ * their key list is fixed. Any other English name in another language is a miss.
+ */
+const ENGLISH_NAMES = new Set([
+  // Bars and pages.
+  'Back',
+  'Send',
+  'Search',
+  'search',
+  'Share',
+  'Current year',
+  'Previous month',
+  'Next month',
+  'Open in browser',
+  // The day view's calendar format switch, named after the format a tap shows.
+  'Show week',
+  'Show two weeks',
+  'Show month',
+  // An entry's swipe panes.
+  'Schedule',
+  'Migrate',
+  'Done',
+  'Delete',
+  'Edit',
+  // The editor's attachments.
+  'Pick picture',
+  'Take picture',
+  'Pick video',
+  'Record video',
+  'File',
+  'Add picture',
+  'Play voice',
+  'Remove place',
+  'Hold to record',
+  // Pictures, videos and maps.
+  'Picture',
+  'Video',
+  'Play video',
+  'Play',
+  'Pause',
+  'Map',
+  'My location',
+  'Search place',
+  'Zoom in',
+  'Zoom out',
+]);
+
 /** The words that must not name a control in the page's UI language. */
 function languageOf(lang: string) {
   const table = TABLES[lang.split('-')[0]];
   if (!table) throw new Error(`no text table for the page's language "${lang}"`);
-  const english: Readonly<Record<string, string>> = en;
+  const englishTable: Readonly<Record<string, string>> = en;
   // English where the table has a word of its own.
   const untranslated = new Set(
-    Object.keys(english)
-      .filter((key) => table[key] !== undefined && table[key] !== english[key])
-      .map((key) => english[key])
+    Object.keys(englishTable)
+      .filter((key) => table[key] !== undefined && table[key] !== englishTable[key])
+      .map((key) => englishTable[key])
       .filter((text) => !Object.values(table).includes(text)),
   );
   // The settings' on and off: an icon control named with them says nothing of what it does.
   const onOff = new Set([table.open, table.close]);
-  return { untranslated, onOff };
+  // A name of English words alone that the language's table does not hold.
+  const known = new Set(Object.values(table));
+  const english = (name: string) =>
+    table !== en && /^[A-Za-z ]+$/.test(name) && !known.has(name) && !ENGLISH_NAMES.has(name);
+  return { untranslated, onOff, english };
 }
 
 /** What the screen misses now, one line each; empty when it passes. */
 export async function screenMisses(page: Page): Promise<string[]> {
   const measured = await page.evaluate(measureScreen, { minTarget: MIN_TARGET });
   const lang = await page.evaluate(() => document.documentElement.lang || 'en');
-  const { untranslated, onOff } = languageOf(lang);
+  const { untranslated, onOff, english } = languageOf(lang);
   const misses: string[] = [];
   for (const { control, name, labelled } of measured.names) {
     if (!name) misses.push(`name: ${control} has no name`);
@@ -412,6 +464,8 @@ export async function screenMisses(page: Page): Promise<string[]> {
     else if (labelled && onOff.has(name)) misses.push(`name: ${control} reads the on/off text "${name}"`);
     else if (labelled && untranslated.has(name))
       misses.push(`name: ${control} is English where the texts say it in ${lang}`);
+    else if (labelled && english(name))
+      misses.push(`name: ${control} is English in ${lang}: name it from the texts, or list it as English`);
   }
   for (const { control, width, height, blocker, missed } of measured.targets)
     misses.push(

@@ -49,6 +49,13 @@ const FORMAT_ICONS: Record<CalendarFormat, typeof KeyboardArrowDown> = {
   month: KeyboardArrowUp,
 };
 
+// What a tap on the format switch shows; the text tables have no words for the formats.
+const FORMAT_NAMES: Record<CalendarFormat, string> = {
+  week: 'Show week',
+  twoWeeks: 'Show two weeks',
+  month: 'Show month',
+};
+
 const NO_ROWS: Bullet[] = [];
 
 const now = () => new Date(platform().clock.now());
@@ -179,7 +186,7 @@ export function DayRouter() {
               </IconButton>
             )}
             <IconButton
-              aria-label={calendarFormat}
+              aria-label={FORMAT_NAMES[nextCalendarFormat(calendarFormat)]}
               onClick={() => setCalendarFormat(nextCalendarFormat(calendarFormat))}
               sx={{ p: 0, color: barColor }}
             >
