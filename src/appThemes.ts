@@ -3,6 +3,7 @@ import { LEGIBLE_CONTRAST, over, readableColor, whiteOrBlackOn } from './compone
 import { cssColor } from './component/cssColor';
 import { thumbArea } from './component/thumbTarget';
 import { ColorList } from './consts/colorList';
+import { ThemeStyle } from './data/settingData';
 import { WebFontCatalogue } from './util/webFontCatalogue';
 
 /** The colours of the app bars and page headers. */
@@ -192,4 +193,9 @@ export function getDarkTheme(settings: ThemeSettings): Theme {
     surface: DARK_BAR,
     title: settings.topFontColor ?? WHITE,
   });
+}
+
+/** Whether the theme style asks for the dark theme: dark only, light only, or as the system says. */
+export function usesDarkTheme(themeStyle: number, systemIsDark: boolean): boolean {
+  return themeStyle === ThemeStyle.DARK || (themeStyle !== ThemeStyle.LIGHT && systemIsDark);
 }

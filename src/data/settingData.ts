@@ -1,5 +1,8 @@
 import { asJsonRecord, readInt, readText, type JsonObject, type JsonRecord } from '../util/jsonUtil';
 
+/** The preferences key of the stored display settings. */
+export const SETTING_KEY = 'setting';
+
 /** `themeStyle` values. */
 export const ThemeStyle = { FOLLOW_SYSTEM: 1, LIGHT: 2, DARK: 3 } as const;
 

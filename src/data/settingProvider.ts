@@ -8,9 +8,7 @@ import { StoreUtil } from '../util/storeUtil';
 import { ChangeNotifier } from '../zevovav/changeNotifier';
 import { StringUtil } from '../zevovav/utils/stringUtil';
 import { JournalChanges } from './journalChanges';
-import { SettingData } from './settingData';
-
-const SETTING_KEY = 'setting';
+import { SETTING_KEY, SettingData } from './settingData';
 
 /** The stored settings, or the defaults when there are none or they cannot be read. */
 function readSettingData(text: string | null): SettingData {
