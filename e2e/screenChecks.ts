@@ -388,6 +388,8 @@ function measureScreen({ minTarget }: MeasureArgs): Measured {
  * their key list is fixed. Any other English name in another language is a miss.
  */
 const ENGLISH_NAMES = new Set([
+  // The inbox's tab, a fixed English label of the screens.
+  'Inbox',
   // Bars and pages.
   'Back',
   'Send',
@@ -402,13 +404,17 @@ const ENGLISH_NAMES = new Set([
   'Show week',
   'Show two weeks',
   'Show month',
-  // An entry's swipe panes.
+  // The swipe panes of an entry and of a collection.
   'Schedule',
   'Migrate',
   'Done',
   'Delete',
   'Edit',
-  // The editor's attachments.
+  'Archive',
+  'Add child',
+  'Unarchive',
+  // The editor's kind drop-down and attachments.
+  'kind',
   'Pick picture',
   'Take picture',
   'Pick video',
