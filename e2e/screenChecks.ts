@@ -133,28 +133,22 @@ function measureScreen({ minTarget }: MeasureArgs): Measured {
     .map((element) => ({ control: describe(element), ...nameOf(element) }));
 
   // Hit areas. A control's hit area is where the page's own hit testing lands on it. Somewhere
-  // around it a square of the least size must land on it everywhere (the screen's and a list's
-  // edge count as its own: the finger lands on the edge); and no neighbour's grown area may cover
-  // its own box, unless the neighbour itself is drawn there (a floating button over a list).
-  type Clip = { left: number; top: number; right: number; bottom: number };
-  // What the control's ancestors cut off: all of them, and the lists that scroll.
-  const clipsOf = (element: Element) => {
-    const all: Clip = { left: 0, top: 0, right: width, bottom: height };
-    const scrolling: Clip = { ...all };
+  // around it a square of the least size must land on it everywhere (beyond the screen's edge
+  // counts as its own: the finger lands on the edge); and no neighbour's grown area may cover its
+  // own box, unless the neighbour itself is drawn there (a floating button over a list).
+  /** What the control's ancestors leave of the screen: a part scrolled or cut off is not shown. */
+  const clipOf = (element: Element) => {
+    const clip = { left: 0, top: 0, right: width, bottom: height };
     for (let at = element.parentElement; at; at = at.parentElement) {
       const style = getComputedStyle(at);
       if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
       const box = at.getBoundingClientRect();
-      const cut = (clip: Clip) => {
-        clip.left = Math.max(clip.left, box.left + at.clientLeft);
-        clip.top = Math.max(clip.top, box.top + at.clientTop);
-        clip.right = Math.min(clip.right, box.left + at.clientLeft + at.clientWidth);
-        clip.bottom = Math.min(clip.bottom, box.top + at.clientTop + at.clientHeight);
-      };
-      cut(all);
-      if (/auto|scroll/.test(style.overflowX + style.overflowY)) cut(scrolling);
+      clip.left = Math.max(clip.left, box.left + at.clientLeft);
+      clip.top = Math.max(clip.top, box.top + at.clientTop);
+      clip.right = Math.min(clip.right, box.left + at.clientLeft + at.clientWidth);
+      clip.bottom = Math.min(clip.bottom, box.top + at.clientTop + at.clientHeight);
     }
-    return { all, scrolling };
+    return clip;
   };
   // A link within a line of text is as tall as the line: it takes the text's size.
   const inline = (element: Element) =>
@@ -177,14 +171,14 @@ function measureScreen({ minTarget }: MeasureArgs): Measured {
       if (!other || inside(cx, cy, other.getBoundingClientRect())) return null;
       return { control: describe(element), width: 0, height: 0, blocker: describe(other), missed: 'its middle' };
     }
-    const { all, scrolling } = clipsOf(element);
+    const all = clipOf(element);
     // Partly scrolled or cut out of sight: measured when it is shown whole.
     if (box.left < all.left - 0.5 || box.top < all.top - 0.5 || box.right > all.right + 0.5 || box.bottom > all.bottom + 0.5)
       return null;
     let blocker: string | null = null;
     let missed = '';
     const lands = (x: number, y: number) => {
-      if (x < scrolling.left || x >= scrolling.right || y < scrolling.top || y >= scrolling.bottom) return true;
+      if (x < 0 || x >= width || y < 0 || y >= height) return true;
       const hit = document.elementFromPoint(x, y);
       if (hit && element.contains(hit)) return true;
       const other = controlOf(hit);
@@ -304,6 +298,8 @@ function measureScreen({ minTarget }: MeasureArgs): Measured {
     const text = (node.nodeValue ?? '').replace(/[\u200B\s]+/g, ' ').trim();
     const element = node.parentElement;
     if (!text || !element || element.closest('style, script, noscript, title, option')) continue;
+    // A control that cannot be used now need not read (a button while it waits).
+    if (element.closest(':disabled, [aria-disabled=true], .Mui-disabled')) continue;
     if (!shown(element)) continue;
     const range = document.createRange();
     range.selectNodeContents(node);
