@@ -139,17 +139,21 @@ describe('colours the themes derive for texts and icons', () => {
     ({ theme, card }) => {
       const { appBar, background, hint, greyText, primaryText } = theme.palette;
       for (const surface of [argb(background.default), card])
-        for (const lesser of [hint, greyText, primaryText, placeholder(theme), appBar.onPage])
+        for (const lesser of [hint, greyText, primaryText, placeholder(theme)])
           expect(contrastRatio(argb(lesser), surface), lesser).toBeGreaterThanOrEqual(3);
+      expect(contrastRatio(argb(appBar.onPage), argb(background.default))).toBeGreaterThanOrEqual(3);
       expect(contrastRatio(argb(appBar.onDisc), argb(appBar.disc))).toBeGreaterThanOrEqual(3);
     },
   );
 
   it('moves the lesser texts only as far as they must', () => {
     const light = getLightTheme(defaults, false).palette;
-    // Grey 500 is legible on the dark page and its cards, teal on the dark page: both stay.
+    // Grey 500 is legible on the dark page and its cards, teal on the light page: both stay.
     expect(getDarkTheme(defaults).palette.greyText).toBe('#9e9e9e');
     expect(getLightTheme(defaults, false).palette.appBar.onPage).toBe('#519495');
+    // The dark bar's grey lightens on the dark page just to 3:1.
+    const dark = getDarkTheme(defaults).palette;
+    expect(contrastRatio(argb(dark.appBar.onPage), argb(dark.background.default))).toBeLessThan(3.1);
     // On the light theme's pale disc the teal darkens, just to 3:1.
     const onDisc = contrastRatio(argb(light.appBar.onDisc), argb(light.appBar.disc));
     expect(onDisc).toBeLessThan(3.1);

@@ -128,7 +128,7 @@ function buildTheme(settings: ThemeSettings, colors: ModeColors): Theme {
         background: cssColor(colors.appBar),
         title: cssColor(colors.title),
         faded: cssColor(faded),
-        onPage: cssColor(legibleOnPage(colors.appBar, colors)),
+        onPage: cssColor(readableColor(colors.appBar, colors.page, LEGIBLE_CONTRAST)),
         disc: cssColor(disc),
         onDisc: cssColor(readableColor(colors.appBar, disc, LEGIBLE_CONTRAST)),
       },

@@ -19,11 +19,12 @@ const LOGO = `${import.meta.env.BASE_URL}assets/imgs/logo/logo_android.png`;
 // The privacy link stands back from the name: the text colour at 60 %, as far as it stays legible.
 const LINK_ALPHA = 0x99000000;
 
-/** The link's colour: the text colour faded over the page, moved back just far enough to read. */
+/** The link's colour: the text colour faded over the page, and faded less where that does not read. */
 function linkColor(text: string, page: string): string {
   const behind = hexToArgb(page) ?? 0xff000000;
-  const faded = over(((hexToArgb(text) ?? 0xffffffff) & 0xffffff) + LINK_ALPHA, behind);
-  return cssColor(readableColor(faded, behind, LEGIBLE_CONTRAST));
+  const full = hexToArgb(text) ?? 0xffffffff;
+  const faded = over((full & 0xffffff) + LINK_ALPHA, behind);
+  return cssColor(readableColor(faded, behind, LEGIBLE_CONTRAST, full));
 }
 
 /**
