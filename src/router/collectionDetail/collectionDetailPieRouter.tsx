@@ -49,11 +49,11 @@ function PieChartCard({ slices, label }: { slices: readonly PieSlice[]; label: s
           })),
           label: {
             position: 'outside',
-            // Labels line up at the sides, within the chart; a long one breaks onto more lines.
+            // Labels line up at the sides, within the chart; a long one wraps between its words onto more lines.
             alignTo: 'edge',
             edgeDistance: 8,
             width: Math.round(chartWidth * LABEL_WIDTH_SHARE),
-            overflow: 'breakAll',
+            overflow: 'break',
             padding: [2, 4],
             borderRadius: 3,
             formatter: ({ name, value }: { name: string; value: number }) => `${name} ${figureText(value)}`,
