@@ -8,9 +8,9 @@ import { CodeUtil } from '../util/codeUtil';
 import { BulletPaths } from '../util/dataPaths';
 import type { ApiFile, CloudApi } from './cloudApi';
 import { syncDay, type MonthListing } from './daySync';
-import { CloudTransferError, removeLeftoverDownload } from './folderMirror';
+import { CloudTransferError } from './folderMirror';
 import { SERVER_DATA_PATH } from './serverTree';
-import { endsSyncRun } from './syncErrors';
+import { endsSyncRun, isRefusedFile } from './syncErrors';
 import { syncLog } from './syncLog';
 
 const DAY_FILE_NAME = /^(\d{8})\.json$/;
@@ -23,14 +23,15 @@ function isYearFolderCode(code: number): boolean {
 
 /**
  * Merges every day of the date's month, one after another, and gives the day codes whose merge
- * failed: the scheduler marks them again. A failure of the server itself ends the pass.
+ * failed and is worth another try: the scheduler marks them again. A failure of the server
+ * itself ends the pass.
  */
 export async function syncMonth(api: CloudApi, month: Date): Promise<number[]> {
   const monthCode = CodeUtil.genDirMonth(month);
   const days = await BulletService.bulletListInMonth(month, { filterDeleted: false });
   const listing = await listFolder(api, BulletPaths.fromDateTime(month).monthPath);
-  // What the listing shows saves each day asking again whether its folders are there.
-  const view: MonthListing = { hasFolder: listing !== null, dayFolders: dayFolderCodes(listing ?? []) };
+  // What the listing shows saves each day asking again whether its folder is there.
+  const view: MonthListing = { hasFolder: listing !== null };
   const unmerged: number[] = [];
   for (const item of listing ?? []) {
     const cc = dayFileCode(item, monthCode);
@@ -47,14 +48,13 @@ export async function syncMonth(api: CloudApi, month: Date): Promise<number[]> {
 
 /**
  * Runs the month pass over every month, then the day merge over every year, that the device or
- * the server knows, and gives the day codes whose merge failed. A failure of the server itself
- * ends the pass, which then has to run again.
+ * the server knows, and gives the day codes whose merge failed. `betweenMonths` runs after each
+ * month pass, so that a long pass does not hold back other work. A failure of the server
+ * itself ends the pass, which then has to run again.
  */
-export async function syncAllBullet(api: CloudApi): Promise<number[]> {
+export async function syncAllBullet(api: CloudApi, betweenMonths?: () => Promise<void>): Promise<number[]> {
   const serverCodes = new Set<string>();
   for (const item of (await listFolder(api, SERVER_DATA_PATH)) ?? []) serverCodes.add(item.name);
-  // Once per app start: what a download cut short by the app's end left behind.
-  await removeLeftoverDownload();
   const years: number[] = [];
   const unmerged: number[] = [];
   const monthPass = async (code: number) => {
@@ -66,6 +66,7 @@ export async function syncAllBullet(api: CloudApi): Promise<number[]> {
       if (endsSyncRun(error)) throw error;
       syncLog.failed(step, error);
     }
+    await betweenMonths?.();
   };
   for (const code of await BulletService.findAllMonthCodeAndShortYearCode()) {
     serverCodes.delete(String(code));
@@ -85,7 +86,7 @@ export async function syncAllBullet(api: CloudApi): Promise<number[]> {
   return unmerged;
 }
 
-/** False when this day alone failed; a failure of the server is thrown on. */
+/** False when this day alone failed and is worth another try; a failure of the server is thrown on. */
 async function mergeDay(
   api: CloudApi,
   cc: number,
@@ -100,7 +101,7 @@ async function mergeDay(
   } catch (error) {
     if (endsSyncRun(error)) throw error;
     syncLog.failed(step, error);
-    return false;
+    return isRefusedFile(error);
   }
 }
 
@@ -112,14 +113,6 @@ async function listFolder(api: CloudApi, path: string): Promise<ApiFile[] | null
   const listing = await api.readDir(path);
   if (listing.kind === 'failed') throw new CloudTransferError(`could not list ${path}`);
   return listing.kind === 'found' ? listing.value : null;
-}
-
-/** The days of the listed month folder that have a folder of entry folders. */
-function dayFolderCodes(listing: readonly ApiFile[]): Set<number> {
-  const codes = new Set<number>();
-  for (const item of listing)
-    if (item.path.endsWith('/') && /^\d{8}$/.test(item.name)) codes.add(Number(item.name));
-  return codes;
 }
 
 /** The day code of a day file of the month; day folders and other names are no day files. */

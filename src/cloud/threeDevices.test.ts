@@ -27,7 +27,7 @@ import { ID } from '../util/id';
 import { StoreUtil } from '../util/storeUtil';
 import { CloudRefusedError } from './cloudApi';
 import { syncDay } from './daySync';
-import { bulletFileNames, collectionFileNames } from './folderMirror';
+import { bulletFileNames, collectionFileNames } from '../util/recordFiles';
 import { syncCollections } from './collectionSync';
 import { syncAllBullet } from './monthSync';
 import { COLLECTIONS_FILE_PATH, SERVER_TOP_FOLDERS, SETTING_FILE_PATH } from './serverTree';

@@ -1,6 +1,7 @@
 import { toBlob } from 'html-to-image';
 import { logger } from '../../../platform/logger';
 import { StoreUtil } from '../../../util/storeUtil';
+import { shownName } from '../../../util/temporaryFiles';
 
 // The capture waits this long after the request, so the page is drawn without its buttons.
 const CAPTURE_DELAY_MS = 20;
@@ -19,8 +20,7 @@ export async function capturePng(element: HTMLElement): Promise<Uint8Array | nul
  */
 export async function sharePng(bytes: Uint8Array): Promise<void> {
   const path = await StoreUtil.saveBS2TempFile(bytes);
-  const name = path.slice(path.lastIndexOf('/') + 1);
-  const file = new File([new Uint8Array(bytes)], name, { type: 'image/png' });
+  const file = new File([new Uint8Array(bytes)], shownName(path), { type: 'image/png' });
   if (navigator.canShare?.({ files: [file] })) {
     try {
       await navigator.share({ files: [file] });
