@@ -164,9 +164,9 @@ test.describe('colours derived from the theme read at 4.5:1', () => {
 
     await page.getByRole('tabpanel').getByRole('button', { name: 'Add', exact: true }).click();
     const editor = page.getByRole('dialog');
-    await editor.getByRole('button', { name: 'Link', exact: true }).click();
+    await editor.getByRole('button', { name: 'Please input link', exact: true }).click();
     await editor.getByPlaceholder('Please input link').fill('https://example.test/');
-    await editor.getByRole('button', { name: 'Link', exact: true }).click();
+    await editor.getByRole('button', { name: 'Please input link', exact: true }).click();
     const dialog = page.getByRole('dialog').filter({ hasText: 'Notice' });
     const paper = page.locator('.MuiDialog-paper').filter({ hasText: 'Notice' });
     // The card colour itself, without the lightening overlay of raised surfaces.

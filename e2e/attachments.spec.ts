@@ -11,11 +11,11 @@ const ATTACHMENT_BUTTONS = [
   'Take picture',
   'Pick video',
   'Record video',
-  'Voice',
-  'Amount',
-  'Number',
+  'Sound',
+  'Please input amount',
+  'Please input number',
   'File',
-  'Link',
+  'Please input link',
 ];
 // A 2 x 2 opaque red PNG.
 const RED_PNG = Buffer.from(
@@ -255,7 +255,7 @@ test('pictures all removed leave room for a link, and its send empties the entry
   await expect(editor(page).getByRole('button', { name: 'Picture', exact: true })).toHaveCount(0);
   await expect(editor(page).getByRole('button', { name: 'Add picture' })).toBeVisible();
   for (const name of ATTACHMENT_BUTTONS) await expect(toolButton(page, name)).toBeVisible();
-  await toolButton(page, 'Link').click();
+  await toolButton(page, 'Please input link').click();
   await editor(page).getByPlaceholder('Please input link').fill('https://example.test/trip');
   await editor(page).getByPlaceholder('Title').fill('The trip');
   await send(page);
@@ -304,7 +304,7 @@ test('a picked video is stored with its whole seconds and a PNG thumbnail, and r
   const thumbnail = editor(page).getByRole('button', { name: 'Play video' }).locator('img');
   await expect(thumbnail).toHaveAttribute('src', /^blob:/);
   const firstThumbnail = await thumbnail.getAttribute('src');
-  for (const name of ['Pick picture', 'Voice', 'Link']) await expect(toolButton(page, name)).toHaveCount(0);
+  for (const name of ['Pick picture', 'Sound', 'Please input link']) await expect(toolButton(page, name)).toHaveCount(0);
   expect(
     await choose(page, 'Record video', [{ name: 'second.webm', mimeType: 'video/webm', buffer: second }]),
   ).toBe('environment');
@@ -415,7 +415,7 @@ test.describe('voice', () => {
     await watchPlayback(page);
     await openApp(page);
     await newEntry(page, 'Voice memo');
-    await toolButton(page, 'Voice').click();
+    await toolButton(page, 'Sound').click();
     await expect(recorder(page).getByText('00:00:00')).toBeVisible();
     await expect(recorder(page).getByRole('button', { name: 'Hold to record' })).toHaveAttribute(
       'aria-disabled',
@@ -432,7 +432,7 @@ test.describe('voice', () => {
     expect(seconds).toBeGreaterThanOrEqual(1.9);
     expect(seconds).toBeLessThanOrEqual(2.2);
     await expect.poll(() => plays(page)).toEqual([{ source: expect.stringMatching(/^blob:/), played: true }]);
-    for (const name of ATTACHMENT_BUTTONS.filter((button) => button !== 'Voice')) {
+    for (const name of ATTACHMENT_BUTTONS.filter((button) => button !== 'Sound')) {
       await expect(toolButton(page, name)).toHaveCount(0);
     }
     await send(page);
@@ -463,7 +463,7 @@ test.describe('voice', () => {
   test('a recording of half a second is refused with "Sound time too short"', async ({ page, context }) => {
     await openApp(page);
     await newEntry(page, 'Too short');
-    await toolButton(page, 'Voice').click();
+    await toolButton(page, 'Sound').click();
     await expect(recorder(page).getByRole('button', { name: 'Hold to record' })).toHaveAttribute(
       'aria-disabled',
       'false',
@@ -485,7 +485,7 @@ test.describe('voice', () => {
   test('a tap outside the recorder closes it with nothing', async ({ page }) => {
     await openApp(page);
     await newEntry(page, 'Never mind');
-    await toolButton(page, 'Voice').click();
+    await toolButton(page, 'Sound').click();
     await expect(recorder(page)).toBeVisible();
     await page.mouse.click(10, 10);
     await expect(recorder(page)).toBeHidden();
@@ -523,7 +523,7 @@ test.describe('link', () => {
     await servePage(page);
     await openApp(page);
     await newEntry(page, 'Read later');
-    await toolButton(page, 'Link').click();
+    await toolButton(page, 'Please input link').click();
     await expect(linkField(page)).toBeFocused();
     await linkField(page).fill(PAGE);
     await leaveLinkField(page);
@@ -544,7 +544,7 @@ test.describe('link', () => {
     const served = await servePage(page, 1500);
     await openApp(page);
     await newEntry(page, 'Own title');
-    await toolButton(page, 'Link').click();
+    await toolButton(page, 'Please input link').click();
     await titleField(page).fill('Mine');
     await linkField(page).fill(PAGE);
     await leaveLinkField(page);
@@ -575,7 +575,7 @@ test.describe('link', () => {
     });
     await openApp(page);
     await newEntry(page, 'Not the web');
-    await toolButton(page, 'Link').click();
+    await toolButton(page, 'Please input link').click();
     await linkField(page).fill('javascript:alert(1)');
     await leaveLinkField(page);
     await linkField(page).fill('ftp://example.test/notes.txt');
@@ -591,24 +591,24 @@ test.describe('link', () => {
   test('dropping a link asks, empties both fields, and the number next starts empty', async ({ page }) => {
     await openApp(page);
     await newEntry(page, 'Drop it');
-    await toolButton(page, 'Link').click();
+    await toolButton(page, 'Please input link').click();
     await linkField(page).fill('https://example.test/x');
     await titleField(page).fill('X');
-    await toolButton(page, 'Link').click();
+    await toolButton(page, 'Please input link').click();
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect(linkField(page)).toHaveValue('https://example.test/x');
-    await toolButton(page, 'Link').click();
+    await toolButton(page, 'Please input link').click();
     await page.getByRole('button', { name: 'Comfirm' }).click();
     await expect(linkField(page)).toHaveCount(0);
-    await toolButton(page, 'Number').click();
+    await toolButton(page, 'Please input number').click();
     await expect(editor(page).getByPlaceholder('Please input number')).toHaveValue('');
   });
 });
 
 test.describe('amounts and numbers', () => {
   const cases = [
-    { button: 'Amount', hint: 'Please input amount', et: 5, typed: ' 12.5 ', ec: '12.5' },
-    { button: 'Number', hint: 'Please input number', et: 6, typed: '1e3', ec: '1000.0' },
+    { button: 'Please input amount', hint: 'Please input amount', et: 5, typed: ' 12.5 ', ec: '12.5' },
+    { button: 'Please input number', hint: 'Please input number', et: 6, typed: '1e3', ec: '1000.0' },
   ];
   for (const { button, hint, et, typed, ec } of cases) {
     test(`${button}: only a decimal number is sent, and it shows again when the entry is opened`, async ({
@@ -632,7 +632,7 @@ test.describe('amounts and numbers', () => {
 
       await editEntry(page, `${button} entry`);
       await expect(editor(page).getByPlaceholder(hint)).toHaveValue(ec);
-      await editor(page).getByRole('button', { name: 'close' }).click();
+      await editor(page).getByRole('button', { name: 'Cancel' }).click();
       const [stored] = await storedBullets(page, context);
       expect(stored).toMatchObject({ et, ec });
     });
@@ -688,7 +688,7 @@ test.describe('place', () => {
       const asked = await serveMap(page);
       await openApp(page);
       await newEntry(page, 'Met here');
-      await toolButton(page, 'Place').click();
+      await toolButton(page, 'Address').click();
       await expect(pinnedAddress(page)).toHaveText('Fullerton Road, Singapore');
       expect(asked.at(-1)!.latitude).toBeCloseTo(HERE.latitude, 4);
       expect(asked.at(-1)!.longitude).toBeCloseTo(HERE.longitude, 4);
@@ -714,14 +714,14 @@ test.describe('place', () => {
     await serveMap(page);
     await openApp(page);
     await newEntry(page, 'Searched');
-    await toolButton(page, 'Place').click();
+    await toolButton(page, 'Address').click();
     await page.getByLabel('Search place').fill('Merlion');
     await page.getByLabel('Search place').press('Enter');
     await page.getByRole('button', { name: 'Merlion Park, Singapore' }).click();
     await expect(pinnedAddress(page)).toHaveText('Merlion Park, Singapore');
     await page.getByRole('button', { name: 'Comfirm' }).click();
     await expect(addressField(page)).toHaveValue('Merlion Park, Singapore');
-    await expect(toolButton(page, 'Place')).toHaveCSS('color', /rgb\(81, 148, 149\)/);
+    await expect(toolButton(page, 'Address')).toHaveCSS('color', /rgb\(81, 148, 149\)/);
     await addressField(page).fill('');
     await send(page);
     const [stored] = await storedBullets(page, context);
@@ -733,7 +733,7 @@ test.describe('place', () => {
     await page.route(`${GEOCODER}/**`, (route) => route.abort('internetdisconnected'));
     await openApp(page);
     await newEntry(page, 'Offline');
-    await toolButton(page, 'Place').click();
+    await toolButton(page, 'Address').click();
     await expect(pinnedAddress(page)).toHaveText('1.000000, 1.000000');
     // Drags the map to the left, below the search bar.
     const map = (await page.getByLabel('Map').boundingBox())!;
@@ -771,17 +771,17 @@ test.describe('place', () => {
     await serveMap(page);
     await openApp(page);
     await newEntry(page, 'Maybe');
-    await toolButton(page, 'Place').click();
+    await toolButton(page, 'Address').click();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(addressField(page)).toHaveCount(0);
 
-    await toolButton(page, 'Place').click();
+    await toolButton(page, 'Address').click();
     await page.getByLabel('Search place').fill('Merlion');
     await page.getByLabel('Search place').press('Enter');
     await page.getByRole('button', { name: 'Merlion Park, Singapore' }).click();
     await page.getByRole('button', { name: 'Comfirm' }).click();
     for (const remover of [
-      toolButton(page, 'Place'),
+      toolButton(page, 'Address'),
       editor(page).getByRole('button', { name: 'Remove place' }),
     ]) {
       await remover.click();
@@ -818,7 +818,7 @@ test('where the browser encodes AAC the voice note is written as ADTS frames und
   });
   await openApp(page);
   await newEntry(page, 'Encoded here');
-  await toolButton(page, 'Voice').click();
+  await toolButton(page, 'Sound').click();
   const button = page
     .getByRole('dialog', { name: 'Voice recording' })
     .getByRole('button', { name: 'Hold to record' });

@@ -516,10 +516,11 @@ test('the map pins every entry with a place, centres on the last one and names a
   const pins = page.locator('.leaflet-marker-icon');
   await expect(pins).toHaveCount(2);
   await expect(page.getByRole('button', { name: 'Share' })).toHaveCount(0);
-  // The camera rests on the last placed entry: its pin stands at the map's centre.
+  // The camera rests on the last placed entry: its pin, named by the entry, stands at the map's
+  // centre; its hit area is the pin's picture padded out at the sides and the top.
   const viewport = page.viewportSize()!;
   const offCentre = async () => {
-    const beach = await page.getByAltText('1003').boundingBox();
+    const beach = await page.getByRole('button', { name: 'Beach Shore 2' }).boundingBox();
     if (!beach) return null;
     return Math.max(
       Math.abs(beach.x + beach.width / 2 - viewport.width / 2),
@@ -528,7 +529,7 @@ test('the map pins every entry with a place, centres on the last one and names a
   };
   await expect.poll(offCentre).toBeLessThan(2);
 
-  await page.getByAltText('1001').click();
+  await page.getByRole('button', { name: 'Cafe Main St 1' }).click();
   const toast = page.locator('#notistack-snackbar');
   await expect(toast).toHaveText(/^Cafe\nMain St 1$/, { useInnerText: true });
 

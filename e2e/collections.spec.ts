@@ -177,10 +177,10 @@ test('a collection made with a parent, a show type, a weekly repetition and a pi
 
   await rowAction(page, 'Novels', 'Archive');
   await expect.poll(() => actionsOf(page, 'Novels')).toEqual(['Delete', 'Unarchive']);
-  // After the whole active tree, at the first level, in grey.
+  // After the whole active tree, at the first level, in grey (as dark as it must be to read on the page).
   await expect.poll(async () => (await labels(page)).slice(4)).toEqual(['Reading', 'Novels']);
   await expect.poll(async () => (await indentOf(page, 'Novels')) - (await indentOf(page, 'Reading'))).toBe(0);
-  await expect(collectionRow(page, 'Novels').getByText('Novels')).toHaveCSS('color', 'rgb(158, 158, 158)');
+  await expect(collectionRow(page, 'Novels').getByText('Novels')).toHaveCSS('color', 'rgb(142, 142, 142)');
   await rowAction(page, 'Novels', 'Unarchive');
   await expect.poll(() => actionsOf(page, 'Novels')).toEqual(['Archive', 'Edit', 'Add child']);
 

@@ -198,7 +198,7 @@ test('closing the editor by its icon, a tap outside or the back gesture stores n
 }) => {
   await openApp(page);
   const closers: ((panel: Locator) => Promise<void>)[] = [
-    (panel) => panel.getByRole('button', { name: 'Close' }).click(),
+    (panel) => panel.getByRole('button', { name: 'Cancel' }).click(),
     () => page.mouse.click(20, 300),
     async () => {
       await page.goBack();
@@ -246,7 +246,7 @@ test('an entry is edited in place, moved to another day and deleted', async ({ c
     await editor(page).getByRole('button', { name: 'Send' }).click();
     await expect(row(page, 'Call Anna back')).toBeHidden();
     await expect(dayCell(page, '2024-03-14').getByTestId('entries-dot')).toHaveCount(0);
-    await page.getByRole('button', { name: 'week' }).click();
+    await page.getByRole('button', { name: 'Show two weeks' }).click();
     await dayCell(page, '2024-03-20').click();
     await expect(row(page, 'Call Anna back')).toBeVisible();
     await expect(dayCell(page, '2024-03-20').getByTestId('entries-dot')).toBeVisible();
@@ -259,7 +259,7 @@ test('an entry is edited in place, moved to another day and deleted', async ({ c
   expect(moved[1].co).not.toBe(created.co);
 
   const deleted = await step(async (page) => {
-    await page.getByRole('button', { name: 'week' }).click();
+    await page.getByRole('button', { name: 'Show two weeks' }).click();
     await dayCell(page, '2024-03-20').click();
     await rowAction(page, 'Call Anna back', 'Delete');
     await page.getByRole('button', { name: 'Comfirm' }).click();
@@ -408,11 +408,11 @@ test.describe('the day view calendar', () => {
     await drag(page, strip, 200, 0);
     await expect(dayCell(page, '2024-03-07')).toHaveAttribute('aria-selected', 'true');
 
-    await page.getByRole('button', { name: 'week' }).click();
+    await page.getByRole('button', { name: 'Show two weeks' }).click();
     await expect(cells).toHaveCount(14);
-    await page.getByRole('button', { name: 'twoWeeks' }).click();
+    await page.getByRole('button', { name: 'Show month' }).click();
     await expect(cells).toHaveCount(42);
-    await page.getByRole('button', { name: 'month' }).click();
+    await page.getByRole('button', { name: 'Show week' }).click();
     await expect(cells).toHaveCount(7);
     await drag(page, strip, 0, 120);
     await expect(cells).toHaveCount(14);
@@ -483,7 +483,7 @@ test('the month view lists each day in rows sized by its weeks and leads to the 
   await expect(dayCell(page, '2024-03-31')).not.toContainText(shown('Pay rent'));
   await month.getByRole('button', { name: 'Add', exact: true }).click();
   await expect(editor(page).getByRole('button', { name: /2024-04-01/ })).toBeVisible();
-  await editor(page).getByRole('button', { name: 'Close' }).click();
+  await editor(page).getByRole('button', { name: 'Cancel' }).click();
 
   await month.getByRole('button', { name: 'Today' }).click();
   await expect(month.getByText('2024 / 3')).toBeVisible();

@@ -9,6 +9,7 @@ import {
 import de from '../src/generated/intl/messages_de';
 import en from '../src/generated/intl/messages_en';
 import { withJournal } from './journalDatabase';
+import { expectScreenChecks } from './screenChecks';
 
 // A walk over every screen as a new user meets it, in the phone profile: each tab, each route the
 // screens open, the dialogs they open, in light and dark, English and German. Any uncaught error or
@@ -55,10 +56,11 @@ function watch(page: Page): string[] {
 }
 
 /**
- * Looks at the screen as it stands: a screenshot of it when they are asked for, once what moves
- * on it (`settleMs`) has come to rest.
+ * Looks at the screen as it stands: its names, hit areas and contrast must pass the checks, and a
+ * screenshot is taken when they are asked for, once what moves on it (`settleMs`) has come to rest.
  */
 async function see(page: Page, name: string, settleMs = 0): Promise<void> {
+  await expectScreenChecks(page, name);
   if (!SHOTS) return;
   await page.waitForTimeout(settleMs);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
@@ -278,22 +280,27 @@ async function openEditor(page: Page, look: Look): Promise<void> {
  */
 async function walkEditorTools(page: Page, look: Look): Promise<void> {
   // The tools that add fields to the editor; every other one opens something over it.
-  const addingFields = [look.t('Add_subtask'), 'Amount', 'Number', 'Link'];
+  const addingFields = [
+    look.t('Add_subtask'),
+    look.t('Please_input_amount'),
+    look.t('Please_input_number'),
+    look.t('Please_input_link'),
+  ];
   const opening = [
     look.t('Bind_Collection'),
-    'Place',
+    look.t('Address'),
     'Pick picture',
     'Take picture',
     'Pick video',
     'Record video',
-    'Voice',
+    look.t('Sound'),
     'File',
   ];
   await openEditor(page, look);
   const tools = await editor(page)
     .locator('button[aria-label]')
     .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')!));
-  const walked = tools.filter((name) => name !== 'Send' && name !== look.t('close'));
+  const walked = tools.filter((name) => name !== 'Send' && name !== look.t('Cancel'));
   // The walk meets every tool there is, these at least.
   expect(walked).toEqual(expect.arrayContaining([...addingFields, ...opening]));
   await back(page);
@@ -338,9 +345,10 @@ for (const look of LOOKS) {
 
       // Day view: the month calendar, an entry's editor with every tool, the editor's back.
       await tab(page, 0);
-      await shownPanel(page).getByRole('button', { name: 'week' }).click();
+      await shownPanel(page).getByRole('button', { name: 'Show two weeks' }).click();
+      await shownPanel(page).getByRole('button', { name: 'Show month' }).click();
       await see(page, `${look.name}-day-month`);
-      await shownPanel(page).getByRole('button', { name: 'week' }).click();
+      await shownPanel(page).getByRole('button', { name: 'Show week' }).click();
 
       // A change in the day view shows in the inbox.
       await drag(
@@ -372,7 +380,7 @@ for (const look of LOOKS) {
       await page.getByRole('textbox', { name: 'search' }).fill('Earlier entry 14');
       await expect(shownPanel(page).getByText(shown('Earlier entry 149'))).toBeVisible();
       await see(page, `${look.name}-inbox-search`);
-      await shownPanel(page).getByRole('button', { name: 'Cancel' }).click();
+      await shownPanel(page).getByRole('button', { name: look.t('Cancel') }).click();
       await expect(page.getByRole('textbox', { name: 'search' })).toBeHidden();
 
       // The day view's search, a route of its own, and back.
@@ -412,6 +420,8 @@ for (const look of LOOKS) {
       // Deleted in the inbox: gone from the day view, and not brought back by a mark there.
       await tab(page, 1);
       await drag(page, entry('Dentist at noon'), -220, 0);
+      await expect(entry('Dentist at noon').getByRole('button', { name: 'Delete' })).toBeVisible();
+      await see(page, `${look.name}-pane-end`);
       await entry('Dentist at noon').getByRole('button', { name: 'Delete' }).click();
       await page
         .getByRole('dialog')
@@ -424,6 +434,8 @@ for (const look of LOOKS) {
 
       // Marked done in the day view: the inbox and the month view show the mark.
       await drag(page, entry('Buy bread'), 220, 0);
+      await expect(entry('Buy bread').getByRole('button', { name: 'Done' })).toBeVisible();
+      await see(page, `${look.name}-pane-start`);
       await entry('Buy bread').getByRole('button', { name: 'Done' }).click();
       await tab(page, 1);
       await expect(entry('Buy bread')).toBeVisible();
@@ -484,7 +496,7 @@ for (const look of LOOKS) {
       const errors = watch(page);
       await open(page);
       await tab(page, 5);
-      await shownPanel(page).getByRole('button', { name: 'Add' }).click();
+      await shownPanel(page).getByRole('button', { name: look.t('Add') }).click();
       await expect(bar(page)).toBeHidden();
       await see(page, `${look.name}-collection-editor`);
       await back(page);
@@ -525,6 +537,8 @@ for (const look of LOOKS) {
           .getByRole('listitem')
           .filter({ has: page.getByText(name, { exact: true }) });
       await drag(page, collectionRow('Reading'), -220, 0);
+      await expect(collectionRow('Reading').getByRole('button', { name: 'Edit', exact: true })).toBeVisible();
+      await see(page, `${look.name}-collection-pane`);
       await collectionRow('Reading').getByRole('button', { name: 'Edit', exact: true }).click();
       await expect(bar(page)).toBeHidden();
       const form = page.getByRole('main');

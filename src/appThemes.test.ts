@@ -54,7 +54,9 @@ describe('getLightTheme and getDarkTheme', () => {
     }
     expect(theme.typography.h1.color).toBeUndefined();
     expect(theme.palette.hint).toBe('#445566');
-    expect(getLightTheme(defaults, false).palette.hint).toBe('#9e9e9e');
+    // Without a colour of the owner's the hint is grey, darkened on the light page until legible.
+    expect(getLightTheme(defaults, false).palette.hint).toBe('#8e8e8e');
+    expect(getDarkTheme(defaults).palette.hint).toBe('#9e9e9e');
   });
 
   it.each([
@@ -125,6 +127,37 @@ describe('colours the themes derive for texts and icons', () => {
       expect(primary.main).toBe(cssColor(themeColor));
     },
   );
+
+  /** The colour a field's hint is drawn in. */
+  function placeholder(theme: Theme): string {
+    const input = theme.components?.MuiInputBase?.styleOverrides?.input as Record<string, { color: string }>;
+    return input['&::placeholder'].color;
+  }
+
+  it.each(themes)(
+    '$name: the lesser texts on the page and cards, and the chosen day on its disc, read at 3:1',
+    ({ theme, card }) => {
+      const { appBar, background, hint, greyText, primaryText } = theme.palette;
+      for (const surface of [argb(background.default), card])
+        for (const lesser of [hint, greyText, primaryText, placeholder(theme)])
+          expect(contrastRatio(argb(lesser), surface), lesser).toBeGreaterThanOrEqual(3);
+      expect(contrastRatio(argb(appBar.onPage), argb(background.default))).toBeGreaterThanOrEqual(3);
+      expect(contrastRatio(argb(appBar.onDisc), argb(appBar.disc))).toBeGreaterThanOrEqual(3);
+    },
+  );
+
+  it('moves the lesser texts only as far as they must', () => {
+    const light = getLightTheme(defaults, false).palette;
+    // Grey 500 is legible on the dark page and its cards, teal on the light page: both stay.
+    expect(getDarkTheme(defaults).palette.greyText).toBe('#9e9e9e');
+    expect(getLightTheme(defaults, false).palette.appBar.onPage).toBe('#519495');
+    // The dark bar's grey lightens on the dark page just to 3:1.
+    const dark = getDarkTheme(defaults).palette;
+    expect(contrastRatio(argb(dark.appBar.onPage), argb(dark.background.default))).toBeLessThan(3.1);
+    // On the light theme's pale disc the teal darkens, just to 3:1.
+    const onDisc = contrastRatio(argb(light.appBar.onDisc), argb(light.appBar.disc));
+    expect(onDisc).toBeLessThan(3.1);
+  });
 
   it('keeps a text button in a theme colour that reads as it is', () => {
     expect(buttonText(getLightTheme({ ...defaults, themeColor: 0xff7b1fa2 }, false))).toBe('#7b1fa2');

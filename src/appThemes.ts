@@ -1,6 +1,7 @@
 import { createTheme, type PaletteMode, type Theme } from '@mui/material/styles';
-import { over, readableColor, whiteOrBlackOn } from './component/colorContrast';
+import { LEGIBLE_CONTRAST, over, readableColor, whiteOrBlackOn } from './component/colorContrast';
 import { cssColor } from './component/cssColor';
+import { thumbArea } from './component/thumbTarget';
 import { ColorList } from './consts/colorList';
 import { ThemeStyle } from './data/settingData';
 import { WebFontCatalogue } from './util/webFontCatalogue';
@@ -12,15 +13,27 @@ export interface AppBarColors {
   readonly title: string;
   /** The lesser texts on a bar, such as the days of other months: the hint colour, faded as far as it still reads. */
   readonly faded: string;
+  /** The bar colour as a text on the page (the current month of the future log), as far as it reads there. */
+  readonly onPage: string;
+  /** The disc behind the chosen day of a bar's calendar. */
+  readonly disc: string;
+  /** The chosen day's number on its disc: the bar colour, as far as it reads there. */
+  readonly onDisc: string;
 }
 
 declare module '@mui/material/styles' {
   interface Palette {
     hint: string;
+    /** The theme colour as a text on the page and on cards, as far as it reads there. */
+    primaryText: string;
+    /** The grey of lesser texts (an entry's day, an archived collection), as far as it is legible. */
+    greyText: string;
     appBar: AppBarColors;
   }
   interface PaletteOptions {
     hint?: string;
+    primaryText?: string;
+    greyText?: string;
     appBar?: AppBarColors;
   }
 }
@@ -45,6 +58,11 @@ const DARK_PAGE = 0xff212121;
 const DARK_BAR = 0xff424242;
 // Half strength: how far the lesser texts on a bar fade, where they still read.
 const HALF = 0x80000000;
+// The chosen day's disc lets a fifth of the bar through.
+const DISC = 0xccfafafa;
+// A field's hint as the toolkit draws it: its text colour at 42 % (light) or 50 % (dark).
+const PLACEHOLDER_LIGHT = 0x5d000000;
+const PLACEHOLDER_DARK = 0x80ffffff;
 
 const DEFAULT_FONT = 'system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif';
 
@@ -72,12 +90,24 @@ function readablePrimary(primary: number, colors: ModeColors): number {
   return readableColor(readableColor(primary, colors.page), colors.surface);
 }
 
+/** A lesser text's colour on the page and on cards: itself where it is legible, else moved just far enough. */
+function legibleOnPage(color: number, colors: ModeColors): number {
+  return readableColor(readableColor(color, colors.page, LEGIBLE_CONTRAST), colors.surface, LEGIBLE_CONTRAST);
+}
+
 function buildTheme(settings: ThemeSettings, colors: ModeColors): Theme {
   const swatch = ColorList.getThemeColor(settings.themeColor ?? DEFAULT_THEME_COLOR);
   const text = settings.fontColor === null ? {} : { color: cssColor(settings.fontColor) };
-  const hint = settings.hintColor ?? GREY;
+  const greyText = legibleOnPage(GREY, colors);
+  // A hint colour the owner chose stays as chosen; the default is the legible grey.
+  const hint = settings.hintColor ?? greyText;
   const primaryText = cssColor(readablePrimary(swatch.shades[500], colors));
   const faded = readableColor(over((hint & 0xffffff) + HALF, colors.appBar), colors.appBar);
+  const disc = over(DISC, colors.appBar);
+  const placeholder = legibleOnPage(
+    over(colors.mode === 'light' ? PLACEHOLDER_LIGHT : PLACEHOLDER_DARK, colors.page),
+    colors,
+  );
   return createTheme({
     palette: {
       mode: colors.mode,
@@ -92,7 +122,16 @@ function buildTheme(settings: ThemeSettings, colors: ModeColors): Theme {
       },
       divider: cssColor(DIVIDER),
       hint: cssColor(hint),
-      appBar: { background: cssColor(colors.appBar), title: cssColor(colors.title), faded: cssColor(faded) },
+      primaryText,
+      greyText: cssColor(greyText),
+      appBar: {
+        background: cssColor(colors.appBar),
+        title: cssColor(colors.title),
+        faded: cssColor(faded),
+        onPage: cssColor(readableColor(colors.appBar, colors.page, LEGIBLE_CONTRAST)),
+        disc: cssColor(disc),
+        onDisc: cssColor(readableColor(colors.appBar, disc, LEGIBLE_CONTRAST)),
+      },
     },
     typography: {
       fontFamily: fontStack(settings.fontFamily),
@@ -118,6 +157,11 @@ function buildTheme(settings: ThemeSettings, colors: ModeColors): Theme {
       },
       // Dialogs are cards: the card colour itself, without the dark theme's lightening overlay.
       MuiDialog: { styleOverrides: { paper: { backgroundImage: 'none' } } },
+      // Every button takes a thumb's tap around its icon or text, however small it is drawn.
+      MuiButtonBase: { styleOverrides: { root: thumbArea() } },
+      // A field's hint and the label of the field being written are texts on the page too.
+      MuiInputBase: { styleOverrides: { input: { '&::placeholder': { color: cssColor(placeholder), opacity: 1 } } } },
+      MuiFormLabel: { styleOverrides: { root: { '&.Mui-focused': { color: primaryText } } } },
     },
   });
 }

@@ -332,7 +332,7 @@ test.describe('edit', () => {
     await expect(editor.getByRole('textbox', { name: 'The idea of this moment' })).toHaveValue(
       'Draft letter',
     );
-    await editor.getByRole('button', { name: 'Close' }).click();
+    await editor.getByRole('button', { name: 'Cancel' }).click();
     await expect(editor).toBeHidden();
     await expect.poll(() => reloads(page)).toBe(reloadsBefore + 1);
     await expect(row).toBeVisible();

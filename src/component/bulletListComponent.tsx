@@ -12,6 +12,7 @@ import { DelComfirmComponent } from './delComfirmComponent';
 import { lazyScreen } from './lazyScreen';
 import { useProvider } from './providerScope';
 import { RecordComponent } from './recordComponent';
+import { THUMB_TARGET } from './thumbTarget';
 import treeUrl from './tree.svg?url';
 import { ShapeComponent, type Artboard, type BooleanInput } from './vectorAnimation';
 import { VectorAnimationView } from './vectorAnimationView';
@@ -40,6 +41,11 @@ export interface BulletListComponentProps {
 export const WindowedBulletList = lazyScreen(() =>
   import('./windowedList').then((m) => m.WindowedList<Bullet>),
 );
+
+// A row is at least 30 px high. The list keeps room above its first row and below its last, so
+// their open panes' buttons take a thumb's tap within the list, not on what lies beyond it.
+const ROW_LEAST_HEIGHT = 30;
+const LIST_EDGE = `${(THUMB_TARGET - ROW_LEAST_HEIGHT) / 2}px`;
 
 /** About as many rows as a phone screen shows: drawn before a list has measured anything. */
 export const ROWS_ON_A_SCREEN = 15;
@@ -147,7 +153,7 @@ export function BulletListComponent({
 
   const rows =
     scrollParent === undefined ? (
-      <Box role="list" sx={{ gridArea: '1 / 1', display: 'flex', flexDirection: 'column' }}>
+      <Box role="list" sx={{ gridArea: '1 / 1', display: 'flex', flexDirection: 'column', py: LIST_EDGE }}>
         {bullets.map((bullet, index) => (
           <div role="listitem" key={rowKey(bullet, index)}>
             {row(bullet)}
@@ -155,7 +161,7 @@ export function BulletListComponent({
         ))}
       </Box>
     ) : (
-      <Box sx={{ gridArea: '1 / 1' }}>
+      <Box sx={{ gridArea: '1 / 1', py: LIST_EDGE }}>
         {scrollParent && (
           <WindowedBulletList
             items={bullets}

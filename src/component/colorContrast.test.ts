@@ -50,6 +50,18 @@ describe('readable colour', () => {
     expect(green(onLight)).toBeLessThan(green(teal));
   });
 
+  it('fades a faded colour less, towards the colour it fades from, where that reads', () => {
+    const teal = 0xff519495;
+    const fadedWhite = over(0x99ffffff, teal);
+    const derived = readableColor(fadedWhite, teal, 3, WHITE);
+    expect(contrastRatio(derived, teal)).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(derived, teal)).toBeLessThan(3.1);
+    // Still a light grey between the faded white and white, not a dark one.
+    expect(derived & 0xff).toBeGreaterThan(fadedWhite & 0xff);
+    // A colour to fade towards that does not read itself gives way to black or white.
+    expect(readableColor(fadedWhite, teal, 4.5, WHITE)).toBe(readableColor(fadedWhite, teal, 4.5));
+  });
+
   it('gives the best end when nothing reaches the contrast', () => {
     expect(readableColor(0xff777777, 0xff777777, 21)).toBe(BLACK);
   });

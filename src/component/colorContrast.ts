@@ -6,6 +6,9 @@ const WHITE = 0xffffffff;
 /** The contrast body text needs to read. */
 export const READABLE_CONTRAST = 4.5;
 
+/** The least contrast any text may show: the lesser texts (hints, faded labels) stop here. */
+export const LEGIBLE_CONTRAST = 3;
+
 function channels(argb: number): [number, number, number, number] {
   const value = argb >>> 0;
   return [(value >>> 16) & 0xff, (value >>> 8) & 0xff, value & 0xff, (value >>> 24) / 0xff];
@@ -48,11 +51,23 @@ function mix(from: number, to: number, share: number): number {
 /**
  * The colour itself when it reads on the background, else the nearest colour towards black or
  * white (whichever reads better there) that does: it keeps its hue as far as the contrast allows.
+ * A faded colour may be given the colour it fades from as `towards`: it then fades less, where
+ * that reads.
  */
-export function readableColor(color: number, background: number, minimum = READABLE_CONTRAST): number {
+export function readableColor(
+  color: number,
+  background: number,
+  minimum = READABLE_CONTRAST,
+  towards?: number,
+): number {
   if (contrastRatio(color, background) >= minimum) return color >>> 0;
   const start = over(color, background);
-  const end = contrastRatio(BLACK, background) >= contrastRatio(WHITE, background) ? BLACK : WHITE;
+  const end =
+    towards !== undefined && contrastRatio(towards, background) >= minimum
+      ? over(towards, background)
+      : contrastRatio(BLACK, background) >= contrastRatio(WHITE, background)
+        ? BLACK
+        : WHITE;
   if (contrastRatio(end, background) < minimum) return end;
   let low = 0;
   let high = 1;

@@ -246,7 +246,6 @@ export const RecordComponent = memo(function RecordComponent({
 
   // A proposal opens the editor on a done copy of itself; a tap on a stored entry does nothing.
   const tapRow = () => {
-    if (stored) return;
     const copy = copyBullet(bullet);
     copy.ts = 2;
     void onEdit(copy);
@@ -355,7 +354,7 @@ export const RecordComponent = memo(function RecordComponent({
       <div
         role={stored ? undefined : 'button'}
         tabIndex={stored ? undefined : 0}
-        onClick={tapRow}
+        onClick={stored ? undefined : tapRow}
         onKeyDown={(event) => {
           if (!stored && (event.key === 'Enter' || event.key === ' ')) tapRow();
         }}
@@ -370,7 +369,7 @@ export const RecordComponent = memo(function RecordComponent({
               {StringUtil.breakWord(bullet.c ?? '')}
             </div>
             {showDate && bullet.cc !== undefined && (
-              <p className={classes.date} style={{ color: theme.palette.grey[500] }}>
+              <p className={classes.date} style={{ color: theme.palette.greyText }}>
                 {dateFormat.format(CodeUtil.parseFromCC(bullet.cc))}
               </p>
             )}

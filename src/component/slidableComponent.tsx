@@ -133,7 +133,7 @@ export function SlidableComponent({
         {...bind()}
         onPointerDownCapture={() => (moved.current = false)}
         onClickCapture={onClickCapture}
-        className={classes.frame}
+        className={panesShown ? `${classes.frame} ${classes.open}` : classes.frame}
       >
         <div
           className={dragging ? `${classes.track} ${classes.dragging}` : classes.track}

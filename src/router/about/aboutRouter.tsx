@@ -3,6 +3,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { BuildSettings } from '../../buildSettings';
+import { hexToArgb } from '../../component/argbColor';
+import { LEGIBLE_CONTRAST, over, readableColor } from '../../component/colorContrast';
+import { cssColor } from '../../component/cssColor';
 import { useS } from '../../component/localizations';
 import type { S } from '../../generated/l10n';
 import { CustState } from '../../zevovav/baseWidget/custState';
@@ -13,6 +16,16 @@ import { BulletEditorAppBar } from '../bulletEditor/bulletEditorAppBar';
 const APP_NAME = 'Dodide';
 const APP_VERSION = '1.2.1';
 const LOGO = `${import.meta.env.BASE_URL}assets/imgs/logo/logo_android.png`;
+// The privacy link stands back from the name: the text colour at 60 %, as far as it stays legible.
+const LINK_ALPHA = 0x99000000;
+
+/** The link's colour: the text colour faded over the page, and faded less where that does not read. */
+function linkColor(text: string, page: string): string {
+  const behind = hexToArgb(page) ?? 0xff000000;
+  const full = hexToArgb(text) ?? 0xffffffff;
+  const faded = over((full & 0xffffff) + LINK_ALPHA, behind);
+  return cssColor(readableColor(faded, behind, LEGIBLE_CONTRAST, full));
+}
 
 /**
  * Opens the privacy policy in the embedded web page, as the settings screen's Privacy row does;
@@ -47,7 +60,13 @@ export function AboutRouter() {
             <Typography sx={{ mt: '10px', fontSize: 14, color: 'inherit' }}>V{APP_VERSION}</Typography>
             <ButtonBase
               onClick={() => openPrivacyPage(context, s)}
-              sx={{ mt: 'auto', mb: '40px', color: 'inherit', opacity: 0.6, fontSize: 14, p: '4px 8px' }}
+              sx={{
+                mt: 'auto',
+                mb: '40px',
+                color: linkColor(textColor, palette.primary.main),
+                fontSize: 14,
+                p: '4px 8px',
+              }}
             >
               {s.Privacy}
             </ButtonBase>

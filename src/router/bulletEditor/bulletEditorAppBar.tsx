@@ -6,6 +6,7 @@ import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useProvider } from '../../component/providerScope';
+import { upwardThumbAreas } from '../../component/thumbTarget';
 import { SettingProvider } from '../../data/settingProvider';
 import { useBuildContext } from '../../zevovav/router/buildContext';
 import { RouterUtil } from '../../zevovav/utils/routerUtil';
@@ -27,6 +28,7 @@ export function AppBarHeader({ bg = null, children }: { bg?: string | null; chil
         color: appBar.title,
         pt: 'env(safe-area-inset-top)',
         flex: 'none',
+        ...upwardThumbAreas(APP_BAR_HEIGHT),
       }}
     >
       {children}

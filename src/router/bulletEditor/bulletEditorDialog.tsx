@@ -20,6 +20,7 @@ import { useSnackbar } from 'notistack';
 import { useState } from 'react';
 import { useS } from '../../component/localizations';
 import { useProvider } from '../../component/providerScope';
+import { THUMB_TARGET, thumbArea, upwardThumbAreas } from '../../component/thumbTarget';
 import type { Bullet } from '../../data/bullet';
 import { copyBullet } from '../../data/bulletCopy';
 import type { BulletExt } from '../../data/bulletExt/bulletExt';
@@ -53,6 +54,7 @@ import { DayPickerDialog } from './dayPickerDialog';
 import { useKeyboardInset } from './useKeyboardInset';
 
 const DES_MAX_LENGTH = 10240;
+const DAY_ROW_HEIGHT = 40;
 const DAY_PICKER_FIRST = new Date(2000, 0, 1);
 const DAY_PICKER_LAST = new Date(2030, 0, 1);
 const MONTH_PICKER_YEARS = 20;
@@ -291,8 +293,9 @@ function BulletEditorDialog({ close, closeSaved, bullet, isYearMode }: BulletEdi
           flexDirection: 'column',
         }}
       >
+        {/* Closing drops what was written: it cancels the edit. */}
         <IconButton
-          aria-label={s.close}
+          aria-label={s.Cancel}
           onClick={close}
           sx={{ position: 'absolute', top: 0, right: 0, p: 0, color: 'primary.main', zIndex: 1 }}
         >
@@ -318,7 +321,15 @@ function BulletEditorDialog({ close, closeSaved, bullet, isYearMode }: BulletEdi
             inputProps={{ 'aria-label': s.Add_notes }}
             sx={{ fontSize: 14, '& textarea': { maxHeight: 120, overflowY: 'auto' } }}
           />
-          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 40 }}>
+          <Box
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              minHeight: DAY_ROW_HEIGHT,
+              ...upwardThumbAreas(DAY_ROW_HEIGHT),
+            }}
+          >
             <ButtonBase onClick={() => void openDayPicker()} sx={{ fontSize: 14, whiteSpace: 'pre' }}>
               <CalendarToday sx={{ fontSize: 18 }} />
               {`  ${format(dateTime, 'yyyy-MM-dd')} `}
@@ -332,7 +343,13 @@ function BulletEditorDialog({ close, closeSaved, bullet, isYearMode }: BulletEdi
               onClose={() => setKindMenuOpen(false)}
               onChange={(event) => setBulletType(Number(event.target.value))}
               inputProps={{ 'aria-label': 'kind' }}
-              sx={{ fontSize: 14 }}
+              // The drop-down opens from its shown value, which takes a thumb's tap; the value is as
+              // wide as its kind, so nothing needs cutting off.
+              SelectDisplayProps={{ style: { overflow: 'visible' } }}
+              sx={{
+                fontSize: 14,
+                '& .MuiSelect-select': { position: 'relative', ...thumbArea(DAY_ROW_HEIGHT) },
+              }}
             >
               {kindOptions(s).map((option) => (
                 <MenuItem key={option.value} value={option.value}>
@@ -348,7 +365,7 @@ function BulletEditorDialog({ close, closeSaved, bullet, isYearMode }: BulletEdi
           {subList !== null && (
             <Box>
               {subList.map((sub, index) => (
-                <Box key={index} sx={{ display: 'flex', alignItems: 'center', minHeight: 30 }}>
+                <Box key={index} sx={{ display: 'flex', alignItems: 'center', minHeight: THUMB_TARGET }}>
                   <Circle sx={{ fontSize: 8, mr: '8px', flex: 'none' }} />
                   <Typography sx={{ flex: 1, fontSize: 14, overflowWrap: 'anywhere' }}>{sub.c}</Typography>
                   <IconButton
@@ -360,7 +377,8 @@ function BulletEditorDialog({ close, closeSaved, bullet, isYearMode }: BulletEdi
                   </IconButton>
                 </Box>
               ))}
-              <Box sx={{ display: 'flex', alignItems: 'center' }}>
+              {/* Each line of the section is a thumb high: its button's hit area stays within it. */}
+              <Box sx={{ display: 'flex', alignItems: 'center', minHeight: THUMB_TARGET }}>
                 <SubdirectoryArrowRight sx={{ fontSize: 18, mr: '6px' }} />
                 <InputBase
                   autoFocus

@@ -82,9 +82,10 @@ function buildLastListBtn({
 
 /**
  * The attachment buttons of the tool bar. With an attachment only its kind's buttons remain,
- * tinted; pictures and video add again, the others ask and then drop the attachment.
+ * tinted; pictures and video add again, the others ask and then drop the attachment. A button is
+ * named with the UI text of what it adds where the texts have one.
  */
-export function buildLastListBtns({ ext, ops }: ExtWidgetArgs): ReactNode {
+export function buildLastListBtns({ ext, ops, s }: ExtWidgetArgs): ReactNode {
   const { bulletExt } = ext;
   const attached = hasAttachment(bulletExt);
   const buttons: LastListBtn[] = [
@@ -116,9 +117,9 @@ export function buildLastListBtns({ ext, ops }: ExtWidgetArgs): ReactNode {
       add: () => void ops.pickVideoCamera(),
       again: true,
     },
-    { label: 'Voice', icon: Mic, kind: BulletExtSound, add: () => void ops.addExtSound(), again: false },
-    { label: 'Amount', icon: AttachMoney, kind: BulletExtMoney, add: ops.addExtMoney, again: false },
-    { label: 'Number', icon: Calculate, kind: BulletExtNum, add: ops.addExtNumber, again: false },
+    { label: s.Sound, icon: Mic, kind: BulletExtSound, add: () => void ops.addExtSound(), again: false },
+    { label: s.Please_input_amount, icon: AttachMoney, kind: BulletExtMoney, add: ops.addExtMoney, again: false },
+    { label: s.Please_input_number, icon: Calculate, kind: BulletExtNum, add: ops.addExtNumber, again: false },
     {
       label: 'File',
       icon: AttachFile,
@@ -126,7 +127,7 @@ export function buildLastListBtns({ ext, ops }: ExtWidgetArgs): ReactNode {
       add: () => void ops.addExtAttachment(),
       again: false,
     },
-    { label: 'Link', icon: AddLink, kind: BulletExtLink, add: ops.addExtLink, again: false },
+    { label: s.Please_input_link, icon: AddLink, kind: BulletExtLink, add: ops.addExtLink, again: false },
   ];
   // An amount is a number of its own type: each has its own button.
   const isOfKind = (kind: AttachmentKind) => bulletExt?.constructor === kind;
@@ -143,9 +144,9 @@ export function buildLastListBtns({ ext, ops }: ExtWidgetArgs): ReactNode {
 }
 
 /** The place button of the tool bar, tinted while the place is set. */
-export function buildPlaceBtn({ ext, ops }: ExtWidgetArgs): ReactNode {
+export function buildPlaceBtn({ ext, ops, s }: ExtWidgetArgs): ReactNode {
   return buildLastListBtn({
-    label: 'Place',
+    label: s.Address,
     icon: Place,
     inUse: ext.longitude !== null && ext.latitude !== null,
     onClick: () => void ops.addPlace(),

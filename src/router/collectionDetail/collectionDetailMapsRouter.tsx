@@ -10,6 +10,7 @@ import 'leaflet/dist/leaflet.css';
 import { useSnackbar } from 'notistack';
 import { useEffect, useRef, useState } from 'react';
 import { BuildSettings } from '../../buildSettings';
+import mapThumbs from '../../component/mapThumbs.module.css';
 import { changesCollectionEntries, useJournalReload } from '../../component/useJournalReload';
 import { useLatestLoad } from '../../component/useLatestLoad';
 import { useScreenShown } from '../../component/useScreenShown';
@@ -23,13 +24,15 @@ import { mapMarkers, type MapMarkers } from './mapMarkers';
 
 const ZOOM = 12;
 
-// Leaflet's own pin from its bundled images, at its own sizes, anchored at its bottom centre.
+// Leaflet's own pin from its bundled images, at its own sizes, anchored at its bottom centre; its
+// hit area is padded out to a thumb's size, so the anchor counts the padding.
 const PIN = L.icon({
   iconUrl: markerIcon,
   iconRetinaUrl: markerIcon2x,
   shadowUrl: markerShadow,
+  className: mapThumbs.pin,
   iconSize: [25, 41],
-  iconAnchor: [12, 41],
+  iconAnchor: [12 + 9.5, 41 + 3],
   shadowSize: [41, 41],
 });
 
@@ -49,7 +52,7 @@ function PlacesMap({ places, onMarkerTap }: { places: MapMarkers; onMarkerTap: (
     if (tiles !== null)
       L.tileLayer(tiles, { attribution: BuildSettings.mapTileAttribution, maxZoom: 19 }).addTo(map);
     for (const marker of markers) {
-      L.marker([marker.position.latitude, marker.position.longitude], { icon: PIN, alt: marker.id })
+      L.marker([marker.position.latitude, marker.position.longitude], { icon: PIN, alt: marker.toast })
         .on('click', () => onMarkerTap(marker.toast))
         .addTo(map);
     }
@@ -59,7 +62,14 @@ function PlacesMap({ places, onMarkerTap }: { places: MapMarkers; onMarkerTap: (
     // The map is made once per set of markers.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [places]);
-  return <Box ref={element} aria-label="Map" sx={{ position: 'absolute', inset: 0, zIndex: 0 }} />;
+  return (
+    <Box
+      ref={element}
+      aria-label="Map"
+      className={mapThumbs.map}
+      sx={{ position: 'absolute', inset: 0, zIndex: 0 }}
+    />
+  );
 }
 
 /** "/collectionDetailMaps": a marker at the place of every entry of the collection and all below it. */

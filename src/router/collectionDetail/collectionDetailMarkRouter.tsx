@@ -24,8 +24,7 @@ function MarkDay({ day, month, count, target }: { day: Date; month: Date; count:
   const inMonth = day.getMonth() === month.getMonth();
   // A day without entries is never marked, even under a stored target below 1.
   const reached = count > 0 && count >= target;
-  let color = inMonth ? palette.text.primary : palette.background.paper;
-  if (count > 0) color = palette.appBar.title;
+  const color = count > 0 ? palette.appBar.title : palette.text.primary;
   return (
     <Box
       data-count={count}
@@ -48,6 +47,8 @@ function MarkDay({ day, month, count, target }: { day: Date; month: Date; count:
           justifyContent: 'center',
           bgcolor: count > 0 ? alpha(palette.primary.main, reached ? 0.4 : 0.2) : 'transparent',
           color,
+          // A neighbouring month's day keeps its place but does not show.
+          visibility: inMonth ? 'visible' : 'hidden',
         }}
       >
         {day.getDate()}

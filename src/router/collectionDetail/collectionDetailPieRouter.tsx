@@ -11,20 +11,24 @@ import type { CollectionDetail } from '../../data/collectionDetail';
 import { BulletService } from '../../service/bulletService';
 import { figureText } from './collectionDetailAmount';
 import { CollectionDetailMarkInfo, CollectionDetailMarkInfoRow } from './component/collectionDetailMarkInfo';
-import { CollectionDetailMonthlyScreenshotComponent } from './component/collectionDetailMonthlyScreenshotComponent';
+import {
+  CollectionDetailMonthlyScreenshotComponent,
+  MONTH_ARROW_ROOM,
+} from './component/collectionDetailMonthlyScreenshotComponent';
 import { EMPTY_PIE_FIGURES, pieFigures, type PieFigures, type PieSlice } from './pieFigures';
 
 registerEcharts([PieChart]);
 
-// The widest a label runs beside the circle, as a share of the screen width.
-const LABEL_WIDTH_SHARE = 0.26;
+// The widest a label runs beside the circle, as a share of the chart's width.
+const LABEL_WIDTH_SHARE = 0.24;
 
 async function loadPie(node: CollectionDetail, month: Date): Promise<PieFigures> {
   return pieFigures(await BulletService.bulletListByCollectionDetailInMonth(node, month));
 }
 
 function PieChartCard({ slices, label }: { slices: readonly PieSlice[]; label: string }) {
-  const screenWidth = useScreenWidth();
+  // The chart keeps clear of the month arrows at the sides, so no label lies under them.
+  const chartWidth = useScreenWidth() - 2 * MONTH_ARROW_ROOM;
   const option = useMemo(() => {
     const colors = circlePaletteColors(slices.length).map(cssColor);
     return {
@@ -45,11 +49,11 @@ function PieChartCard({ slices, label }: { slices: readonly PieSlice[]; label: s
           })),
           label: {
             position: 'outside',
-            // Labels line up at the sides, within the chart; a long one breaks onto more lines.
+            // Labels line up at the sides, within the chart; a long one wraps between its words onto more lines.
             alignTo: 'edge',
             edgeDistance: 8,
-            width: Math.round(screenWidth * LABEL_WIDTH_SHARE),
-            overflow: 'breakAll',
+            width: Math.round(chartWidth * LABEL_WIDTH_SHARE),
+            overflow: 'break',
             padding: [2, 4],
             borderRadius: 3,
             formatter: ({ name, value }: { name: string; value: number }) => `${name} ${figureText(value)}`,
@@ -66,9 +70,9 @@ function PieChartCard({ slices, label }: { slices: readonly PieSlice[]; label: s
         },
       ],
     };
-  }, [slices, screenWidth]);
+  }, [slices, chartWidth]);
   return (
-    <Box sx={{ flex: 1, minHeight: 0, pb: 'env(safe-area-inset-bottom)' }}>
+    <Box sx={{ flex: 1, minHeight: 0, mx: `${MONTH_ARROW_ROOM}px`, pb: 'env(safe-area-inset-bottom)' }}>
       <EchartsComponent option={option} label={label} />
     </Box>
   );

@@ -76,7 +76,7 @@ export function NumberWheel({ min, max, value, onChanged, label }: NumberWheelPr
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            color: number === value ? 'primary.main' : 'text.secondary',
+            color: number === value ? 'primaryText' : 'text.secondary',
             fontSize: number === value ? 20 : 14,
           }}
         >

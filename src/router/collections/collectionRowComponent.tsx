@@ -7,7 +7,7 @@ import Unarchive from '@mui/icons-material/Unarchive';
 import type SvgIcon from '@mui/material/SvgIcon';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { grey, red } from '@mui/material/colors';
+import { red } from '@mui/material/colors';
 import Typography from '@mui/material/Typography';
 import { RecordSlideBtn } from '../../component/recordSlideBtn';
 import { SlidableComponent } from '../../component/slidableComponent';
@@ -70,7 +70,7 @@ export function CollectionRowComponent({
             boxSizing: 'border-box',
           }}
         >
-          <Typography noWrap sx={{ color: row.section === RowSection.ARCHIVED ? grey[500] : undefined }}>
+          <Typography noWrap sx={{ color: row.section === RowSection.ARCHIVED ? 'greyText' : undefined }}>
             {label}
           </Typography>
           <ChevronRight sx={{ flex: 'none' }} />

@@ -122,7 +122,7 @@ export function CollectionsRouter() {
           </Box>
         </PullToRefresh>
         <Fab
-          aria-label="Add"
+          aria-label={s.Add}
           onClick={() => void addRoot(context)}
           sx={{
             position: 'absolute',

@@ -5,7 +5,6 @@ import Typography from '@mui/material/Typography';
 import { cssColor } from '../../component/cssColor';
 import { useProvider } from '../../component/providerScope';
 import { SettingProvider } from '../../data/settingProvider';
-import { StringUtil } from '../../zevovav/utils/stringUtil';
 
 export interface DataTapIconComponentProps {
   icon: SvgIconComponent;
@@ -15,7 +14,11 @@ export interface DataTapIconComponentProps {
   onTap: (index: number) => void;
 }
 
-/** A tab button of the statistics screen: an icon over its label, in the bottom-bar icon colour when one is set. */
+/**
+ * A tab button of the statistics screen: an icon over its label, in the bottom-bar icon colour
+ * when one is set. The label is shown whole: it wraps between its words, and a word too long for
+ * the tab breaks.
+ */
 export function DataTapIconComponent({
   icon: Icon,
   title,
@@ -27,7 +30,7 @@ export function DataTapIconComponent({
   const { palette } = useTheme();
   const iconColor = settings.bottomIconColor;
   const color =
-    iconColor !== null ? cssColor(iconColor) : selected ? palette.primary.main : palette.text.primary;
+    iconColor !== null ? cssColor(iconColor) : selected ? palette.primaryText : palette.text.primary;
   return (
     <ButtonBase
       role="tab"
@@ -39,14 +42,18 @@ export function DataTapIconComponent({
         minWidth: 0,
         display: 'flex',
         flexDirection: 'column',
+        justifyContent: 'flex-start',
         gap: '6px',
+        px: '2px',
         color,
         opacity: iconColor !== null && !selected ? 0.5 : 1,
       }}
     >
-      <Icon sx={{ color: iconColor === null && !selected ? palette.action.active : 'inherit' }} />
-      <Typography noWrap sx={{ fontSize: 14, maxWidth: '100%', color: 'inherit' }}>
-        {StringUtil.breakWord(title)}
+      <Icon sx={{ color: iconColor === null ? (selected ? palette.primary.main : palette.action.active) : 'inherit' }} />
+      <Typography
+        sx={{ fontSize: 14, maxWidth: '100%', color: 'inherit', textAlign: 'center', overflowWrap: 'anywhere' }}
+      >
+        {title}
       </Typography>
     </ButtonBase>
   );

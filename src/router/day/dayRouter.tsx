@@ -14,6 +14,7 @@ import { BulletListComponent, ROWS_ON_A_SCREEN } from '../../component/bulletLis
 import { useS } from '../../component/localizations';
 import { useProvider } from '../../component/providerScope';
 import { changesMonth, useJournalReload } from '../../component/useJournalReload';
+import { upwardThumbAreas, thumbGap } from '../../component/thumbTarget';
 import { useScreenShown } from '../../component/useScreenShown';
 import { Bullet } from '../../data/bullet';
 import { CollectionProvider } from '../../data/collectionProvider';
@@ -35,13 +36,24 @@ import { useLanguageTag } from './languageTag';
 import { loopCollectionsToBullets } from './loopCollections';
 import { MonthCalendarView } from './monthCalendarView';
 
+/** The height of the bar above the calendar. */
+const BAR_HEIGHT = 40;
 /** The height of a week row of the day view's calendar. */
 const ROW_HEIGHT = 52;
+// The bar's icons (26, 30 and 26 px) stand far enough apart for their hit areas not to meet.
+const HEADER_ICON_GAP = thumbGap(26, 30);
 
 const FORMAT_ICONS: Record<CalendarFormat, typeof KeyboardArrowDown> = {
   week: KeyboardArrowDown,
   twoWeeks: ArrowDownward,
   month: KeyboardArrowUp,
+};
+
+// What a tap on the format switch shows; the text tables have no words for the formats.
+const FORMAT_NAMES: Record<CalendarFormat, string> = {
+  week: 'Show week',
+  twoWeeks: 'Show two weeks',
+  month: 'Show month',
 };
 
 const NO_ROWS: Bullet[] = [];
@@ -54,7 +66,7 @@ function DayCell({ day, focusedDay, hasEntries }: { day: Date; focusedDay: Date;
   const focused = isSameDay(day, focusedDay);
   let color = palette.appBar.title;
   if (!isSameMonth(day, focusedDay)) color = palette.appBar.faded;
-  else if (focused) color = palette.appBar.background;
+  else if (focused) color = palette.appBar.onDisc;
   return (
     <Box
       sx={{
@@ -71,7 +83,7 @@ function DayCell({ day, focusedDay, hasEntries }: { day: Date; focusedDay: Date;
           width: 40,
           height: 40,
           borderRadius: focused ? '20px' : 0,
-          bgcolor: focused ? 'rgba(250, 250, 250, 0.8)' : 'transparent',
+          bgcolor: focused ? palette.appBar.disc : 'transparent',
           color,
           display: 'flex',
           alignItems: 'center',
@@ -159,9 +171,10 @@ export function DayRouter() {
             flex: 'none',
             bgcolor: StringUtil.isBlank(settings.themeBG) ? palette.appBar.background : 'transparent',
             pt: 'env(safe-area-inset-top)',
+            ...upwardThumbAreas(BAR_HEIGHT),
           }}
         >
-          <Box sx={{ height: 40, px: '12px', display: 'flex', alignItems: 'center', gap: '8px' }}>
+          <Box sx={{ height: BAR_HEIGHT, px: '12px', display: 'flex', alignItems: 'center', gap: `${HEADER_ICON_GAP}px` }}>
             <DayRouterTopComponent />
             {!isSameDay(dateTime, now()) && (
               <IconButton
@@ -173,7 +186,7 @@ export function DayRouter() {
               </IconButton>
             )}
             <IconButton
-              aria-label={calendarFormat}
+              aria-label={FORMAT_NAMES[nextCalendarFormat(calendarFormat)]}
               onClick={() => setCalendarFormat(nextCalendarFormat(calendarFormat))}
               sx={{ p: 0, color: barColor }}
             >

@@ -8,11 +8,13 @@ import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import { useS } from '../../component/localizations';
 import { useTabShown } from '../../component/tabVisibility';
 import { useBuildContext } from '../../zevovav/router/buildContext';
 import { useBackClosable } from '../../zevovav/router/useBackClosable';
 import { RouterUtil } from '../../zevovav/utils/routerUtil';
 import { StringUtil } from '../../zevovav/utils/stringUtil';
+import { upwardThumbAreas } from '../../component/thumbTarget';
 import { APP_BAR_HEIGHT } from '../bulletEditor/bulletEditorAppBar';
 
 export interface InboxRouterAppBarProps {
@@ -38,7 +40,9 @@ export function InboxRouterAppBar({
   onTextChange,
 }: InboxRouterAppBarProps) {
   const context = useBuildContext();
-  const hint = useTheme().palette.hint;
+  const s = useS();
+  // The field's hint is a lesser text on the bar: the hint colour as far as it reads there.
+  const hint = useTheme().palette.appBar.faded;
   const [showSearch, setShowSearch] = useState(searchMode);
   const tabShown = useTabShown();
 
@@ -63,6 +67,7 @@ export function InboxRouterAppBar({
         color: titleColor,
         pt: 'env(safe-area-inset-top)',
         flex: 'none',
+        ...upwardThumbAreas(APP_BAR_HEIGHT),
       }}
     >
       <Box sx={{ height: APP_BAR_HEIGHT, px: '12px', display: 'flex', alignItems: 'center', gap: '8px' }}>
@@ -85,7 +90,7 @@ export function InboxRouterAppBar({
             inputProps={{ 'aria-label': 'search', enterKeyHint: 'search' }}
             startAdornment={<Search sx={{ mr: '6px' }} />}
             endAdornment={
-              <IconButton aria-label="Cancel" onClick={onCancel} sx={{ p: 0, color: 'inherit' }}>
+              <IconButton aria-label={s.Cancel} onClick={onCancel} sx={{ p: 0, color: 'inherit' }}>
                 <Cancel />
               </IconButton>
             }

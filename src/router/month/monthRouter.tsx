@@ -24,6 +24,7 @@ import { MonthCalendarView } from '../day/monthCalendarView';
 import { MonthRouterAppBar } from './monthRouterAppBar';
 import { MonthRouterDayComponent } from './monthRouterDayComponent';
 import { PullToRefresh } from './pullToRefresh';
+import { thumbGap } from '../../component/thumbTarget';
 
 // The app bar, the home's bottom bar and the weekday row; taken away alone too.
 const FIXED_HEIGHTS = 40 + 50 + 32;
@@ -89,7 +90,7 @@ export function MonthRouter({ alone = false }: { alone?: boolean }) {
                 aria-label={s.Today}
                 // Showing the current month is a page change to it: today is selected and loaded.
                 onClick={() => void showDay(now(), now())}
-                sx={{ p: 0, mr: '12px', color: barColor }}
+                sx={{ p: 0, mr: `${thumbGap(24, 24)}px`, color: barColor }}
               >
                 <WbSunny />
               </IconButton>

@@ -25,7 +25,7 @@ export function MonthRouterDayComponent({ day, focusedDay, bullets }: MonthRoute
   const lastTap = useRef(0);
   const focused = isSameDay(day, focusedDay);
   let numberColor = 'hint';
-  if (focused) numberColor = 'primary.main';
+  if (focused) numberColor = 'primaryText';
   else if (isSameMonth(day, focusedDay)) numberColor = 'text.primary';
 
   const onClick = (event: { timeStamp: number }) => {

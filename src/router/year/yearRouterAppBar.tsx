@@ -10,6 +10,7 @@ import { CURRENT_YEAR_PAGE, YearRouterProvider } from '../../data/yearRouterProv
 import { DayUtil } from '../../util/dayUtil';
 import { BaseMonthRouterAppBar } from '../month/monthRouterAppBar';
 import { messageLocale } from './yearPages';
+import { thumbGap } from '../../component/thumbTarget';
 
 export interface YearRouterAppBarProps {
   /** When the screen was made; its year is the current year. */
@@ -32,12 +33,12 @@ export function YearRouterAppBar({ time, onAdd, controller, leftBtn }: YearRoute
         <IconButton
           aria-label="Current year"
           onClick={() => controller?.scrollTo(CURRENT_YEAR_PAGE)}
-          sx={{ p: 0, mr: '12px', color }}
+          sx={{ p: 0, mr: `${thumbGap(24, 24)}px`, color }}
         >
           <WbSunny />
         </IconButton>
       )}
-      <IconButton aria-label="Add" onClick={onAdd} sx={{ p: 0, color }}>
+      <IconButton aria-label={s.Add} onClick={onAdd} sx={{ p: 0, color }}>
         <Add />
       </IconButton>
     </>

@@ -53,7 +53,7 @@ export function YearRouterMonthComponent({
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          color: isCurrent ? palette.appBar.background : 'text.primary',
+          color: isCurrent ? palette.appBar.onPage : 'text.primary',
         }}
       >
         {monthFormat.format(time)}

@@ -18,7 +18,7 @@ export function CollectionDetailMarkInfo({ label, value }: { label: string; valu
         textAlign: 'center',
       }}
     >
-      <Typography sx={{ color: 'primary.main', fontSize: 24, fontWeight: 'bold', overflowWrap: 'anywhere' }}>
+      <Typography sx={{ color: 'primaryText', fontSize: 24, fontWeight: 'bold', overflowWrap: 'anywhere' }}>
         {value}
       </Typography>
       <Typography sx={{ overflowWrap: 'anywhere' }}>{label}</Typography>

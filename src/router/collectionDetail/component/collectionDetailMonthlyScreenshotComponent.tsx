@@ -3,6 +3,7 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import IconButton from '@mui/material/IconButton';
 import { useRef, useState, type ReactNode } from 'react';
 import type { CollectionDetail } from '../../../data/collectionDetail';
+import { THUMB_TARGET } from '../../../component/thumbTarget';
 import { changesCollectionEntries, useJournalReload } from '../../../component/useJournalReload';
 import { useScreenShown } from '../../../component/useScreenShown';
 import { useLatestLoad } from '../../../component/useLatestLoad';
@@ -25,6 +26,9 @@ export interface CollectionDetailMonthlyScreenshotComponentProps<T> {
 }
 
 const arrow = { position: 'absolute', top: '50%', transform: 'translateY(-50%)', zIndex: 2 } as const;
+
+/** The width the month arrows take at each side, their hit areas included; what must stay clear of them keeps out. */
+export const MONTH_ARROW_ROOM = THUMB_TARGET;
 
 /**
  * The frame of a month-by-month collection view: the month in the title and arrows to the month
