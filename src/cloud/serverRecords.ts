@@ -47,6 +47,8 @@ export class ServerRecords<K, T> {
     /** The readable records by key, in the file's order; what is left is what only the server has. */
     readonly records = new Map<K, T>(),
     private readonly _kept: readonly KeptElement<K>[] = [],
+    /** Why the file must not be written again from this reading, or null. */
+    private readonly _refusal: string | null = null,
   ) {}
 
   /** Takes the record of the key out, so that what is left is what only the server has. */
@@ -72,6 +74,7 @@ export class ServerRecords<K, T> {
 
   /** The file with the records in the order given and every kept element in its place. */
   encode(records: readonly T[]): Uint8Array {
+    if (this._refusal !== null) throw new SyncFileError(this._refusal);
     const kept = this._kept.filter(
       (element) => element.key === undefined || !this._replaced.has(element.key),
     );
@@ -116,6 +119,11 @@ export async function readServerRecords<K, T>(
   }
   if (!Array.isArray(elements)) throw new SyncFileError(`${path} holds no JSON array`);
   const texts = splitJsonArray(text);
+  // Told apart wrongly, the kept elements would go back garbled or not at all.
+  const refusal =
+    texts.length === elements.length
+      ? null
+      : `${path}: its ${elements.length} elements were split into ${texts.length}; it is not rewritten`;
   const records = new Map<K, T>();
   const kept: KeptElement<K>[] = [];
   const unreadable: number[] = [];
@@ -141,7 +149,7 @@ export async function readServerRecords<K, T>(
   const step = `${path}: elements this device cannot read are kept as they are`;
   if (unreadable.length === 0) syncLog.passed(step);
   else syncLog.failed(step, `element ${unreadable.join(', ')}`, 'warn');
-  return new ServerRecords(form, records, kept);
+  return new ServerRecords(form, records, kept, refusal);
 }
 
 /** A field of an element as its reader takes it, or undefined when the element or the field cannot be read. */
