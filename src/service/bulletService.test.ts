@@ -366,7 +366,8 @@ describe('changes started on a row', () => {
       forgetChanges();
 
       expect(await change(stored.co!)).toBe(true);
-      expect(await BulletDB.byCo(stored.co!)).toEqual(Object.assign(newer, fields, { ut: NOW + 500 }));
+      // The clock stands still: a millisecond after the edit it replaces.
+      expect(await BulletDB.byCo(stored.co!)).toEqual(Object.assign(newer, fields, { ut: NOW + 501 }));
       expect(await links()).toEqual([[stored.co, '11']]);
       expect(await fileNames(folderOf(MAR_1, stored.co!))).toEqual([`${NOW}.jpg`]);
       expect(marked()).toEqual([MAR_1]);

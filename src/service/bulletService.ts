@@ -10,6 +10,7 @@ import { copyBullet } from '../data/bulletCopy';
 import type { CollectionDetail } from '../data/collectionDetail';
 import { DB, insertRow, updateRow } from '../data/dbManager';
 import { JournalChanges } from '../data/journalChanges';
+import { laterUpdateTime } from '../data/updateTime';
 import { logger } from '../platform/logger';
 import { platform } from '../platform/platform';
 import type { SqlRow, SqlStatements, SqlValue } from '../platform/sqlConnection';
@@ -88,13 +89,16 @@ export const BulletService = {
       const db = await DB.getCurrentDatabase();
       await db.transaction(async (tx) => {
         if (old) {
-          // Read again inside the transaction: the sync may have deleted it since.
-          if (liveOnly && (await storedState(tx, old.co!)) === -1) throw new BulletGoneError(old.co!);
+          // Read again inside the transaction: the sync may have stored another copy since.
+          const stored = await storedRow(tx, old.co!);
+          if (liveOnly && stored?.s === -1) throw new BulletGoneError(old.co!);
+          const ut = laterUpdateTime(optionalTime(stored?.ut), now);
+          if (moved) moved.ut = ut;
+          else if (!skipSync) saved.ut = Math.max(saved.ut ?? now, ut);
           await tx.run('DELETE FROM bullet_collection WHERE bcode = ?', [old.co ?? null]);
         }
         if (moved) {
           moved.s = -1;
-          moved.ut = now;
           await updateRow('bullet', moved.toJson(), 'co', moved.co ?? null, tx);
         }
         await writeEntryRows(tx, saved, { replace: old !== undefined && !moved, now });
@@ -276,9 +280,10 @@ export const BulletService = {
 async function changeLivingBullet(co: bigint, column: 'ts' | 's', value: number): Promise<boolean> {
   const db = await DB.getCurrentDatabase();
   const cc = await db.transaction(async (tx) => {
-    const [row] = await tx.query('select cc, s from bullet where co = ?', [co]);
+    const row = await storedRow(tx, co);
     if (row === undefined || row.s === -1) return undefined;
-    await tx.run(`update bullet set ${column} = ?, ut = ? where co = ?`, [value, platform().clock.now(), co]);
+    const ut = laterUpdateTime(optionalTime(row.ut));
+    await tx.run(`update bullet set ${column} = ?, ut = ? where co = ?`, [value, ut, co]);
     return row.cc as number;
   });
   if (cc === undefined) return false;
@@ -286,9 +291,14 @@ async function changeLivingBullet(co: bigint, column: 'ts' | 's', value: number)
   return true;
 }
 
-async function storedState(tx: SqlStatements, co: bigint): Promise<SqlValue | undefined> {
-  const [row] = await tx.query('select s from bullet where co = ?', [co]);
-  return row?.s;
+/** The stored row's day, state and update time, read inside the writer's transaction. */
+async function storedRow(tx: SqlStatements, co: bigint): Promise<SqlRow | undefined> {
+  const [row] = await tx.query('select cc, s, ut from bullet where co = ?', [co]);
+  return row;
+}
+
+function optionalTime(value: SqlValue | undefined): number | undefined {
+  return typeof value === 'number' || typeof value === 'bigint' ? Number(value) : undefined;
 }
 
 /** The stored row as an entry, or nothing when it cannot be read. */

@@ -3,6 +3,7 @@ import { CollectionDB } from '../data/collectionDB';
 import { CollectionDetail } from '../data/collectionDetail';
 import { DB, insertRow, updateRow } from '../data/dbManager';
 import { JournalChanges } from '../data/journalChanges';
+import { laterUpdateTime } from '../data/updateTime';
 import { platform } from '../platform/platform';
 import { ID } from '../util/id';
 import { StringUtil } from '../zevovav/utils/stringUtil';
@@ -24,21 +25,24 @@ export interface CollectionSaveOptions {
 export const CollectionService = {
   /**
    * Creates or updates the collection. A collection that is not stored keeps the times it came
-   * with (as one from the server does) unless it has no creation time; a stored one gets the
-   * current update time unless the sync stores it.
+   * with (as one from the server does) unless it has no creation time; a stored one gets a new
+   * update time, never earlier than its stored one, unless the sync stores it.
    */
   async collectionSave(
     collection: Collection,
     { sync = true, skipSync = false }: CollectionSaveOptions = {},
   ): Promise<void> {
     const now = platform().clock.now();
+    const stored = StringUtil.isBlank(collection.code)
+      ? undefined
+      : await CollectionDB.getByCode(collection.code);
     if (StringUtil.isBlank(collection.code)) {
       collection.createdTime = now;
       collection.updatedTime = now;
       collection.code = String(ID.gen());
       await CollectionDB.insert(collection);
-    } else if (await CollectionDB.getByCode(collection.code)) {
-      if (!skipSync) collection.updatedTime = now;
+    } else if (stored) {
+      if (!skipSync) collection.updatedTime = laterUpdateTime(stored.updatedTime, now);
       await CollectionDB.update(collection);
     } else {
       if (collection.createdTime === undefined) {
@@ -72,8 +76,9 @@ export const CollectionService = {
 
   /** Marks the node's collection deleted; its children leave the tree with it. */
   async collectionStatusDel(node: CollectionDetail): Promise<void> {
+    const stored = await CollectionDB.getByCode(node.collection.code ?? '');
     node.collection.status = STATUS_DELETED;
-    node.collection.updatedTime = platform().clock.now();
+    node.collection.updatedTime = laterUpdateTime(stored?.updatedTime ?? node.collection.updatedTime);
     await CollectionDB.update(node.collection);
     announceCollections({ fromServer: false });
   },
