@@ -6,6 +6,7 @@
  */
 import type { Collection } from '../data/collection';
 import { CollectionDB } from '../data/collectionDB';
+import { compareCollectionCopies } from '../data/copyOrder';
 import { CollectionService } from '../service/collectionService';
 import type { CloudApi } from './cloudApi';
 import {
@@ -37,13 +38,13 @@ export async function syncCollections(api: CloudApi): Promise<void> {
     // An element of the collection that this device cannot read stays as it is, and so does the row.
     if (!server.admits(COLLECTIONS_FILE_FORM.keyOf(local), deviceTime)) continue;
     const remote = server.take(COLLECTIONS_FILE_FORM.keyOf(local));
-    const serverTime = remote?.updatedTime ?? 0;
-    if (remote !== undefined && serverTime > deviceTime) {
-      await storeServerCollection(api, remote);
-      merged.push(remote);
+    const order = remote === undefined ? -1 : compareCollectionCopies(remote, local);
+    if (order > 0) {
+      await storeServerCollection(api, remote!);
+      merged.push(remote!);
       continue;
     }
-    if (remote === undefined || serverTime < deviceTime) {
+    if (order < 0) {
       removals.push(...(await syncCollectionResToCloud(api, local, remote)));
       written = true;
     }
@@ -70,14 +71,10 @@ export async function syncCollections(api: CloudApi): Promise<void> {
 async function storeServerCollection(api: CloudApi, remote: Collection): Promise<void> {
   const code = remote.code!;
   const current = await CollectionDB.getByCode(code);
-  if (!isNewer(remote, current)) return;
+  if (current !== undefined && compareCollectionCopies(remote, current) <= 0) return;
   const replaced = replacedNames(collectionFileNames(current), collectionFileNames(remote));
   const stale = await syncCollectionResToLocal(api, remote, replaced);
   // Checked again in the store's own transaction: the user may have saved the collection meanwhile.
   if (!(await CollectionService.collectionSaveServerCopy(remote))) return;
   await removeStaleFiles(stale, collectionFileNames(await CollectionDB.getByCode(code)));
-}
-
-function isNewer(remote: Collection, current: Collection | undefined): boolean {
-  return current === undefined || (remote.updatedTime ?? 0) > (current.updatedTime ?? 0);
 }

@@ -127,24 +127,24 @@ describe('entries travel between devices', () => {
   });
 });
 
-describe('the larger update time wins, equal times change nothing', () => {
+describe('the larger update time wins, equal times the larger text', () => {
   test.each([
+    { name: 'the server copy is newer', offset: -1, mine: 'device copy', wins: 'server copy' },
+    { name: 'the device copy is newer', offset: 1, mine: 'device copy', wins: 'device copy' },
+    // "server copy" is the larger text, so it wins at equal times on every device.
     {
-      name: 'the server copy is newer',
-      offset: -1,
-      device: 'server copy',
-      server: 'server copy',
-      written: false,
+      name: 'the times are equal, the server text larger',
+      offset: 0,
+      mine: 'device copy',
+      wins: 'server copy',
     },
     {
-      name: 'the device copy is newer',
-      offset: 1,
-      device: 'device copy',
-      server: 'device copy',
-      written: true,
+      name: 'the times are equal, the device text larger',
+      offset: 0,
+      mine: 'zebra copy',
+      wins: 'zebra copy',
     },
-    { name: 'the times are equal', offset: 0, device: 'device copy', server: 'server copy', written: false },
-  ])('$name', async ({ offset, device, server: onServer, written }) => {
+  ])('$name', async ({ offset, mine, wins }) => {
     const entry = await writeEntry(
       devices.a,
       { co: CO_1, cc: DAY, c: 'server copy' },
@@ -153,7 +153,7 @@ describe('the larger update time wins, equal times change nothing', () => {
     await merge(devices.a);
     holdDevice(devices.b);
     // The device's own copy, stored as a merge would, with its own picture.
-    const copy = new Bullet({ ...entry, c: 'device copy', ut: entry.ut! + offset, ec: 'data/202403/b.jpg' });
+    const copy = new Bullet({ ...entry, c: mine, ut: entry.ut! + offset, ec: 'data/202403/b.jpg' });
     await BulletService.bulletSave(copy, { skipSync: true });
     await devices.b.store.write(
       `/documents/dizavu_rezoded/data/202403/${DAY}/${CO_1}/b.jpg`,
@@ -164,13 +164,22 @@ describe('the larger update time wins, equal times change nothing', () => {
     await merge(devices.b);
 
     const [row] = await dayRows(devices.b, DAY);
-    expect(row!.c).toBe(device);
+    expect(row!.c).toBe(wins);
     expect(row!.st).toBeGreaterThan(entry.ut!);
-    expect(await dayFileCs()).toEqual([onServer]);
-    expect(devices.b.api.writes.some((path) => path.endsWith('.json'))).toBe(written);
+    expect(await dayFileCs()).toEqual([wins]);
+    const deviceWins = wins === mine;
+    expect(devices.b.api.writes.some((path) => path.endsWith('.json'))).toBe(deviceWins);
     const files = Object.values((await entryFiles(devices.b, entry)) ?? {});
-    expect(files).toEqual([offset < 0 ? 'server picture' : 'device picture']);
+    expect(files).toEqual([deviceWins ? 'device picture' : 'server picture']);
     expect(devices.clock.pauses).toEqual([50]);
+
+    // The other device settles on the same copy, and nothing moves any more.
+    await merge(devices.a);
+    expect((await dayRows(devices.a, DAY)).map((entry) => entry.c)).toEqual([wins]);
+    const writes = devices.a.api.writes.length + devices.b.api.writes.length;
+    await merge(devices.b);
+    await merge(devices.a);
+    expect(devices.a.api.writes.length + devices.b.api.writes.length).toBe(writes);
   });
 
   test('a newer copy without pictures, from a device that never fetched them, leaves none on any side', async () => {

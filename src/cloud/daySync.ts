@@ -6,6 +6,7 @@
  */
 import type { Bullet } from '../data/bullet';
 import { BulletDB } from '../data/bulletDB';
+import { compareBulletCopies } from '../data/copyOrder';
 import { platform } from '../platform/platform';
 import { BulletService } from '../service/bulletService';
 import type { CloudApi } from './cloudApi';
@@ -59,13 +60,13 @@ export async function syncDay(
     // An element of the entry that this device cannot read stays as it is, and so does the row.
     if (!server.admits(local.co, deviceTime)) continue;
     const remote = server.take(local.co);
-    const serverTime = remote?.ut ?? 0;
-    if (remote !== undefined && serverTime > deviceTime) {
-      await storeServerEntry(api, cc, remote, serverFolder);
-      merged.push(remote);
+    const order = remote === undefined ? -1 : compareBulletCopies(remote, local);
+    if (order > 0) {
+      await storeServerEntry(api, cc, remote!, serverFolder);
+      merged.push(remote!);
       continue;
     }
-    if (remote === undefined || serverTime < deviceTime) {
+    if (order < 0) {
       removals.push(...(await syncBulletResToCloud(api, local, remote)));
       written = true;
     }
@@ -118,7 +119,8 @@ async function storeServerEntry(
 }
 
 /**
- * True while the device has no row (`current`) of the identifier or an older one of the same day. A row of
+ * True while the device has no row (`current`) of the identifier or one of the same day that the
+ * server's copy wins over. A row of
  * another day is left alone: storing over it would move it, deleting the device's entry there.
  */
 function serverCopyWins(cc: number, remote: Bullet, current: Bullet | undefined): boolean {
@@ -131,5 +133,5 @@ function serverCopyWins(cc: number, remote: Bullet, current: Bullet | undefined)
     );
     return false;
   }
-  return (remote.ut ?? 0) > (current.ut ?? 0);
+  return compareBulletCopies(remote, current) > 0;
 }

@@ -40,6 +40,15 @@ async function settings(device: Device): Promise<SettingProvider> {
   return SettingProvider.getInstance();
 }
 
+/** A device's clock that can be held at one reading, as two phones that read the same millisecond. */
+function pinnable(clock: Clock): { clock: Clock; pin: (at: number | null) => void } {
+  let pinned: number | null = null;
+  return {
+    clock: { ...clock, now: () => pinned ?? clock.now(), sleep: (pause) => clock.sleep(pause) },
+    pin: (at) => (pinned = at),
+  };
+}
+
 /** The shared test clock as a phone sees it whose clock was set back. */
 function setBack(clock: Clock, ms: number): Clock {
   return { ...clock, now: () => clock.now() - ms, sleep: (pause) => clock.sleep(pause) };
@@ -98,5 +107,60 @@ describe('a device whose clock is set back', () => {
     const before = late.api.writes.length;
     await syncRun(late);
     expect(late.api.writes.slice(before)).toEqual([]);
+  });
+});
+
+describe('two devices whose edits carry the same update time', () => {
+  let x: Device;
+  let y: Device;
+  let pin: (at: number | null) => void;
+  beforeEach(async () => {
+    const shared = pinnable(devices.clock);
+    pin = shared.pin;
+    [x, y] = [
+      await createDevice(devices.server, shared.clock),
+      await createDevice(devices.server, shared.clock),
+    ];
+  });
+
+  /** Runs `edit` on each device with both clocks at one reading. */
+  async function editAtOnce(edit: (device: Device, name: string) => Promise<void>): Promise<void> {
+    pin(devices.clock.now() + 1000);
+    try {
+      await edit(x, 'x');
+      await edit(y, 'y');
+    } finally {
+      pin(null);
+    }
+  }
+
+  test('end with one copy of an entry, a collection and the settings, on both and on the server', async () => {
+    await writeEntry(x, { cc: DAY, c: 'first' });
+    await writeCollection(x, { name: 'Books' });
+    await syncRun(x);
+    await syncRun(y);
+
+    await editAtOnce(async (device, name) => {
+      const [entry] = await dayRows(device, DAY);
+      await editEntry(device, entry!, { c: `edited on ${name}` });
+      holdDevice(device);
+      const [collection] = await CollectionDB.all();
+      await writeCollection(device, { ...collection, name: `renamed on ${name}` });
+      const provider = await settings(device);
+      provider.fontFamily = `font of ${name}`;
+      await provider.saveAndNotifyListeners({ needUpdateTime: false });
+    });
+    const [onX] = await dayRows(x, DAY);
+    expect((await dayRows(y, DAY))[0]!.ut).toBe(onX!.ut);
+    for (const device of [x, y, x, y]) await syncRun(device);
+
+    expect(await dayContent(y, DAY)).toEqual(await dayContent(x, DAY));
+    expect(await collectionRows(y)).toEqual(await collectionRows(x));
+    expect((await settings(y)).settingData.toJson()).toEqual((await settings(x)).settingData.toJson());
+    // "y" is the larger text, so its copies win on both devices.
+    expect((await dayRows(x, DAY)).map((row) => row.c)).toEqual(['edited on y']);
+    expect(await serverText(devices.server, dayFilePath(DAY))).toContain('"c":"edited on y"');
+    expect(await serverText(devices.server, COLLECTIONS_FILE_PATH)).toContain('"name":"renamed on y"');
+    expect((await settings(x)).fontFamily).toBe('font of y');
   });
 });

@@ -34,12 +34,7 @@ export class JournalChanges {
     return () => this._listeners.delete(listener);
   }
 
-  announce({
-    days = [],
-    collections = false,
-    settings = false,
-    fromServer = false,
-  }: Partial<JournalChange>): void {
+  announce({ days = [], collections = false, settings = false, fromServer = false }: Partial<JournalChange>): void {
     const change: JournalChange = { days, collections, settings, fromServer };
     for (const listener of [...this._listeners]) {
       // A listener's failure must not keep the others, or the writer, from hearing of it.

@@ -7,6 +7,7 @@ import { BulletExtSound } from '../data/bulletExt/bulletExtSound';
 import { BulletExtVideo } from '../data/bulletExt/bulletExtVideo';
 import { BulletCollection } from '../data/bulletCollection';
 import { copyBullet } from '../data/bulletCopy';
+import { compareBulletCopies } from '../data/copyOrder';
 import type { CollectionDetail } from '../data/collectionDetail';
 import { DB, insertRow, updateRow } from '../data/dbManager';
 import { JournalChanges } from '../data/journalChanges';
@@ -133,8 +134,8 @@ export const BulletService = {
   },
 
   /**
-   * Stores the server's copy of an entry when the device holds no row of it, or an older one of
-   * the same day; gives false, storing nothing, otherwise. The check and the writes are one
+   * Stores the server's copy of an entry when the device holds no row of it, or one of the same
+   * day that the copy wins over (`compareBulletCopies`); gives false, storing nothing, otherwise. The check and the writes are one
    * transaction, so a save that commits meanwhile is never overwritten by the older copy. The
    * copy's files must be in its folder already; it is announced as from the server. A stored row
    * that cannot be read (an older build's) gives way to the readable copy.
@@ -147,7 +148,7 @@ export const BulletService = {
         bigintColumns: ['co'],
       });
       const current = row === undefined ? undefined : readableRow(row);
-      if (current !== undefined && (current.cc !== bullet.cc || (current.ut ?? 0) >= (bullet.ut ?? 0))) {
+      if (current !== undefined && (current.cc !== bullet.cc || compareBulletCopies(bullet, current) <= 0)) {
         return false;
       }
       await tx.run('DELETE FROM bullet_collection WHERE bcode = ?', [bullet.co ?? null]);

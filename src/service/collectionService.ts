@@ -1,10 +1,13 @@
-import type { Collection } from '../data/collection';
+import { Collection } from '../data/collection';
 import { CollectionDB } from '../data/collectionDB';
 import { CollectionDetail } from '../data/collectionDetail';
+import { compareCollectionCopies } from '../data/copyOrder';
 import { DB, insertRow, updateRow } from '../data/dbManager';
 import { JournalChanges } from '../data/journalChanges';
 import { laterUpdateTime } from '../data/updateTime';
+import { logger } from '../platform/logger';
 import { platform } from '../platform/platform';
+import type { SqlRow } from '../platform/sqlConnection';
 import { ID } from '../util/id';
 import { StringUtil } from '../zevovav/utils/stringUtil';
 
@@ -56,17 +59,17 @@ export const CollectionService = {
 
   /**
    * Stores the server's copy of a collection with its own times when the device holds none of
-   * its code, or an older one; gives false, storing nothing, otherwise. The check and the write
+   * its code, or one that the copy wins over (`compareCollectionCopies`); gives false, storing nothing, otherwise. The check and the write
    * are one transaction, so a save that commits meanwhile is never overwritten by the older copy.
    */
   async collectionSaveServerCopy(collection: Collection): Promise<boolean> {
     const db = await DB.getCurrentDatabase();
     const stored = await db.transaction(async (tx) => {
       const code = collection.code ?? null;
-      const [current] = await tx.query('select updatedTime from collection where code = ?', [code]);
-      if (current !== undefined && Number(current.updatedTime ?? 0) >= (collection.updatedTime ?? 0))
-        return false;
-      if (current === undefined) await insertRow('collection', collection.toJson(), tx);
+      const [row] = await tx.query('select * from collection where code = ?', [code]);
+      const current = row === undefined ? undefined : readableCollection(row);
+      if (current !== undefined && compareCollectionCopies(collection, current) <= 0) return false;
+      if (row === undefined) await insertRow('collection', collection.toJson(), tx);
       else await updateRow('collection', collection.toJson(), 'code', code, tx);
       return true;
     });
@@ -143,6 +146,16 @@ export const CollectionService = {
     return list;
   },
 };
+
+/** The stored row as a collection, or nothing when it cannot be read: the readable copy takes its place. */
+function readableCollection(row: SqlRow): Collection | undefined {
+  try {
+    return Collection.fromJson(row);
+  } catch (error) {
+    logger.warn(`collection ${String(row.code)}: its stored row cannot be read`, error);
+    return undefined;
+  }
+}
 
 function announceCollections({ fromServer }: { fromServer: boolean }): void {
   JournalChanges.getInstance().announce({ collections: true, fromServer });
