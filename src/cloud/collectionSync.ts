@@ -32,7 +32,8 @@ export async function syncCollections(api: CloudApi): Promise<void> {
   const merged: Collection[] = [];
   // Server files of replaced backgrounds: they go once the file no longer names them.
   const removals: string[] = [];
-  let written = false;
+  // A record held twice is written once, so no reader takes the losing copy.
+  let written = server.holdsRepeats;
   for (const local of await CollectionDB.all()) {
     const deviceTime = local.updatedTime ?? 0;
     // An element of the collection that this device cannot read stays as it is, and so does the row.

@@ -355,7 +355,7 @@ describe('a merge never acts on a partial view', () => {
 describe('malformed day files are survived', () => {
   const good = (co: bigint, c: string) => `{"co":${co},"c":"${c}","ut":9,"cc":${DAY},"s":1}`;
   // `kept`: the contents of elements the device does not take, which the rewrite keeps as they were.
-  // `replaced`: elements that a later one with the same identifier replaces.
+  // `replaced`: elements that a newer one with the same identifier replaces.
   const cases: {
     name: string;
     file: string | Uint8Array;
@@ -387,10 +387,16 @@ describe('malformed day files are survived', () => {
       kept: ['none', 'zero', 'negative', 'huge'],
     },
     {
-      name: 'the same identifier twice, the later counting',
-      file: `[${good(CO_1, 'earlier')},${good(CO_1, 'later')}]`,
-      stored: ['later'],
-      replaced: ['earlier'],
+      name: 'the same identifier twice, the newer first',
+      file: `[${good(CO_1, 'newer').replace('"ut":9', '"ut":10')},${good(CO_1, 'older')}]`,
+      stored: ['newer'],
+      replaced: ['older'],
+    },
+    {
+      name: 'the same identifier twice, the newer last',
+      file: `[${good(CO_1, 'older')},${good(CO_1, 'newer').replace('"ut":9', '"ut":10')}]`,
+      stored: ['newer'],
+      replaced: ['older'],
     },
   ];
 

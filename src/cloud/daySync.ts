@@ -54,7 +54,8 @@ export async function syncDay(
   const merged: Bullet[] = [];
   // Server files of replaced attachments: they go once the day file no longer names them.
   const removals: string[] = [];
-  let written = false;
+  // A record held twice is written once, so no reader takes the losing copy.
+  let written = server.holdsRepeats;
   for (const local of device) {
     const deviceTime = local.ut ?? 0;
     // An element of the entry that this device cannot read stays as it is, and so does the row.

@@ -4,10 +4,13 @@
  * holding a record twice, and fields that only a later build knows.
  */
 import { beforeEach, describe, expect, test } from 'vitest';
+import { Bullet } from '../data/bullet';
+import { Collection } from '../data/collection';
 import { CollectionDB } from '../data/collectionDB';
 import { SettingProvider } from '../data/settingProvider';
 import type { Clock } from '../platform/clock';
 import { BulletService } from '../service/bulletService';
+import { parseJson, writeJson } from '../util/jsonUtil';
 import { syncDay } from './daySync';
 import { COLLECTIONS_FILE_PATH, dayFilePath, SETTING_FILE_PATH } from './serverTree';
 import {
@@ -162,5 +165,40 @@ describe('two devices whose edits carry the same update time', () => {
     expect(await serverText(devices.server, dayFilePath(DAY))).toContain('"c":"edited on y"');
     expect(await serverText(devices.server, COLLECTIONS_FILE_PATH)).toContain('"name":"renamed on y"');
     expect((await settings(x)).fontFamily).toBe('font of y');
+  });
+});
+
+describe('a server file holding one record twice', () => {
+  const entry = (c: string, ut: number) =>
+    `{"co":1152921504606846977,"c":"${c}","ut":${ut},"cc":${DAY},"s":1}`;
+  const collection = (name: string, updatedTime: number) =>
+    writeJson(new Collection({ code: '7', name, updatedTime, status: 1 }).toJson());
+
+  test.each([
+    { name: 'newer first', order: (newer: string, older: string) => [newer, older] },
+    { name: 'newer last', order: (newer: string, older: string) => [older, newer] },
+  ])('the newer copy wins and the file is written with it once: $name', async ({ order }) => {
+    await devices.server.seed(
+      dayFilePath(DAY),
+      `[${order(entry('newer', 20), entry('older', 10)).join(',')}]`,
+    );
+    await devices.server.seed(
+      COLLECTIONS_FILE_PATH,
+      `[${order(collection('newer', 20), collection('older', 10)).join(',')}]`,
+    );
+    // The other device holds the older copy.
+    holdDevice(devices.a);
+    await BulletService.bulletSave(Bullet.fromJson(parseJson(entry('older', 10))), { skipSync: true });
+
+    await syncRun(devices.b);
+    expect((await dayRows(devices.b, DAY)).map((row) => row.c)).toEqual(['newer']);
+    expect((await collectionRows(devices.b)).map((row) => (row as { name: string }).name)).toEqual(['newer']);
+    const dayFile = (await serverText(devices.server, dayFilePath(DAY)))!;
+    expect([...dayFile.matchAll(/"c":"(\w+)"/g)].map((match) => match[1])).toEqual(['newer']);
+    const collections = (await serverText(devices.server, COLLECTIONS_FILE_PATH))!;
+    expect([...collections.matchAll(/"name":"(\w+)"/g)].map((match) => match[1])).toEqual(['newer']);
+
+    await syncRun(devices.a);
+    expect((await dayRows(devices.a, DAY)).map((row) => row.c)).toEqual(['newer']);
   });
 });

@@ -6,6 +6,7 @@
  */
 import { Bullet } from '../data/bullet';
 import { Collection } from '../data/collection';
+import { compareBulletCopies, compareCollectionCopies } from '../data/copyOrder';
 import { SettingData } from '../data/settingData';
 import { logger } from '../platform/logger';
 import { parseJson, readBigInt, readInt, readText, writeJson, type JsonValue } from '../util/jsonUtil';
@@ -27,6 +28,7 @@ export function dayFileForm(cc: number): RecordForm<bigint, Bullet> {
     fromJson: Bullet.fromJson,
     toJson: (bullet) => bullet.toJson({ all: false }),
     keyOf: (bullet) => keyOf(bullet.co, bullet.cc),
+    compare: compareBulletCopies,
     peek: (json) => ({
       key: keyOf(
         readableField(json, (record) => readBigInt(record, 'co')),
@@ -44,6 +46,7 @@ export const COLLECTIONS_FILE_FORM: RecordForm<string, Collection> = {
   fromJson: Collection.fromJson,
   toJson: (collection) => collection.toJson(),
   keyOf: (collection) => collectionKey(collection.code),
+  compare: compareCollectionCopies,
   peek: (json) => ({
     key: collectionKey(readableField(json, (record) => readText(record, 'code'))),
     time: readableField(json, (record) => readInt(record, 'updatedTime') ?? 0),
