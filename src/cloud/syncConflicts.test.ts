@@ -3,13 +3,15 @@
  * them: a clock set back, equal update times, one identifier from two installs, a server file
  * holding a record twice, and fields that only a later build knows.
  */
-import { beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { Bullet } from '../data/bullet';
 import { Collection } from '../data/collection';
 import { CollectionDB } from '../data/collectionDB';
 import { SettingProvider } from '../data/settingProvider';
 import type { Clock } from '../platform/clock';
+import { MemoryPrefs } from '../platform/prefs';
 import { BulletService } from '../service/bulletService';
+import { ID } from '../util/id';
 import { parseJson, writeJson } from '../util/jsonUtil';
 import { syncDay } from './daySync';
 import { COLLECTIONS_FILE_PATH, dayFilePath, SETTING_FILE_PATH } from './serverTree';
@@ -200,5 +202,50 @@ describe('a server file holding one record twice', () => {
 
     await syncRun(devices.a);
     expect((await dayRows(devices.a, DAY)).map((row) => row.c)).toEqual(['newer']);
+  });
+});
+
+describe('two installs that create an entry in the same millisecond', () => {
+  afterEach(() => ID.load(new MemoryPrefs()));
+
+  test('give the entries two identifiers, and both live on every device after edits', async () => {
+    const shared = pinnable(devices.clock);
+    const at = devices.clock.now() + 1000;
+    const drawn: (string | null)[] = [];
+    for (const [device, name] of [
+      [devices.a, 'a'],
+      [devices.b, 'b'],
+    ] as const) {
+      const prefs = await device.platform.openPrefs();
+      await ID.load(prefs, shared.clock);
+      // One install in 1,024 draws the pair of another; a new install would draw again.
+      for (let draw = 0; draw < 5 && drawn.includes(prefs.getString('idWorker')); draw++) {
+        await prefs.remove('idWorker');
+        await ID.load(prefs, shared.clock);
+      }
+      drawn.push(prefs.getString('idWorker'));
+      shared.pin(at);
+      try {
+        await ID.load(prefs, shared.clock);
+        await writeEntry(device, { cc: DAY, c: `made on ${name}`, ct: at, ut: at });
+      } finally {
+        shared.pin(null);
+      }
+    }
+    for (const device of [devices.a, devices.b, devices.a]) await mergeDay(device);
+    await editEntry(
+      devices.a,
+      (await dayRows(devices.a, DAY)).find((row) => row.c === 'made on b')!,
+      {
+        c: 'made on b, edited on a',
+      },
+    );
+    for (const device of [devices.a, devices.b, devices.a]) await mergeDay(device);
+
+    for (const device of [devices.a, devices.b])
+      expect((await dayRows(device, DAY)).map((row) => row.c).sort()).toEqual([
+        'made on a',
+        'made on b, edited on a',
+      ]);
   });
 });
