@@ -7,6 +7,7 @@
 import type { Collection } from '../data/collection';
 import { CollectionDB } from '../data/collectionDB';
 import { compareCollectionCopies } from '../data/copyOrder';
+import { PeerFieldsDB } from '../data/peerFieldsDB';
 import { CollectionService } from '../service/collectionService';
 import type { CloudApi } from './cloudApi';
 import {
@@ -34,7 +35,10 @@ export async function syncCollections(api: CloudApi): Promise<void> {
   const removals: string[] = [];
   // A record held twice is written once, so no reader takes the losing copy.
   let written = server.holdsRepeats;
+  const peerFields = await PeerFieldsDB.ofCollections();
   for (const local of await CollectionDB.all()) {
+    // The device's copy carries what its peers wrote, for the comparison and the file.
+    local.peerFields = peerFields.get(local.code!);
     const deviceTime = local.updatedTime ?? 0;
     // An element of the collection that this device cannot read stays as it is, and so does the row.
     if (!server.admits(COLLECTIONS_FILE_FORM.keyOf(local), deviceTime)) continue;
@@ -72,6 +76,7 @@ export async function syncCollections(api: CloudApi): Promise<void> {
 async function storeServerCollection(api: CloudApi, remote: Collection): Promise<void> {
   const code = remote.code!;
   const current = await CollectionDB.getByCode(code);
+  if (current !== undefined) current.peerFields = await PeerFieldsDB.ofCollection(code);
   if (current !== undefined && compareCollectionCopies(remote, current) <= 0) return;
   const replaced = replacedNames(collectionFileNames(current), collectionFileNames(remote));
   const stale = await syncCollectionResToLocal(api, remote, replaced);

@@ -7,6 +7,7 @@
 import type { Bullet } from '../data/bullet';
 import { BulletDB } from '../data/bulletDB';
 import { compareBulletCopies } from '../data/copyOrder';
+import { PeerFieldsDB } from '../data/peerFieldsDB';
 import { platform } from '../platform/platform';
 import { BulletService } from '../service/bulletService';
 import type { CloudApi } from './cloudApi';
@@ -49,6 +50,9 @@ export async function syncDay(
 ): Promise<void> {
   const server = await readServerRecords(api, dayFilePath(cc), dayFileForm(cc));
   const device = bullets ?? (await BulletService.bulletListByDayCode(cc, { filterDeleted: false }));
+  // The device's copies carry what their peers wrote, for the comparison and the day file.
+  const peerFields = await PeerFieldsDB.ofDay(cc);
+  for (const local of device) local.peerFields = peerFields.get(local.co!);
   const serverFolder = month === undefined ? undefined : month.dayFolders.has(cc);
   // The copy of each entry that this merge settled on; only these go into the day file.
   const merged: Bullet[] = [];
@@ -111,6 +115,7 @@ async function storeServerEntry(
   serverFolder: boolean | undefined,
 ): Promise<void> {
   const current = await BulletDB.byCo(remote.co!);
+  if (current !== undefined) current.peerFields = await PeerFieldsDB.ofBullet(remote.co!);
   if (!serverCopyWins(cc, remote, current)) return;
   const replaced = replacedNames(bulletFileNames(current), bulletFileNames(remote));
   const stale = await syncBulletResToLocal(api, remote, serverFolder, replaced);

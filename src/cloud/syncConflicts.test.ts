@@ -249,3 +249,69 @@ describe('two installs that create an entry in the same millisecond', () => {
       ]);
   });
 });
+
+describe('fields of a peer record that this build does not read', () => {
+  const FUTURE = '"future":{"kept":true,"n":123456789012345678901}';
+  const CO = 1152921504606846977n;
+  const entryElement = (c: string, ut: number, extra = `,${FUTURE}`) =>
+    `{"co":${CO},"c":"${c}","ut":${ut},"cc":${DAY},"s":1${extra}}`;
+
+  test('travel on with an entry, a collection and the settings through edits on other devices', async () => {
+    await devices.server.seed(dayFilePath(DAY), `[${entryElement('from a later build', 5)}]`);
+    const collection = writeJson(
+      new Collection({ code: '7', name: 'Books', updatedTime: 5, status: 1 }).toJson(),
+    );
+    await devices.server.seed(COLLECTIONS_FILE_PATH, `[${collection.slice(0, -1)},${FUTURE}}]`);
+    await devices.server.seed(SETTING_FILE_PATH, `{"themeStyle":2,"updatedTime":5,${FUTURE}}`);
+
+    await syncRun(devices.a);
+    const [entry] = await dayRows(devices.a, DAY);
+    await editEntry(devices.a, entry!, { c: 'edited on a' });
+    holdDevice(devices.a);
+    await writeCollection(devices.a, { ...(await CollectionDB.getByCode('7')), name: 'Novels' });
+    const provider = await settings(devices.a);
+    provider.fontFamily = 'Serif';
+    await provider.saveAndNotifyListeners({ needUpdateTime: false });
+    await syncRun(devices.a);
+    // The other device edits what it took in from this one.
+    await syncRun(devices.b);
+    await editEntry(devices.b, (await dayRows(devices.b, DAY))[0]!, { c: 'edited on b' });
+    await syncRun(devices.b);
+
+    const dayFile = (await serverText(devices.server, dayFilePath(DAY)))!;
+    expect(dayFile).toContain('"c":"edited on b"');
+    expect(dayFile).toContain(FUTURE);
+    const collections = (await serverText(devices.server, COLLECTIONS_FILE_PATH))!;
+    expect(collections).toContain('"name":"Novels"');
+    expect(collections).toContain(FUTURE);
+    const settingFile = (await serverText(devices.server, SETTING_FILE_PATH))!;
+    expect(settingFile).toContain('"fontFamily":"Serif"');
+    expect(settingFile).toContain(FUTURE);
+    // Both devices hold one copy: nothing moves any more.
+    const writes = devices.a.api.writes.length;
+    await syncRun(devices.a);
+    expect(devices.a.api.writes.length).toBe(writes);
+  });
+
+  test('go with a newer copy that no longer carries them, and move with an entry to another day', async () => {
+    await devices.server.seed(dayFilePath(DAY), `[${entryElement('with the field', 5)}]`);
+    await mergeDay(devices.a);
+    await devices.server.seed(dayFilePath(DAY), `[${entryElement('without it', 6, '')}]`);
+    await mergeDay(devices.a);
+    await editEntry(devices.a, (await dayRows(devices.a, DAY))[0]!, { c: 'edited' });
+    await mergeDay(devices.a);
+    expect(await serverText(devices.server, dayFilePath(DAY))).not.toContain('future');
+
+    const OTHER = 20240302;
+    // Newer than the device's edit.
+    await devices.server.seed(
+      dayFilePath(DAY),
+      `[${entryElement('with the field', devices.clock.now() + HOUR)}]`,
+    );
+    await mergeDay(devices.a);
+    const [entry] = await dayRows(devices.a, DAY);
+    await editEntry(devices.a, entry!, { cc: OTHER });
+    await mergeDay(devices.a, OTHER);
+    expect(await serverText(devices.server, dayFilePath(OTHER))).toContain(FUTURE);
+  });
+});

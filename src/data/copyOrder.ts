@@ -29,7 +29,7 @@ export function compareCollectionCopies(a: Collection, b: Collection): number {
     a,
     b,
     (copy) => copy.updatedTime ?? 0,
-    (copy) => writeJson(copy.toJson()),
+    (copy) => writeJson(copy.toServerJson()),
   );
 }
 

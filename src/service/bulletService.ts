@@ -11,6 +11,7 @@ import { compareBulletCopies } from '../data/copyOrder';
 import type { CollectionDetail } from '../data/collectionDetail';
 import { DB, insertRow, updateRow } from '../data/dbManager';
 import { JournalChanges } from '../data/journalChanges';
+import { PeerFieldsDB } from '../data/peerFieldsDB';
 import { laterUpdateTime } from '../data/updateTime';
 import { logger } from '../platform/logger';
 import { platform } from '../platform/platform';
@@ -103,6 +104,7 @@ export const BulletService = {
           await updateRow('bullet', moved.toJson(), 'co', moved.co ?? null, tx);
         }
         await writeEntryRows(tx, saved, { replace: old !== undefined && !moved, now });
+        if (moved) await PeerFieldsDB.copyBullet(tx, moved.co!, saved.co!);
       });
     } catch (error) {
       await removeFiles(copied);
@@ -137,7 +139,7 @@ export const BulletService = {
    * Stores the server's copy of an entry when the device holds no row of it, or one of the same
    * day that the copy wins over (`compareBulletCopies`); gives false, storing nothing, otherwise. The check and the writes are one
    * transaction, so a save that commits meanwhile is never overwritten by the older copy. The
-   * copy's files must be in its folder already; it is announced as from the server. A stored row
+   * copy's peer fields are kept beside its row. Its files must be in its folder already; it is announced as from the server. A stored row
    * that cannot be read (an older build's) gives way to the readable copy.
    */
   async bulletSaveServerCopy(bullet: Bullet): Promise<boolean> {
@@ -148,11 +150,13 @@ export const BulletService = {
         bigintColumns: ['co'],
       });
       const current = row === undefined ? undefined : readableRow(row);
+      if (current !== undefined) current.peerFields = await PeerFieldsDB.ofBullet(bullet.co!, tx);
       if (current !== undefined && (current.cc !== bullet.cc || compareBulletCopies(bullet, current) <= 0)) {
         return false;
       }
       await tx.run('DELETE FROM bullet_collection WHERE bcode = ?', [bullet.co ?? null]);
       await writeEntryRows(tx, bullet, { replace: row !== undefined, now: platform().clock.now() });
+      await PeerFieldsDB.putBullet(tx, bullet.co!, bullet.peerFields);
       return true;
     });
     if (stored) announceDays([bullet.cc], true);
