@@ -435,7 +435,8 @@ describe('CloudSyncer run', () => {
     }
 
     await tick(app);
-    expect(marks(app.syncer)).toEqual(ALL_MARKED);
+    // The look at the server's changes fails first, before the full pass takes the marked day.
+    expect(marks(app.syncer)).toEqual({ ...ALL_MARKED, days: [DAY] });
     expect(api.calls).toHaveLength(1);
     expect(logs).toContainEqual(expect.stringMatching(new RegExp(`^the sync run stopped: ${error}`)));
     expect(logs.join('\n')).not.toMatch(new RegExp(`wrong-password|${server.password}`));

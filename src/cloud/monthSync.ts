@@ -3,17 +3,18 @@
  * runs it over every month, and the day merge over every year, known on either side.
  */
 import type { Bullet } from '../data/bullet';
+import { platform } from '../platform/platform';
 import { BulletService } from '../service/bulletService';
 import { CodeUtil } from '../util/codeUtil';
 import { BulletPaths } from '../util/dataPaths';
 import type { ApiFile, CloudApi } from './cloudApi';
 import { syncDay, type MonthListing } from './daySync';
 import { CloudTransferError, removeLeftoverDownload } from './folderMirror';
-import { SERVER_DATA_PATH } from './serverTree';
+import type { SeenListings } from './serverChanges';
+import { dayFileCode, SERVER_DATA_PATH } from './serverTree';
 import { endsSyncRun } from './syncErrors';
 import { syncLog } from './syncLog';
 
-const DAY_FILE_NAME = /^(\d{8})\.json$/;
 const FOLDER_NAME = /^\d{6}$/;
 
 /** The folder code of a year's day file, year × 100; its day code is year × 10000. */
@@ -23,18 +24,21 @@ function isYearFolderCode(code: number): boolean {
 
 /**
  * Merges every day of the date's month, one after another, and gives the day codes whose merge
- * failed: the scheduler marks them again. A failure of the server itself ends the pass.
+ * failed: the scheduler marks them again. A failure of the server itself ends the pass. The
+ * day files it lists count as seen (`seen`): each is merged now, or marked again.
  */
-export async function syncMonth(api: CloudApi, month: Date): Promise<number[]> {
+export async function syncMonth(api: CloudApi, month: Date, seen?: SeenListings): Promise<number[]> {
   const monthCode = CodeUtil.genDirMonth(month);
   const days = await BulletService.bulletListInMonth(month, { filterDeleted: false });
   const listing = await listFolder(api, BulletPaths.fromDateTime(month).monthPath);
+  const listedAt = platform().clock.now();
   // What the listing shows saves each day asking again whether its folders are there.
   const view: MonthListing = { hasFolder: listing !== null, dayFolders: dayFolderCodes(listing ?? []) };
   const unmerged: number[] = [];
   for (const item of listing ?? []) {
     const cc = dayFileCode(item, monthCode);
     if (cc === null) continue;
+    seen?.saw(item, listedAt);
     const bullets = days.get(cc);
     days.delete(cc);
     if (!(await mergeDay(api, cc, bullets, view))) unmerged.push(cc);
@@ -48,11 +52,17 @@ export async function syncMonth(api: CloudApi, month: Date): Promise<number[]> {
 /**
  * Runs the month pass over every month, then the day merge over every year, that the device or
  * the server knows, and gives the day codes whose merge failed. A failure of the server itself
- * ends the pass, which then has to run again.
+ * ends the pass, which then has to run again. The folders it merged whole count as seen.
  */
-export async function syncAllBullet(api: CloudApi): Promise<number[]> {
-  const serverCodes = new Set<string>();
-  for (const item of (await listFolder(api, SERVER_DATA_PATH)) ?? []) serverCodes.add(item.name);
+export async function syncAllBullet(api: CloudApi, seen?: SeenListings): Promise<number[]> {
+  const listed = new Map<string, ApiFile>();
+  for (const item of (await listFolder(api, SERVER_DATA_PATH)) ?? []) listed.set(item.name, item);
+  const listedAt = platform().clock.now();
+  const serverCodes = new Set(listed.keys());
+  const sawFolder = (code: number) => {
+    const item = listed.get(String(code));
+    if (item !== undefined) seen?.saw(item, listedAt);
+  };
   // Once per app start: what a download cut short by the app's end left behind.
   await removeLeftoverDownload();
   const years: number[] = [];
@@ -60,7 +70,8 @@ export async function syncAllBullet(api: CloudApi): Promise<number[]> {
   const monthPass = async (code: number) => {
     const step = `month ${code} not merged`;
     try {
-      unmerged.push(...(await syncMonth(api, CodeUtil.parseFromCC(code * 100 + 1))));
+      unmerged.push(...(await syncMonth(api, CodeUtil.parseFromCC(code * 100 + 1), seen)));
+      sawFolder(code);
       syncLog.passed(step);
     } catch (error) {
       if (endsSyncRun(error)) throw error;
@@ -80,7 +91,8 @@ export async function syncAllBullet(api: CloudApi): Promise<number[]> {
     else if (month >= 1 && month <= 12) await monthPass(code);
   }
   for (const code of years) {
-    if (!(await mergeDay(api, code * 100))) unmerged.push(code * 100);
+    if (await mergeDay(api, code * 100)) sawFolder(code);
+    else unmerged.push(code * 100);
   }
   return unmerged;
 }
@@ -120,12 +132,4 @@ function dayFolderCodes(listing: readonly ApiFile[]): Set<number> {
   for (const item of listing)
     if (item.path.endsWith('/') && /^\d{8}$/.test(item.name)) codes.add(Number(item.name));
   return codes;
-}
-
-/** The day code of a day file of the month; day folders and other names are no day files. */
-function dayFileCode(item: ApiFile, monthCode: number): number | null {
-  const match = DAY_FILE_NAME.exec(item.name);
-  if (match === null || item.path.endsWith('/')) return null;
-  const cc = Number(match[1]);
-  return Math.trunc(cc / 100) === monthCode ? cc : null;
 }

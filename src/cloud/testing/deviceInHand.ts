@@ -1,6 +1,7 @@
 /**
- * Puts a device's platform in the hand: the storage singletons start again on it. Imported only
- * by tests and the benchmarks, which switch between devices in one process.
+ * Puts a device's platform in the hand: the storage singletons start again on it, and the sync
+ * scheduler is the device's own (one per host). Imported only by tests and the benchmarks,
+ * which switch between devices in one process.
  */
 import { CollectionProvider } from '../../data/collectionProvider';
 import { DB } from '../../data/dbManager';
@@ -8,7 +9,6 @@ import { SettingProvider } from '../../data/settingProvider';
 import { setPlatform, type Platform } from '../../platform/platform';
 import { DataUtil } from '../../util/dataUtil';
 import { StoreUtil } from '../../util/storeUtil';
-import { CloudSyncer } from '../cloudSyncer';
 
 export function holdPlatform(platform: Platform): void {
   setPlatform(platform);
@@ -17,5 +17,4 @@ export function holdPlatform(platform: Platform): void {
   DataUtil.resetInstance();
   SettingProvider.resetInstance();
   CollectionProvider.resetInstance();
-  CloudSyncer.resetInstance();
 }

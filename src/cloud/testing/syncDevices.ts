@@ -9,7 +9,11 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { Bullet } from '../../data/bullet';
 import { BulletExtImage } from '../../data/bulletExt/bulletExtImage';
 import { Collection } from '../../data/collection';
+import { CloudSettingProvider } from '../../data/cloudSettingProvider';
 import { CollectionDB } from '../../data/collectionDB';
+import { IndexProvider } from '../../data/indexProvider';
+import { SettingProvider } from '../../data/settingProvider';
+import { setMainGlobals } from '../../mainGlobals';
 import { systemClock, type Clock } from '../../platform/clock';
 import type { FileStore } from '../../platform/fileStore';
 import { createNodePlatform } from '../../platform/node/nodePlatform';
@@ -20,6 +24,7 @@ import { BulletResPaths, CollectionPaths } from '../../util/dataPaths';
 import { ID } from '../../util/id';
 import { StoreUtil } from '../../util/storeUtil';
 import { CloudApi, type ApiFile, type CloudResult } from '../cloudApi';
+import { CloudSyncer } from '../cloudSyncer';
 import { syncCollections } from '../collectionSync';
 import { syncAllBullet } from '../monthSync';
 import { SERVER_TOP_FOLDERS } from '../serverTree';
@@ -39,6 +44,11 @@ export class SyncTestClock implements Clock {
 
   now(): number {
     return ++this._now;
+  }
+
+  /** Time passes, as between two ticks of the scheduler. */
+  advance(ms: number): void {
+    this._now += ms;
   }
 
   setTimeout = systemClock.setTimeout;
@@ -67,6 +77,8 @@ export class FaultyApi extends CloudApi {
   failWhen: ((call: ApiCall, n: number) => boolean) | null = null;
   /** Runs before each request is passed on; may throw as the client does. */
   beforeCall: ((call: ApiCall) => Promise<void>) | null = null;
+  /** How each listed item reads, to stand in for a server that lists less than Apache. */
+  listed: ((file: ApiFile) => ApiFile) | null = null;
 
   constructor(private readonly _api: CloudApi) {
     super();
@@ -87,7 +99,11 @@ export class FaultyApi extends CloudApi {
   }
 
   async readDir(path: string): Promise<CloudResult<ApiFile[]>> {
-    return (await this._fails({ op: 'readDir', path })) ? { kind: 'failed' } : this._api.readDir(path);
+    if (await this._fails({ op: 'readDir', path })) return { kind: 'failed' };
+    const listing = await this._api.readDir(path);
+    const listed = this.listed;
+    if (listing.kind !== 'found' || listed === null) return listing;
+    return { kind: 'found', value: listing.value.map((file) => listed(file)) };
   }
 
   async mkdir(path: string): Promise<boolean> {
@@ -174,6 +190,25 @@ export function twoDevicesOnServer(): DevicesOnServer {
 /** Puts the device in the hand: the storage singletons start again on its platform. */
 export function holdDevice(device: Device): void {
   holdPlatform(device.platform);
+}
+
+/**
+ * Puts the device's app in the hand as it was left open: its own scheduler (one per host), and
+ * the connection of the app's cloud settings is the device's. Gives the scheduler.
+ */
+export async function holdApp(device: Device): Promise<CloudSyncer> {
+  holdDevice(device);
+  CloudSettingProvider.resetInstance();
+  IndexProvider.resetInstance();
+  const cloudSettingProvider = await CloudSettingProvider.getInstance();
+  cloudSettingProvider.cloudApi = device.api;
+  setMainGlobals({
+    storeUtil: await StoreUtil.getInstance(),
+    settingProvider: await SettingProvider.getInstance(),
+    cloudSettingProvider,
+    indexProvider: await IndexProvider.getInstance(),
+  });
+  return CloudSyncer.getInstance();
 }
 
 /**
