@@ -17,7 +17,7 @@ import {
   collectionRows,
   dayRows,
   editEntry,
-  holdApp,
+  holdDeviceApp,
   holdDevice,
   syncRun,
   twoDevicesOnServer,
@@ -41,7 +41,7 @@ let app: CloudSyncer;
 async function tickA(ms = TICK_MS): Promise<ApiCall[]> {
   devices.clock.advance(ms);
   const from = devices.a.api.calls.length;
-  app = await holdApp(devices.a);
+  app = await holdDeviceApp(devices.a);
   await app.tick();
   return devices.a.api.calls.slice(from);
 }

@@ -34,7 +34,7 @@ import { logRecorder } from './testing/recorders';
 import {
   clearServer,
   createDevice,
-  holdApp,
+  holdDeviceApp,
   serverTree,
   SyncTestClock,
   type Device,
@@ -119,7 +119,7 @@ let held: Device | null = null;
 let syncer: CloudSyncer;
 
 async function hold(phone: Phone): Promise<void> {
-  if (held !== phone.device) syncer = await holdApp(phone.device);
+  if (held !== phone.device) syncer = await holdDeviceApp(phone.device);
   held = phone.device;
 }
 

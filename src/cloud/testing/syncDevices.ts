@@ -9,11 +9,7 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { Bullet } from '../../data/bullet';
 import { BulletExtImage } from '../../data/bulletExt/bulletExtImage';
 import { Collection } from '../../data/collection';
-import { CloudSettingProvider } from '../../data/cloudSettingProvider';
 import { CollectionDB } from '../../data/collectionDB';
-import { IndexProvider } from '../../data/indexProvider';
-import { SettingProvider } from '../../data/settingProvider';
-import { setMainGlobals } from '../../mainGlobals';
 import { systemClock, type Clock } from '../../platform/clock';
 import type { FileStore } from '../../platform/fileStore';
 import { createNodePlatform } from '../../platform/node/nodePlatform';
@@ -24,13 +20,13 @@ import { BulletResPaths, CollectionPaths } from '../../util/dataPaths';
 import { ID } from '../../util/id';
 import { StoreUtil } from '../../util/storeUtil';
 import { CloudApi, type ApiFile, type CloudResult } from '../cloudApi';
-import { CloudSyncer } from '../cloudSyncer';
+import type { CloudSyncer } from '../cloudSyncer';
 import { syncCollections } from '../collectionSync';
 import { syncAllBullet } from '../monthSync';
 import { SERVER_TOP_FOLDERS } from '../serverTree';
 import { syncSetting } from '../settingSync';
 import { startApacheServer, type ApacheServer } from './apacheServer';
-import { holdPlatform } from './deviceInHand';
+import { holdApp, holdPlatform } from './deviceInHand';
 import { logRecorder, pauseRecorder } from './recorders';
 import { WebDavApi } from '../webDavApi';
 
@@ -192,23 +188,9 @@ export function holdDevice(device: Device): void {
   holdPlatform(device.platform);
 }
 
-/**
- * Puts the device's app in the hand as it was left open: its own scheduler (one per host), and
- * the connection of the app's cloud settings is the device's. Gives the scheduler.
- */
-export async function holdApp(device: Device): Promise<CloudSyncer> {
-  holdDevice(device);
-  CloudSettingProvider.resetInstance();
-  IndexProvider.resetInstance();
-  const cloudSettingProvider = await CloudSettingProvider.getInstance();
-  cloudSettingProvider.cloudApi = device.api;
-  setMainGlobals({
-    storeUtil: await StoreUtil.getInstance(),
-    settingProvider: await SettingProvider.getInstance(),
-    cloudSettingProvider,
-    indexProvider: await IndexProvider.getInstance(),
-  });
-  return CloudSyncer.getInstance();
+/** Puts the device's app in the hand as it was left open (`holdApp` of the device in hand). */
+export function holdDeviceApp(device: Device): Promise<CloudSyncer> {
+  return holdApp(device.platform, device.api);
 }
 
 /**
