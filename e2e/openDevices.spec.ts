@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Locator, type Page, type Request } from '@playwright/test';
 import { startApacheServer, type ApacheServer } from '../src/cloud/testing/apacheServer';
 
 // Two phones on one server, both apps left open as people leave them.
@@ -41,11 +41,11 @@ async function phone(browser: Browser): Promise<Page> {
   page.on('request', (request) => {
     if (request.url().startsWith(server.origin)) running++;
   });
-  for (const event of ['requestfinished', 'requestfailed'] as const) {
-    page.on(event, (request) => {
-      if (request.url().startsWith(server.origin)) running--;
-    });
-  }
+  const ended = (request: Request) => {
+    if (request.url().startsWith(server.origin)) running--;
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
   (page as Page & { running: () => number }).running = () => running;
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'Today' })).toBeVisible();

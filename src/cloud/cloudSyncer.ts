@@ -190,7 +190,7 @@ export class CloudSyncer implements SyncMarks {
       await findServerChanges(api, this._seen, this, { months: !this._allBulletTask });
       syncLog.passed(LOOK_FAILED);
     } catch (error) {
-      this._lookNow = true;
+      // What it could not see waits for the next look, a minute on: it is not marked as seen.
       stopOnServerFailure(LOOK_FAILED, error);
     }
   }

@@ -9,7 +9,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { CollectionDB } from '../data/collectionDB';
 import { JournalChanges, type JournalChange } from '../data/journalChanges';
 import { SettingProvider } from '../data/settingProvider';
-import type { ApiFile } from './cloudApi';
+import { CloudRefusedError, type ApiFile } from './cloudApi';
 import type { CloudSyncer } from './cloudSyncer';
 import { syncDay } from './daySync';
 import { dayFilePath } from './serverTree';
@@ -153,6 +153,26 @@ describe('an app left open', () => {
     app.setShown(true);
     expect((await tickA(0)).some(isLook)).toBe(true);
     expect(await contentsOnA()).toEqual(['edited while hidden again']);
+  });
+
+  test('a month folder the server refuses to list waits for the next look; the other months go on', async () => {
+    await quietLook();
+    await editOnB('edited on b');
+    await editOnB('other day, edited on b', OTHER_DAY);
+    const refused = '/dizavu_rezoded/data/202403/';
+    devices.a.api.beforeCall = async (call) => {
+      if (call.op === 'readDir' && call.path === refused)
+        throw new CloudRefusedError('PROPFIND', refused, 403);
+    };
+    try {
+      await tickA(MINUTE);
+      expect(await contentsOnA(OTHER_DAY)).toEqual(['other day, edited on b']);
+      expect(await contentsOnA()).toEqual(['first']);
+    } finally {
+      devices.a.api.beforeCall = null;
+    }
+    await tickA(MINUTE);
+    expect(await contentsOnA()).toEqual(['edited on b']);
   });
 
   test('writes a day file and a month folder again that were removed from the server', async () => {

@@ -17,6 +17,8 @@ import {
   SERVER_ROOT_PATH,
   SETTING_FOLDER_NAME,
 } from './serverTree';
+import { endsSyncRun } from './syncErrors';
+import { syncLog } from './syncLog';
 
 /**
  * A stamp seen this long after it was first seen cannot change again without showing: a server
@@ -135,15 +137,33 @@ export async function findServerChanges(
   for (const folder of data.items) {
     const code = dataFolderCode(folder);
     if (code === null || !seen.changed(folder)) continue;
-    const month = await listFolder(api, folder.path);
-    for (const file of seen.gone(folder.path, month.items)) markDayFile(file, code, marks);
-    for (const file of month.items) {
-      const cc = dayFileCode(file, code);
-      if (cc === null || !seen.changed(file)) continue;
-      marks.syncDay(cc);
-      seen.saw(file, month.at);
+    try {
+      await lookIntoFolder(api, seen, marks, folder, code);
+      seen.saw(folder, data.at);
+      syncLog.passed(`folder ${code} not looked into`);
+    } catch (error) {
+      // A folder the server refuses is looked into again at the next look; the others go on.
+      if (endsSyncRun(error)) throw error;
+      syncLog.failed(`folder ${code} not looked into`, error);
     }
-    seen.saw(folder, data.at);
+  }
+}
+
+/** Marks the days of the month or year folder whose day files changed, came or went. */
+async function lookIntoFolder(
+  api: CloudApi,
+  seen: SeenListings,
+  marks: SyncMarks,
+  folder: ApiFile,
+  code: number,
+): Promise<void> {
+  const month = await listFolder(api, folder.path);
+  for (const file of seen.gone(folder.path, month.items)) markDayFile(file, code, marks);
+  for (const file of month.items) {
+    const cc = dayFileCode(file, code);
+    if (cc === null || !seen.changed(file)) continue;
+    marks.syncDay(cc);
+    seen.saw(file, month.at);
   }
 }
 
