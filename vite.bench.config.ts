@@ -1,7 +1,9 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 
-// The bench's journal-seeding page, built into the bench's copy of the app so both share one
-// origin (and so one OPFS). Only `npm run bench` builds it; the app build never includes it.
+// The bench's pages (seeding a journal, downloading one from a server), built into the bench's
+// copy of the app so they share its origin (and so its OPFS). Only `npm run bench` builds them;
+// the app build never includes them.
 export default defineConfig({
   root: 'bench/seed',
   base: '/bench-seed/',
@@ -11,5 +13,11 @@ export default defineConfig({
     target: 'es2022',
     outDir: '../../bench-results/dist/bench-seed',
     emptyOutDir: true,
+    rollupOptions: {
+      input: {
+        seed: fileURLToPath(new URL('bench/seed/index.html', import.meta.url)),
+        download: fileURLToPath(new URL('bench/seed/download.html', import.meta.url)),
+      },
+    },
   },
 });

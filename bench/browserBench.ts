@@ -77,7 +77,8 @@ interface ProbeWindow {
 
 const { defaultBrowserType: _browserType, ...PHONE } = devices['Pixel 7'];
 
-function launch(profile: string, baseURL: string): Promise<BrowserContext> {
+/** Debian's Chromium in the phone profile, on a profile folder that keeps its storage. */
+export function launch(profile: string, baseURL: string): Promise<BrowserContext> {
   return chromium.launchPersistentContext(profile, {
     ...PHONE,
     baseURL,

@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { preview } from 'vite';
 import { runBrowserBench, type BrowserFigures, type JournalMarkers } from './browserBench';
 import { bundleSizes } from './bundleSizes';
+import { runDownloadBench } from './downloadBench';
 import { DEFAULT_JOURNAL, generateJournal, type JournalOptions } from './journalGenerator';
 import { runNodeBench } from './nodeBench';
 import { formatReport, type BenchReport } from './report';
@@ -31,7 +32,10 @@ function isoDay(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-async function browserFigures(options: JournalOptions, markers: JournalMarkers) {
+const ORIGIN = `http://127.0.0.1:${PORT}`;
+
+/** Runs the work while the bench's build is served at ORIGIN. */
+async function served<T>(work: (baseURL: string) => Promise<T>): Promise<T> {
   const server = await preview({
     configFile: false,
     logLevel: 'error',
@@ -39,10 +43,14 @@ async function browserFigures(options: JournalOptions, markers: JournalMarkers) 
     preview: { host: '127.0.0.1', port: PORT, strictPort: true },
   });
   try {
-    return await runBrowserBench(`http://127.0.0.1:${PORT}`, options, markers, log);
+    return await work(ORIGIN);
   } finally {
     await server.close();
   }
+}
+
+function browserFigures(options: JournalOptions, markers: JournalMarkers) {
+  return served((baseURL) => runBrowserBench(baseURL, options, markers, log));
 }
 
 /** Builds, measures in Node and in Chromium, prints the tables and writes them as JSON. */
@@ -60,6 +68,7 @@ export async function main(): Promise<void> {
   const node = await runNodeBench(journal, started, log);
 
   const sync = await runSyncBench(options, log);
+  const download = await runDownloadBench(options, served, ORIGIN, log);
 
   let chromium: BrowserFigures | { skipped: string };
   try {
@@ -88,6 +97,7 @@ export async function main(): Promise<void> {
     node: node.figures,
     chromium,
     sync,
+    download,
     sizes,
   };
   await mkdir(RESULTS, { recursive: true });

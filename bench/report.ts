@@ -1,5 +1,6 @@
 import type { BrowserFigures, SampledFigure } from './browserBench';
 import type { BundleSizes, FileSetSize } from './bundleSizes';
+import type { DownloadFigures } from './downloadBench';
 import type { NodeFigures } from './nodeBench';
 import type { SyncFigures } from './syncBench';
 
@@ -19,6 +20,7 @@ export interface BenchReport {
   node: NodeFigures;
   chromium: BrowserFigures | { skipped: string };
   sync: SyncFigures | { skipped: string };
+  download: DownloadFigures | { skipped: string };
   sizes: BundleSizes;
 }
 
@@ -121,6 +123,7 @@ export function formatReport(report: BenchReport): string {
       ),
     );
   }
+  parts.push(downloadTable(report.download));
   parts.push(
     table(
       'Production build sizes (gzip -9, file by file)',
@@ -132,4 +135,28 @@ export function formatReport(report: BenchReport): string {
     ),
   );
   return parts.join('\n\n');
+}
+
+function downloadTable(download: DownloadFigures | { skipped: string }): string {
+  if ('skipped' in download) return `First download: skipped (${download.skipped})`;
+  const rows: string[][] = [];
+  for (const figure of download) {
+    const journal = `${figure.label} (${figure.days} ${figure.days === 1 ? 'day' : 'days'})`;
+    rows.push([`${journal}, Node`, ...passCells(figure.node), '-']);
+    if ('skipped' in figure.chromium) {
+      rows.push([`${journal}, Chromium`, 'skipped', '', '', '', figure.chromium.skipped]);
+    } else {
+      const over = figure.chromium.msPerEntry / figure.node.msPerEntry;
+      rows.push([`${journal}, Chromium`, ...passCells(figure.chromium), over.toFixed(2)]);
+    }
+  }
+  return table(
+    'First download from a local Apache to an empty device (the full pass; Node in memory, Chromium into OPFS)',
+    ['journal, host', 'requests', 'ms', 'of it pauses', 'ms per entry', 'over Node'],
+    rows,
+  );
+}
+
+function passCells(pass: { requests: number; ms: number; pausesMs: number; msPerEntry: number }): string[] {
+  return [String(pass.requests), ms(pass.ms), ms(pass.pausesMs), pass.msPerEntry.toFixed(3)];
 }

@@ -50,7 +50,7 @@ export interface SyncFigures {
 }
 
 /** A clock that really sleeps and adds up how long. */
-function pauseCounter(): { clock: Clock; total: () => number; reset: () => void } {
+export function pauseCounter(): { clock: Clock; total: () => number; reset: () => void } {
   let total = 0;
   return {
     clock: {
@@ -66,7 +66,7 @@ function pauseCounter(): { clock: Clock; total: () => number; reset: () => void 
 }
 
 /** Every fetch the client sends, counted. */
-function requestCounter(): { count: () => number; reset: () => void; stop: () => void } {
+export function requestCounter(): { count: () => number; reset: () => void; stop: () => void } {
   const original = globalThis.fetch;
   let count = 0;
   globalThis.fetch = (...args) => {

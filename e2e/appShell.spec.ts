@@ -32,8 +32,6 @@ function cssOf(locator: Locator, property: string): Promise<string> {
   return locator.evaluate((element, name) => getComputedStyle(element).getPropertyValue(name), property);
 }
 
-const bodyCss = (page: Page, property: string) => cssOf(page.locator('body'), property);
-
 test('starts in a phone viewport on the home route', async ({ page }) => {
   await openHome(page);
   expect(page.viewportSize()!.width).toBeLessThan(500);
@@ -45,27 +43,74 @@ test('starts in a phone viewport on the home route', async ({ page }) => {
 });
 
 test.describe('theme style', () => {
-  const cases = [
-    { style: 3, system: 'light', page: 'rgb(33, 33, 33)', bar: 'rgb(66, 66, 66)' },
-    { style: 2, system: 'dark', page: 'rgb(245, 245, 245)', bar: 'rgb(81, 148, 149)' },
-    { style: 1, system: 'dark', page: 'rgb(33, 33, 33)', bar: 'rgb(66, 66, 66)' },
-    { style: 1, system: 'light', page: 'rgb(245, 245, 245)', bar: 'rgb(81, 148, 149)' },
-  ] as const;
-  for (const { style, system, page: pageColor, bar } of cases) {
-    test(`${style} with the system in ${system}`, async ({ page }) => {
-      await page.emulateMedia({ colorScheme: system });
-      await seedSetting(page, { themeStyle: style });
-      await openHome(page);
-      expect(await bodyCss(page, 'background-color')).toBe(pageColor);
-      await expect.poll(() => cssOf(dayHeader(page), 'background-color')).toBe(bar);
+  interface SeenColours {
+    /** The colour the page shows: the root's background, else the body's; transparent is the browser's white. */
+    page: string[];
+    scheme: string[];
+    /** The body's properties whose change started a fade. */
+    fades: string[];
+  }
+
+  /** From the first animation frame on, records each change of the page's colour and colour scheme. */
+  async function recordColours(page: Page): Promise<void> {
+    await page.addInitScript(() => {
+      const seen: SeenColours = { page: [], scheme: [], fades: [] };
+      Object.assign(window, { seenColours: seen });
+      const note = (list: string[], value: string) => {
+        if (list.at(-1) !== value) list.push(value);
+      };
+      const record = () => {
+        const root = getComputedStyle(document.documentElement);
+        const body = document.body ? getComputedStyle(document.body).backgroundColor : 'rgba(0, 0, 0, 0)';
+        note(seen.page, root.backgroundColor !== 'rgba(0, 0, 0, 0)' ? root.backgroundColor : body);
+        note(seen.scheme, root.colorScheme);
+        requestAnimationFrame(record);
+      };
+      requestAnimationFrame(record);
+      document.addEventListener('transitionrun', (event) => {
+        if (event.target === document.body) seen.fades.push(event.propertyName);
+      });
     });
   }
 
-  test('follows the system when it switches while the app is open', async ({ page }) => {
+  const seenColours = (page: Page) =>
+    page.evaluate(() => (window as unknown as { seenColours: SeenColours }).seenColours);
+
+  /** Once the app has drawn, a change of theme fades. */
+  async function expectFadeReady(page: Page): Promise<void> {
+    await expect(page.locator('body')).toHaveCSS('transition-duration', '0.2s, 0.2s');
+  }
+
+  const cases = [
+    { style: 3, system: 'light', scheme: 'dark', page: 'rgb(33, 33, 33)', bar: 'rgb(66, 66, 66)' },
+    { style: 2, system: 'dark', scheme: 'light', page: 'rgb(245, 245, 245)', bar: 'rgb(81, 148, 149)' },
+    { style: 1, system: 'dark', scheme: 'dark', page: 'rgb(33, 33, 33)', bar: 'rgb(66, 66, 66)' },
+    { style: 1, system: 'light', scheme: 'light', page: 'rgb(245, 245, 245)', bar: 'rgb(81, 148, 149)' },
+  ] as const;
+  for (const { style, system, scheme, page: pageColor, bar } of cases) {
+    test(`${style} with the system in ${system}, from the first frame on`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: system });
+      await seedSetting(page, { themeStyle: style });
+      await recordColours(page);
+      await openHome(page);
+      await expect(page.locator('body')).toHaveCSS('background-color', pageColor);
+      await expect(page.locator('html')).toHaveCSS('color-scheme', scheme);
+      await expect.poll(() => cssOf(dayHeader(page), 'background-color')).toBe(bar);
+      await expectFadeReady(page);
+      // Never the browser's white, and the start itself does not fade.
+      expect(await seenColours(page)).toEqual({ page: [pageColor], scheme: [scheme], fades: [] });
+    });
+  }
+
+  test('follows the system when it switches while the app is open, with a fade', async ({ page }) => {
     await page.emulateMedia({ colorScheme: 'light' });
+    await recordColours(page);
     await openHome(page);
+    await expectFadeReady(page);
     await page.emulateMedia({ colorScheme: 'dark' });
-    await expect.poll(() => bodyCss(page, 'background-color')).toBe('rgb(33, 33, 33)');
+    await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(33, 33, 33)');
+    await expect(page.locator('html')).toHaveCSS('color-scheme', 'dark');
+    expect((await seenColours(page)).fades).toContain('background-color');
   });
 });
 
@@ -84,10 +129,25 @@ test.describe('colours derived from the theme read at 4.5:1', () => {
     return ((Math.round(a * 255) << 24) | (r << 16) | (g << 8) | b) >>> 0;
   }
 
+  /** A computed style once the transitions of the element and of those it inherits from have ended. */
+  function settledCss(locator: Locator, property: string): Promise<string> {
+    return locator.evaluate(async (element, name) => {
+      const fades = document
+        .getAnimations()
+        .filter((fade) => fade instanceof CSSTransition)
+        .filter((fade) => {
+          const target = (fade.effect as KeyframeEffect | null)?.target;
+          return target instanceof Element && target.contains(element);
+        });
+      await Promise.all(fades.map((fade) => fade.finished.catch(() => undefined)));
+      return getComputedStyle(element).getPropertyValue(name);
+    }, property);
+  }
+
   async function contrastOf(text: Locator, background: Locator): Promise<number> {
     return contrastRatio(
-      argbOf(await cssOf(text, 'color')),
-      argbOf(await cssOf(background, 'background-color')),
+      argbOf(await settledCss(text, 'color')),
+      argbOf(await settledCss(background, 'background-color')),
     );
   }
 
@@ -100,7 +160,7 @@ test.describe('colours derived from the theme read at 4.5:1', () => {
     await openHome(page);
     const otherMonth = dayHeader(page).locator('[data-day="2024-02-25"] > div > div').first();
     await expect(otherMonth).toHaveText('25');
-    expect(await contrastOf(otherMonth, dayHeader(page))).toBeGreaterThanOrEqual(4.5);
+    await expect.poll(() => contrastOf(otherMonth, dayHeader(page))).toBeGreaterThanOrEqual(4.5);
 
     await page.getByRole('tabpanel').getByRole('button', { name: 'Add', exact: true }).click();
     const editor = page.getByRole('dialog');
@@ -114,8 +174,8 @@ test.describe('colours derived from the theme read at 4.5:1', () => {
     await expect.poll(() => cssOf(paper, 'background-image')).toBe('none');
     for (const name of ['Cancel', 'Comfirm']) {
       const button = dialog.getByRole('button', { name });
-      expect(await button.evaluate((element) => (element as HTMLElement).innerText)).toBe(name);
-      expect(await contrastOf(button, paper)).toBeGreaterThanOrEqual(4.5);
+      await expect(button).toHaveText(name, { useInnerText: true });
+      await expect.poll(() => contrastOf(button, paper)).toBeGreaterThanOrEqual(4.5);
     }
   });
 
@@ -123,7 +183,7 @@ test.describe('colours derived from the theme read at 4.5:1', () => {
     await seedSetting(page, { themeColor: 0xfffbc02d });
     await openHome(page);
     await expect.poll(() => cssOf(dayHeader(page), 'background-color')).toBe('rgb(251, 192, 45)');
-    expect(await contrastOf(dayTitle(page), dayHeader(page))).toBeGreaterThanOrEqual(4.5);
+    await expect.poll(() => contrastOf(dayTitle(page), dayHeader(page))).toBeGreaterThanOrEqual(4.5);
   });
 });
 
@@ -140,7 +200,7 @@ test('the dark theme colours the browser bar like its app bar', async ({ page })
 test('font family and text colours come from the settings', async ({ page }) => {
   await seedSetting(page, { fontFamily: 'Zilla Slab', hintColor: 0xff00ff00 });
   await openHome(page);
-  expect(await bodyCss(page, 'font-family')).toMatch(/^"Zilla Slab", /);
+  await expect(page.locator('body')).toHaveCSS('font-family', /^"Zilla Slab", /);
   await expect.poll(() => cssOf(dayTitle(page), 'font-family')).toMatch(/^"Zilla Slab", /);
   // The settings tab shows each row's value in the hint colour.
   await page.getByRole('tab', { name: 'Setting' }).click();
@@ -236,8 +296,9 @@ test.describe('background picture', () => {
 
 test('is installable and starts offline', async ({ page, context }) => {
   await openHome(page);
-  const manifestHref = await page.locator('link[rel="manifest"]').getAttribute('href');
-  expect(manifestHref).toBeTruthy();
+  const manifestLink = page.locator('link[rel="manifest"]');
+  await expect(manifestLink).toHaveAttribute('href', /\S/);
+  const manifestHref = await manifestLink.getAttribute('href');
   const manifest = await (await page.request.get(new URL(manifestHref!, page.url()).href)).json();
   expect(manifest).toMatchObject({ display: 'standalone' });
   expect(manifest.icons.length).toBeGreaterThan(0);

@@ -91,9 +91,9 @@ function readFile(page: Page, path: string): Promise<number[]> {
 
 /** The one entry folder of the day and its files. */
 async function entryFolder(page: Page): Promise<{ folder: string; files: string[] }> {
-  const entries = await listFolder(page, DAY_FOLDER);
-  expect(entries).toHaveLength(1);
-  const folder = `${DAY_FOLDER}/${entries[0]}`;
+  await expect.poll(() => listFolder(page, DAY_FOLDER)).toHaveLength(1);
+  const [entry] = await listFolder(page, DAY_FOLDER);
+  const folder = `${DAY_FOLDER}/${entry}`;
   return { folder, files: await listFolder(page, folder) };
 }
 
@@ -126,7 +126,7 @@ test.describe('pictures', () => {
     expect(files).toEqual([expect.stringMatching(/^\d+\.png$/), expect.stringMatching(/^\d+\.png$/)]);
     expect(Buffer.from(await readFile(page, `${folder}/${files[0]}`))).toEqual(RED_PNG);
     // The picks' temporary copies are gone once the entry holds its own.
-    expect(await listFolder(page, '/tmp')).toEqual([]);
+    await expect.poll(() => listFolder(page, '/tmp')).toEqual([]);
 
     const [stored] = await storedBullets(page, context);
     const relative = folder.slice(DATA_ROOT.length);
@@ -347,13 +347,16 @@ test('a stored video plays on a page of its own, covering the day title and the 
   // Each button of the player is the topmost thing where it is drawn.
   for (const name of ['Back', 'Play']) {
     const control = page.getByRole('button', { name, exact: true });
-    expect(
-      await control.evaluate((element) => {
-        const { left, top, width, height } = element.getBoundingClientRect();
-        return element.contains(document.elementFromPoint(left + width / 2, top + height / 2));
-      }),
-      name,
-    ).toBe(true);
+    await expect
+      .poll(
+        () =>
+          control.evaluate((element) => {
+            const { left, top, width, height } = element.getBoundingClientRect();
+            return element.contains(document.elementFromPoint(left + width / 2, top + height / 2));
+          }),
+        { message: name },
+      )
+      .toBe(true);
   }
 
   await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -545,25 +548,29 @@ test.describe('link', () => {
     await titleField(page).fill('Mine');
     await linkField(page).fill(PAGE);
     await leaveLinkField(page);
-    await page.waitForTimeout(300);
-    expect(served.requests).toBe(0);
 
     await titleField(page).fill('');
     await linkField(page).click();
     await leaveLinkField(page);
     await expect.poll(() => served.requests).toBe(1);
     await titleField(page).fill('Typed meanwhile');
+    // Past the page's answer, which must leave the typed title alone.
     await page.waitForTimeout(2000);
     await expect(titleField(page)).toHaveValue('Typed meanwhile');
+    // Only the blur with an empty title asked for the page, not the first one.
+    expect(served.requests).toBe(1);
     await send(page);
     const [stored] = await storedBullets(page, context);
     expect(stored.ec).toBe(`${PAGE},Typed meanwhile`);
   });
 
   test('only web addresses are fetched', async ({ page }) => {
-    let asked = 0;
+    await servePage(page);
+    // Registered last, so it sees every request first.
+    const asked: string[] = [];
     await page.route('**/*', (route) => {
-      if (!route.request().url().startsWith('http://127.0.0.1')) asked++;
+      const address = route.request().url();
+      if (!address.startsWith('http://127.0.0.1')) asked.push(address);
       return route.fallback();
     });
     await openApp(page);
@@ -573,9 +580,12 @@ test.describe('link', () => {
     await leaveLinkField(page);
     await linkField(page).fill('ftp://example.test/notes.txt');
     await leaveLinkField(page);
-    await page.waitForTimeout(500);
-    expect(asked).toBe(0);
     await expect(titleField(page)).toHaveValue('');
+    // A web address is asked for; the two before it, had they been, would have been asked first.
+    await linkField(page).fill(PAGE);
+    await leaveLinkField(page);
+    await expect(titleField(page)).toHaveValue('Journal & Notes');
+    expect(asked).toEqual([PAGE]);
   });
 
   test('dropping a link asks, empties both fields, and the number next starts empty', async ({ page }) => {

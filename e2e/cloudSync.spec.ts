@@ -160,7 +160,7 @@ test('two devices share an entry, its deletion and the theme colour; offline the
 
   // The second device turns sync on: its first run brings the entry and the colour down.
   const second = await device(browser, log);
-  expect(await headerColour(second)).toBe('rgb(81, 148, 149)');
+  await expect(second.locator('header').first()).toHaveCSS('background-color', 'rgb(81, 148, 149)');
   await turnSyncOn(second);
   await tickUntil(second, async () => (await headerColour(second)) === 'rgb(123, 31, 162)');
   // The day view shows what the sync stored without being asked.

@@ -242,23 +242,25 @@ test('the line header fits large figures side by side', async ({ context, page }
 
   await expect(headerCell(page, 'Total')).toHaveText('12739.50Total');
   await expect(headerCell(page, 'Average')).toHaveText('410.95Average');
-  const boxes = await view(page)
-    .getByText(/^(12739\.50|410\.95)$/)
-    .evaluateAll((values) =>
-      values.map((value) => {
-        const text = document.createRange();
-        text.selectNodeContents(value);
-        const { left, right } = text.getBoundingClientRect();
-        const cell = value.parentElement!.getBoundingClientRect();
-        return { left, right, cellLeft: cell.left, cellRight: cell.right };
-      }),
-    );
-  expect(boxes).toHaveLength(2);
-  for (const box of boxes) {
-    expect(box.left).toBeGreaterThanOrEqual(box.cellLeft);
-    expect(box.right).toBeLessThanOrEqual(box.cellRight);
-  }
-  expect(boxes[0].cellRight).toBeLessThanOrEqual(boxes[1].cellLeft);
+  // Each figure inside its own cell, the two cells side by side.
+  const fits = () =>
+    view(page)
+      .getByText(/^(12739\.50|410\.95)$/)
+      .evaluateAll((values) => {
+        const boxes = values.map((value) => {
+          const text = document.createRange();
+          text.selectNodeContents(value);
+          const { left, right } = text.getBoundingClientRect();
+          const cell = value.parentElement!.getBoundingClientRect();
+          return { left, right, cellLeft: cell.left, cellRight: cell.right };
+        });
+        return {
+          figures: boxes.length,
+          inside: boxes.every((box) => box.left >= box.cellLeft && box.right <= box.cellRight),
+          apart: boxes.length === 2 && boxes[0].cellRight <= boxes[1].cellLeft,
+        };
+      });
+  await expect.poll(fits).toEqual({ figures: 2, inside: true, apart: true });
 });
 
 test('while the share sheet is open the view shows no back, share or month buttons; afterwards they return', async ({
@@ -391,29 +393,23 @@ test('the pie gives ten slices ten colours and keeps every label apart and on th
   // The slices grow in over a second; let them settle before measuring.
   await page.clock.runFor(2000);
   const slices = chart.locator('path[fill]:not([fill="none"])');
-  const fills = await slices.evaluateAll((paths) => paths.map((path) => path.getAttribute('fill')));
-  const sliceFills = fills.filter((fill, index) => fills.indexOf(fill) === index);
+  const sliceColours = async () =>
+    new Set(await slices.evaluateAll((paths) => paths.map((path) => path.getAttribute('fill')))).size;
   // Eleven slices around the circle: ten colours, the eleventh unlike both its neighbours.
-  expect(sliceFills.length).toBeGreaterThanOrEqual(10);
-  const labels = await chart.locator('text').evaluateAll((texts) =>
-    texts.map((text) => {
-      const { left, right, top, bottom } = text.getBoundingClientRect();
-      return { left, right, top, bottom };
-    }),
-  );
-  const { width, height } = page.viewportSize()!;
-  for (const label of labels) {
-    expect(label.left).toBeGreaterThanOrEqual(0);
-    expect(label.right).toBeLessThanOrEqual(width);
-    expect(label.top).toBeGreaterThanOrEqual(0);
-    expect(label.bottom).toBeLessThanOrEqual(height);
-  }
-  const overlapping = labels.filter((a, i) =>
-    labels.some(
-      (b, j) => j > i && a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom,
-    ),
-  );
-  expect(overlapping).toEqual([]);
+  await expect.poll(sliceColours).toBeGreaterThanOrEqual(10);
+  // The labels that leave the screen or overlap another.
+  const misplaced = () =>
+    chart.locator('text').evaluateAll((texts) => {
+      const boxes = texts.map((text) => text.getBoundingClientRect());
+      return boxes.flatMap((a, i) => {
+        const off = a.left < 0 || a.top < 0 || a.right > innerWidth || a.bottom > innerHeight;
+        const overlaps = boxes.some(
+          (b, j) => j > i && a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom,
+        );
+        return off || overlaps ? [texts[i].textContent] : [];
+      });
+    });
+  await expect.poll(misplaced).toEqual([]);
 });
 
 test('the pie leaves texts below 0 out of slices and total, and draws nothing for a month that adds up to 0', async ({
@@ -522,14 +518,19 @@ test('the map pins every entry with a place, centres on the last one and names a
   await expect(page.getByRole('button', { name: 'Share' })).toHaveCount(0);
   // The camera rests on the last placed entry: its pin stands at the map's centre.
   const viewport = page.viewportSize()!;
-  const beach = (await page.getByAltText('1003').boundingBox())!;
-  expect(Math.abs(beach.x + beach.width / 2 - viewport.width / 2)).toBeLessThan(2);
-  expect(Math.abs(beach.y + beach.height - viewport.height / 2)).toBeLessThan(2);
+  const offCentre = async () => {
+    const beach = await page.getByAltText('1003').boundingBox();
+    if (!beach) return null;
+    return Math.max(
+      Math.abs(beach.x + beach.width / 2 - viewport.width / 2),
+      Math.abs(beach.y + beach.height - viewport.height / 2),
+    );
+  };
+  await expect.poll(offCentre).toBeLessThan(2);
 
   await page.getByAltText('1001').click();
   const toast = page.locator('#notistack-snackbar');
-  await expect(toast).toBeVisible();
-  expect(await toast.innerText()).toBe('Cafe\nMain St 1');
+  await expect(toast).toHaveText(/^Cafe\nMain St 1$/, { useInnerText: true });
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: 'Collections' })).toBeVisible();

@@ -69,16 +69,17 @@ async function pickOption(page: Page, title: string, option: string): Promise<vo
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
+/** Where the label starts; NaN while it is not shown. */
 async function indentOf(page: Page, label: string): Promise<number> {
-  return (await collectionRow(page, label).getByText(label, { exact: true }).boundingBox())!.x;
+  return (await collectionRow(page, label).getByText(label, { exact: true }).boundingBox())?.x ?? NaN;
 }
 
 test('the four built-in rows come first, without actions, and switch the home to their tabs', async ({
   page,
 }) => {
   await openCollections(page);
-  expect(await labels(page)).toEqual(['Inbox', 'Data Statistics', 'Future Log', 'Month View']);
-  expect(await actionsOf(page, 'Inbox')).toEqual([]);
+  await expect.poll(() => labels(page)).toEqual(['Inbox', 'Data Statistics', 'Future Log', 'Month View']);
+  await expect.poll(() => actionsOf(page, 'Inbox')).toEqual([]);
   for (const [label, tab] of [
     ['Inbox', 'Inbox'],
     ['Data Statistics', 'Data Statistics'],
@@ -148,8 +149,10 @@ test('a collection made with a parent, a show type, a weekly repetition and a pi
   await page.getByRole('button', { name: 'Send' }).click();
 
   await expect(collectionRow(page, 'Novels')).toBeVisible();
-  expect((await labels(page)).slice(4)).toEqual(['Reading', 'Novels']);
-  expect((await indentOf(page, 'Novels')) - (await indentOf(page, 'Reading'))).toBe(12);
+  await expect.poll(async () => (await labels(page)).slice(4)).toEqual(['Reading', 'Novels']);
+  await expect
+    .poll(async () => (await indentOf(page, 'Novels')) - (await indentOf(page, 'Reading')))
+    .toBe(12);
 
   // A tap opens the view of the collection's show type; "Reading" is a plain list.
   await collectionRow(page, 'Reading').click();
@@ -158,8 +161,7 @@ test('a collection made with a parent, a show type, a weekly repetition and a pi
 
   await page.reload();
   await bar(page).getByRole('tab', { name: 'Collections' }).click();
-  await expect(collectionRow(page, 'Novels')).toBeVisible();
-  expect(await actionsOf(page, 'Novels')).toEqual(['Archive', 'Edit', 'Add child']);
+  await expect.poll(() => actionsOf(page, 'Novels')).toEqual(['Archive', 'Edit', 'Add child']);
 
   // The editor shows what was stored; leaving by the chevron stores nothing.
   await rowAction(page, 'Novels', 'Edit');
@@ -176,8 +178,8 @@ test('a collection made with a parent, a show type, a weekly repetition and a pi
   await rowAction(page, 'Novels', 'Archive');
   await expect.poll(() => actionsOf(page, 'Novels')).toEqual(['Delete', 'Unarchive']);
   // After the whole active tree, at the first level, in grey.
-  expect((await labels(page)).slice(4)).toEqual(['Reading', 'Novels']);
-  expect(await indentOf(page, 'Novels')).toBe(await indentOf(page, 'Reading'));
+  await expect.poll(async () => (await labels(page)).slice(4)).toEqual(['Reading', 'Novels']);
+  await expect.poll(async () => (await indentOf(page, 'Novels')) - (await indentOf(page, 'Reading'))).toBe(0);
   await expect(collectionRow(page, 'Novels').getByText('Novels')).toHaveCSS('color', 'rgb(158, 158, 158)');
   await rowAction(page, 'Novels', 'Unarchive');
   await expect.poll(() => actionsOf(page, 'Novels')).toEqual(['Archive', 'Edit', 'Add child']);

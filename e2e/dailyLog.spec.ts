@@ -453,14 +453,14 @@ test('the month view lists each day in rows sized by its weeks and leads to the 
   await page.getByRole('tab', { name: 'Month View' }).click();
   const month = page.getByRole('tabpanel').filter({ has: page.getByRole('heading', { name: 'Month View' }) });
   const grid = month.getByRole('grid');
-  const cellHeight = async (day: string) => (await dayCell(page, day).boundingBox())!.height;
-  const rowsOf = async (weeks: number) => (page.viewportSize()!.height - 40 - 50 - 32) / weeks;
+  const cellHeight = async (day: string) => (await dayCell(page, day).boundingBox())?.height;
+  const rowsOf = (weeks: number) => (page.viewportSize()!.height - 40 - 50 - 32) / weeks;
 
   // The tab is built when first shown, so it loads the entry added before; a pull loads again.
   await expect(dayCell(page, '2024-03-14')).toContainText(shown('Dentist'));
   await drag(page, grid, 0, 220);
   await expect(dayCell(page, '2024-03-14')).toContainText(shown('Dentist'));
-  expect(await cellHeight('2024-03-14')).toBeCloseTo(await rowsOf(6), 0);
+  await expect.poll(() => cellHeight('2024-03-14')).toBeCloseTo(rowsOf(6), 0);
 
   for (const [day, content] of [
     ['2024-03-20', 'Haircut'],
@@ -477,7 +477,7 @@ test('the month view lists each day in rows sized by its weeks and leads to the 
 
   await drag(page, grid, -200, 0);
   await expect(month.getByText('2024 / 4')).toBeVisible();
-  expect(await cellHeight('2024-04-10')).toBeCloseTo(await rowsOf(5), 0);
+  await expect.poll(() => cellHeight('2024-04-10')).toBeCloseTo(rowsOf(5), 0);
   // The last day of March fills April's first row, without its entries.
   await expect(dayCell(page, '2024-03-31')).toBeVisible();
   await expect(dayCell(page, '2024-03-31')).not.toContainText(shown('Pay rent'));
@@ -623,11 +623,13 @@ test.describe('every list shows and changes the journal as it is stored now', ()
     await expect(cell).toContainText(shown('Line 1'));
     const line = (content: string) => cell.locator('[data-key]').filter({ hasText: shown(content) });
     const inSight = async (content: string) => {
-      const shownArea = (await cell.boundingBox())!;
-      const box = (await line(content).boundingBox())!;
+      const [shownArea, box] = await Promise.all([cell.boundingBox(), line(content).boundingBox()]);
+      if (!shownArea || !box) return null;
       return box.y >= shownArea.y && box.y + box.height <= shownArea.y + shownArea.height + 0.5;
     };
-    expect(await inSight('Line 14')).toBe(false);
+    // The cell holds every line from the first, the last below its end.
+    await expect(line('Line 14')).toBeAttached();
+    await expect.poll(() => inSight('Line 14')).toBe(false);
 
     await month.getByRole('button', { name: 'Add', exact: true }).click();
     await editor(page).getByPlaceholder(CONTENT_HINT).fill('Dentist');

@@ -158,6 +158,8 @@ test('a task marked done from the search counts in the day summary once back on 
   const task = searchDay(page, 20251217)
     .getByRole('listitem')
     .filter({ hasText: drawn('Fix the bike') });
+  // The search lists it first; the drag starts once the row stands still.
+  await task.click({ trial: true });
   const box = (await task.boundingBox())!;
   await page.mouse.move(box.x + 60, box.y + 20);
   await page.mouse.down();

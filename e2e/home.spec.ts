@@ -18,10 +18,10 @@ async function seedSetting(page: Page, setting: Record<string, unknown>): Promis
   await page.addInitScript((text) => localStorage.setItem('setting', text), JSON.stringify(setting));
 }
 
-/** The tabs this build has: the quick layout holds every tab there is. */
+/** The tabs this build has: the quick layout holds every tab there is, the settings tab last. */
 async function builtTabs(page: Page): Promise<string[]> {
   await page.goto('/');
-  await expect(tabs(page).first()).toBeVisible();
+  await expect(tabs(page).last()).toHaveAttribute('aria-label', 'Setting');
   return (await names(tabs(page))).filter((name) => name !== null);
 }
 
@@ -44,8 +44,7 @@ test.describe('bottom bar', () => {
       const page = await browser.newPage();
       await seedSetting(page, layout.setting);
       await page.goto('/');
-      await expect(tabs(page).first()).toBeVisible();
-      expect(await names(tabs(page))).toEqual(layout.tabs.filter((name) => built.includes(name)));
+      await expect.poll(() => names(tabs(page))).toEqual(layout.tabs.filter((name) => built.includes(name)));
       await expect(bar(page).getByRole('tab', { selected: true })).toHaveAttribute('aria-label', 'Today');
     }
   });

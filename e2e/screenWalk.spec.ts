@@ -1,4 +1,11 @@
-import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  type BrowserContext,
+  type FileChooser,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import de from '../src/generated/intl/messages_de';
 import en from '../src/generated/intl/messages_en';
 import { withJournal } from './journalDatabase';
@@ -47,8 +54,14 @@ function watch(page: Page): string[] {
   return errors;
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+/**
+ * Looks at the screen as it stands: a screenshot of it when they are asked for, once what moves
+ * on it (`settleMs`) has come to rest.
+ */
+async function see(page: Page, name: string, settleMs = 0): Promise<void> {
+  if (!SHOTS) return;
+  await page.waitForTimeout(settleMs);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 function entryRows(): Statement[] {
@@ -84,15 +97,16 @@ function entryRows(): Statement[] {
   return rows;
 }
 
-// One collection of each view, each with a few entries; the list view's holds enough to page.
-const VIEWS: { code: string; name: string; showType: number; route: string }[] = [
-  { code: '1001', name: 'Marks', showType: 1, route: 'mark' },
-  { code: '1002', name: 'Weights', showType: 2, route: 'line' },
-  { code: '1003', name: 'Bills', showType: 3, route: 'bill' },
-  { code: '1004', name: 'Album', showType: 4, route: 'album' },
-  { code: '1005', name: 'Places', showType: 5, route: 'maps' },
-  { code: '1006', name: 'Spending', showType: 6, route: 'pie' },
-  { code: '1007', name: 'Reading', showType: -1, route: 'list' },
+// One collection of each view, each with a few entries; the list view's holds enough to page. The
+// month views show one month at a time and page between them.
+const VIEWS: { code: string; name: string; showType: number; route: string; byMonth: boolean }[] = [
+  { code: '1001', name: 'Marks', showType: 1, route: 'mark', byMonth: true },
+  { code: '1002', name: 'Weights', showType: 2, route: 'line', byMonth: true },
+  { code: '1003', name: 'Bills', showType: 3, route: 'bill', byMonth: true },
+  { code: '1004', name: 'Album', showType: 4, route: 'album', byMonth: false },
+  { code: '1005', name: 'Places', showType: 5, route: 'maps', byMonth: false },
+  { code: '1006', name: 'Spending', showType: 6, route: 'pie', byMonth: true },
+  { code: '1007', name: 'Reading', showType: -1, route: 'list', byMonth: false },
 ];
 
 function collectionRows(): Statement[] {
@@ -206,35 +220,101 @@ async function stubTheWeb(context: BrowserContext): Promise<void> {
 const editor = (page: Page) =>
   page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'Send' }) });
 
+/** What a tap opened: the device's file chooser, a card over the screen, or a page covering it. */
+type Opened = 'chooser' | 'card' | 'page';
+
+/**
+ * Taps the target and waits until it has opened something: the device's file chooser, answered
+ * with nothing as a user who backs out; one of `cards`; or a page that covers `screen`. A tap that
+ * opens none of them fails the walk.
+ */
+async function tapAndSeeOpened(
+  page: Page,
+  target: Locator,
+  screen: Locator,
+  cards: Locator,
+): Promise<Opened> {
+  let chooser = false;
+  const answer = async (picked: FileChooser) => {
+    chooser = true;
+    await picked.setFiles([]);
+  };
+  page.once('filechooser', answer);
+  await target.click();
+  let opened: Opened | null = null;
+  await expect
+    .poll(
+      async () => {
+        if (chooser) opened = 'chooser';
+        else if ((await cards.count()) > 0) opened = 'card';
+        else if (!(await screen.isVisible())) opened = 'page';
+        return opened;
+      },
+      { message: 'the tap opens a file chooser, a card or a page' },
+    )
+    .not.toBeNull();
+  page.off('filechooser', answer);
+  return opened!;
+}
+
+/** Leaves what a tap opened by the back gesture, until the screen under it shows again. */
+async function leave(page: Page, opened: Opened, screen: Locator, cards: Locator): Promise<void> {
+  if (opened !== 'chooser') await back(page);
+  await expect(cards).toHaveCount(0);
+  await expect(screen).toBeVisible();
+}
+
+/** Opens the editor of a new entry from the shown tab; it is ready once it can send. */
+async function openEditor(page: Page, look: Look): Promise<void> {
+  await shownPanel(page)
+    .getByRole('button', { name: look.t('Add'), exact: true })
+    .click();
+  await expect(editor(page).getByRole('button', { name: 'Send' })).toBeEnabled();
+}
+
 /**
  * Opens each of the editor's tools on an editor of its own (an attachment takes the place of the
  * others), looks at what it shows, and steps back to the editor and then out of it.
  */
 async function walkEditorTools(page: Page, look: Look): Promise<void> {
-  const add = () =>
-    shownPanel(page)
-      .getByRole('button', { name: look.t('Add'), exact: true })
-      .click();
-  await add();
+  // The tools that add fields to the editor; every other one opens something over it.
+  const addingFields = [look.t('Add_subtask'), 'Amount', 'Number', 'Link'];
+  const opening = [
+    look.t('Bind_Collection'),
+    'Place',
+    'Pick picture',
+    'Take picture',
+    'Pick video',
+    'Record video',
+    'Voice',
+    'File',
+  ];
+  await openEditor(page, look);
   const tools = await editor(page)
     .locator('button[aria-label]')
     .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')!));
+  const walked = tools.filter((name) => name !== 'Send' && name !== look.t('close'));
+  // The walk meets every tool there is, these at least.
+  expect(walked).toEqual(expect.arrayContaining([...addingFields, ...opening]));
   await back(page);
-  for (const name of tools) {
-    if (['send', 'close', 'back'].includes(name.toLowerCase()) || name === look.t('close')) continue;
-    await add();
-    await expect(editor(page)).toBeVisible();
-    const dialogs = await page.getByRole('dialog').count();
-    const chooser = page.waitForEvent('filechooser', { timeout: 1000 }).catch(() => null);
-    await editor(page).getByRole('button', { name, exact: true }).first().click();
-    // A chooser of the device's files is answered with nothing, as a user who backs out.
-    const picked = await chooser;
-    if (picked) await picked.setFiles([]);
-    await shot(page, `${look.name}-tool-${name}`);
-    // A tool that opened a picker or a page of its own is left by the back gesture.
-    const opened = (await page.getByRole('dialog').count()) > dialogs || !(await editor(page).isVisible());
-    if (opened) await back(page);
-    await expect(editor(page)).toBeVisible();
+  await expect(editor(page)).toBeHidden();
+
+  // Cards over the editor: pickers and questions, not the editor itself.
+  const cards = page.getByRole('dialog').filter({ hasNot: page.getByRole('button', { name: 'Send' }) });
+  for (const name of walked) {
+    await openEditor(page, look);
+    const tool = editor(page).getByRole('button', { name, exact: true }).first();
+    if (addingFields.includes(name)) {
+      const fields = editor(page).getByRole('textbox');
+      const before = await fields.count();
+      await tool.click();
+      await expect.poll(() => fields.count(), { message: `${name} adds a field` }).toBeGreaterThan(before);
+      await see(page, `${look.name}-tool-${name}`);
+    } else {
+      const opened = await tapAndSeeOpened(page, tool, editor(page), cards);
+      await see(page, `${look.name}-tool-${name}`);
+      await leave(page, opened, editor(page), cards);
+    }
     await back(page);
     await expect(editor(page)).toBeHidden();
   }
@@ -249,20 +329,17 @@ for (const look of LOOKS) {
       await seed(context, look, entryRows());
       const errors = watch(page);
       await open(page);
-      const names = await bar(page)
-        .getByRole('tab')
-        .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label')));
-      expect(names).toHaveLength(7);
-      for (let i = 0; i < names.length; i++) {
+      await expect(bar(page).getByRole('tab')).toHaveCount(7);
+      for (let i = 0; i < 7; i++) {
         await tab(page, i);
         await expect(shownPanel(page)).toBeVisible();
-        await shot(page, `${look.name}-tab-${i}`);
+        await see(page, `${look.name}-tab-${i}`);
       }
 
       // Day view: the month calendar, an entry's editor with every tool, the editor's back.
       await tab(page, 0);
       await shownPanel(page).getByRole('button', { name: 'week' }).click();
-      await shot(page, `${look.name}-day-month`);
+      await see(page, `${look.name}-day-month`);
       await shownPanel(page).getByRole('button', { name: 'week' }).click();
 
       // A change in the day view shows in the inbox.
@@ -284,17 +361,17 @@ for (const look of LOOKS) {
 
       // The windowed inbox loads the next page when pulled up at its end.
       const last = shownPanel(page).getByText(shown('Earlier entry 149'));
-      for (let i = 0; i < 30 && !(await last.isVisible()); i++) {
+      await expect(async () => {
         await shownPanel(page).getByRole('listitem').last().scrollIntoViewIfNeeded();
         await drag(page, shownPanel(page).getByRole('listitem').last(), 0, -300);
-      }
-      await expect(last).toBeVisible();
+        await expect(last).toBeVisible({ timeout: 1000 });
+      }).toPass({ timeout: 30_000 });
 
       // The inbox's own search field, closed by its cancel icon.
       await shownPanel(page).getByRole('button', { name: 'Search' }).click();
       await page.getByRole('textbox', { name: 'search' }).fill('Earlier entry 14');
       await expect(shownPanel(page).getByText(shown('Earlier entry 149'))).toBeVisible();
-      await shot(page, `${look.name}-inbox-search`);
+      await see(page, `${look.name}-inbox-search`);
       await shownPanel(page).getByRole('button', { name: 'Cancel' }).click();
       await expect(page.getByRole('textbox', { name: 'search' })).toBeHidden();
 
@@ -303,7 +380,7 @@ for (const look of LOOKS) {
       await shownPanel(page).getByRole('button', { name: 'search' }).click();
       await page.getByRole('textbox', { name: 'search' }).fill('Dentist');
       await expect(page.getByText(shown('Dentist at noon')).last()).toBeVisible();
-      await shot(page, `${look.name}-search`);
+      await see(page, `${look.name}-search`);
       await back(page);
       await expect(bar(page)).toBeVisible();
 
@@ -314,7 +391,7 @@ for (const look of LOOKS) {
           .getByRole('button', { name: /^(Add|Hinzufügen)$/ })
           .click();
         await expect(editor(page)).toBeVisible();
-        await shot(page, `${look.name}-tab-${index}-editor`);
+        await see(page, `${look.name}-tab-${index}-editor`);
         await back(page);
         await expect(editor(page)).toBeHidden();
       }
@@ -386,22 +463,17 @@ for (const look of LOOKS) {
       await open(page);
       await tab(page, 6);
       const rows = shownPanel(page).getByRole('button');
-      await expect(rows.last()).toBeVisible();
+      // The whole list, down to the About row.
+      await expect(shownPanel(page).getByRole('button', { name: look.t('About_Me') })).toBeVisible();
       const count = await rows.count();
       expect(count).toBeGreaterThan(10);
+      const cards = page.getByRole('dialog');
       for (let i = 0; i < count; i++) {
         const label = (await rows.nth(i).innerText()).split('\n')[0];
-        const chooser = page.waitForEvent('filechooser', { timeout: 800 }).catch(() => null);
-        await rows.nth(i).click();
-        const picked = await chooser;
-        if (picked) await picked.setFiles([]);
-        await page.waitForTimeout(300);
-        await shot(page, `${look.name}-setting-${i}-${label}`);
-        const opened = (await page.getByRole('dialog').count()) > 0 || !(await bar(page).isVisible());
-        if (opened) await back(page);
-        await expect(page.getByRole('dialog')).toHaveCount(0);
-        await expect(bar(page)).toBeVisible();
-        await expect(shownPanel(page).getByRole('button')).toHaveCount(count);
+        const opened = await tapAndSeeOpened(page, rows.nth(i), bar(page), cards);
+        await see(page, `${look.name}-setting-${i}-${label}`, 300);
+        await leave(page, opened, bar(page), cards);
+        await expect(rows).toHaveCount(count);
       }
       expect(errors).toEqual([]);
     });
@@ -414,23 +486,26 @@ for (const look of LOOKS) {
       await tab(page, 5);
       await shownPanel(page).getByRole('button', { name: 'Add' }).click();
       await expect(bar(page)).toBeHidden();
-      await shot(page, `${look.name}-collection-editor`);
+      await see(page, `${look.name}-collection-editor`);
       await back(page);
       await expect(bar(page)).toBeVisible();
       const collectionRow = (name: string) =>
         shownPanel(page)
           .getByRole('listitem')
           .filter({ has: page.getByText(name, { exact: true }) });
-      for (const { name, route } of VIEWS) {
+      for (const { name, route, byMonth } of VIEWS) {
         await collectionRow(name).click();
         await expect(bar(page)).toBeHidden();
-        await page.waitForTimeout(500);
-        await shot(page, `${look.name}-view-${route}`);
+        const title = (month: string) =>
+          page.getByRole('heading', { name: byMonth ? `${name} ${month}` : name, exact: true });
+        await expect(title('3/2024')).toBeVisible();
+        await see(page, `${look.name}-view-${route}`, 500);
         // The month views page back a month and forth again.
-        const previous = page.getByRole('button', { name: 'Previous month' });
-        if (await previous.isVisible()) {
-          await previous.click();
+        if (byMonth) {
+          await page.getByRole('button', { name: 'Previous month' }).click();
+          await expect(title('2/2024')).toBeVisible();
           await page.getByRole('button', { name: 'Next month' }).click();
+          await expect(title('3/2024')).toBeVisible();
         }
         await back(page);
         await expect(bar(page)).toBeVisible();
@@ -452,16 +527,20 @@ for (const look of LOOKS) {
       await drag(page, collectionRow('Reading'), -220, 0);
       await collectionRow('Reading').getByRole('button', { name: 'Edit', exact: true }).click();
       await expect(bar(page)).toBeHidden();
-      const rows = page.getByRole('main').locator('[role="button"]');
+      const form = page.getByRole('main');
+      // The editor shows the stored collection, down to its background row.
+      await expect(form.getByRole('textbox').first()).toHaveValue('Reading');
+      await expect(
+        form.getByRole('button', { name: new RegExp(`^${look.t('Background_Image')}`) }),
+      ).toBeVisible();
+      const rows = form.locator('[role="button"]');
       const count = await rows.count();
+      expect(count).toBeGreaterThanOrEqual(4);
+      const cards = page.getByRole('dialog');
       for (let i = 0; i < count; i++) {
-        const chooser = page.waitForEvent('filechooser', { timeout: 800 }).catch(() => null);
-        await rows.nth(i).click();
-        const picked = await chooser;
-        if (picked) await picked.setFiles([]);
-        await shot(page, `${look.name}-collection-editor-${i}`);
-        if ((await page.getByRole('dialog').count()) > 0) await back(page);
-        await expect(page.getByRole('dialog')).toHaveCount(0);
+        const opened = await tapAndSeeOpened(page, rows.nth(i), form, cards);
+        await see(page, `${look.name}-collection-editor-${i}`);
+        await leave(page, opened, form, cards);
         await expect(rows).toHaveCount(count);
       }
       await back(page);
@@ -481,8 +560,7 @@ for (const look of LOOKS) {
         await settingRow(label).click();
         await page.getByRole('dialog').getByText(look.t(option), { exact: true }).click();
         await expect(bar(page)).toBeHidden();
-        await page.waitForTimeout(300);
-        await shot(page, `${look.name}-page-${option}`);
+        await see(page, `${look.name}-page-${option}`, 300);
       };
 
       // The WebDAV form, filled in and left without saving.
@@ -506,7 +584,7 @@ for (const look of LOOKS) {
       // About, and its privacy page; help and a topic.
       await settingRow(look.t('About_Me')).click();
       await expect(bar(page)).toBeHidden();
-      await shot(page, `${look.name}-about`);
+      await see(page, `${look.name}-about`);
       const aboutPrivacy = page.getByRole('button', { name: look.t('Privacy'), exact: true });
       await aboutPrivacy.click();
       await expect(page.locator('iframe')).toBeVisible();
@@ -517,7 +595,7 @@ for (const look of LOOKS) {
       // Help is the app's own page, framed.
       await settingRow('FAQ').click();
       await expect(page.frameLocator('iframe').getByRole('heading').first()).toBeVisible();
-      await shot(page, `${look.name}-faq`);
+      await see(page, `${look.name}-faq`);
       await back(page);
       await expect(bar(page)).toBeVisible();
       expect(errors).toEqual([]);
@@ -534,15 +612,14 @@ for (const look of LOOKS) {
       for (const name of builtIns) {
         await shownPanel(page).getByRole('listitem').filter({ hasText: name }).first().click();
         await expect(bar(page)).toBeHidden();
-        await page.waitForTimeout(400);
-        await shot(page, `${look.name}-alone-${name}`);
+        await see(page, `${look.name}-alone-${name}`, 400);
         if (name === look.t('Future_LOG')) {
           // A double tap on a month opens its entry list.
           await page.getByRole('button', { name: '5/2024', exact: true }).dblclick();
           await expect(
             page.getByTestId('virtuoso-item-list').getByText(shown('Plan the trip')),
           ).toBeVisible();
-          await shot(page, `${look.name}-entry-list`);
+          await see(page, `${look.name}-entry-list`);
           await back(page);
         }
         await back(page);
@@ -579,7 +656,7 @@ test.describe('offline', () => {
       await expect(bar(page)).toBeHidden();
       if (label !== 'About Me')
         await expect(page.frameLocator('iframe').getByRole('heading').first()).toBeVisible();
-      await shot(page, `offline-${label}`);
+      await see(page, `offline-${label}`);
       await back(page);
       await expect(bar(page)).toBeVisible();
     }

@@ -64,13 +64,6 @@ async function tapOutside(page: Page): Promise<void> {
   await expect(dialog(page)).toHaveCount(0);
 }
 
-function cssOf(page: Page, selector: string, property: string): Promise<string> {
-  return page
-    .locator(selector)
-    .first()
-    .evaluate((element, name) => getComputedStyle(element).getPropertyValue(name), property);
-}
-
 /** The bytes of a file below the origin's file system root. */
 function opfsFile(page: Page, segments: string[]): Promise<number[] | null> {
   return page.evaluate(async (parts) => {
@@ -130,7 +123,7 @@ test.describe('an option written to the settings', () => {
       await expect.poll(() => storedField(page, field)).toBe(value);
       expect(await storedField(page, 'updatedTime')).toBeGreaterThan(0);
       await expect(row(page, label)).toContainText(option);
-      if (pageColor) await expect.poll(() => cssOf(page, 'body', 'background-color')).toBe(pageColor);
+      if (pageColor) await expect(page.locator('body')).toHaveCSS('background-color', pageColor);
       // The change outlives a reload.
       await page.reload();
       await page.getByRole('tab', { name: 'Setting' }).click();
@@ -384,7 +377,7 @@ test.describe('font family', () => {
 
     await expect.poll(() => storedField(page, 'fontFamily')).toBe('Zilla Slab');
     await expect(row(page, 'Font Family')).toContainText('Zilla Slab');
-    expect(await cssOf(page, 'body', 'font-family')).toMatch(/^"Zilla Slab", /);
+    await expect(page.locator('body')).toHaveCSS('font-family', /^"Zilla Slab", /);
     await expect(fontLink(page)).toHaveAttribute('href', `${FONT_SERVICE}?family=Zilla+Slab&display=swap`);
     const faces = () => page.evaluate(async () => (await document.fonts.load('16px "Zilla Slab"')).length);
     await expect.poll(faces).toBe(1);
@@ -393,7 +386,7 @@ test.describe('font family', () => {
     await pick(page, 'Font Family', 'Default Font Family');
     await expect.poll(() => storedField(page, 'fontFamily')).toBeNull();
     await expect(fontLink(page)).toHaveCount(0);
-    expect(await cssOf(page, 'body', 'font-family')).not.toMatch(/Zilla/);
+    await expect(page.locator('body')).toHaveCSS('font-family', /^system-ui, /);
   });
 
   test('leaving the font picker without a family changes nothing', async ({ page }) => {
@@ -416,7 +409,9 @@ test.describe('font family', () => {
       await openSettings(page);
       await expect(row(page, 'Font Family')).toContainText('Default Font Family');
       await expect(fontLink(page)).toHaveCount(0);
-      expect(await cssOf(page, 'body', 'color')).not.toBe('rgb(255, 0, 0)');
+      // The theme's own text colour and font: nothing of the name reached the style sheet.
+      await expect(page.locator('body')).toHaveCSS('color', 'rgba(0, 0, 0, 0.87)');
+      await expect(page.locator('body')).toHaveCSS('font-family', /^system-ui, /);
       expect(asked).toEqual([]);
     });
   }
@@ -580,7 +575,7 @@ test.describe('long labels', () => {
       await page.addStyleTag({ content: `html { font-size: ${scale}; }` });
       await expect(row(page, de.Image_Compress)).toBeVisible();
       const rows = page.locator('[role="tabpanel"]:not([inert]) .MuiButtonBase-root:has(> p)');
-      expect(await rows.count()).toBeGreaterThan(10);
+      await expect.poll(() => rows.count()).toBeGreaterThan(10);
       const cut = await rows.evaluateAll((elements) =>
         elements.flatMap((element) => {
           const [label, end] = [element.querySelector(':scope > p'), element.lastElementChild];

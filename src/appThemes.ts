@@ -2,6 +2,7 @@ import { createTheme, type PaletteMode, type Theme } from '@mui/material/styles'
 import { over, readableColor, whiteOrBlackOn } from './component/colorContrast';
 import { cssColor } from './component/cssColor';
 import { ColorList } from './consts/colorList';
+import { ThemeStyle } from './data/settingData';
 import { WebFontCatalogue } from './util/webFontCatalogue';
 
 /** The colours of the app bars and page headers. */
@@ -148,4 +149,9 @@ export function getDarkTheme(settings: ThemeSettings): Theme {
     surface: DARK_BAR,
     title: settings.topFontColor ?? WHITE,
   });
+}
+
+/** Whether the theme style asks for the dark theme: dark only, light only, or as the system says. */
+export function usesDarkTheme(themeStyle: number, systemIsDark: boolean): boolean {
+  return themeStyle === ThemeStyle.DARK || (themeStyle !== ThemeStyle.LIGHT && systemIsDark);
 }

@@ -17,6 +17,7 @@ import { logger } from './platform/logger';
 import { setPlatform } from './platform/platform';
 import { openWebHost } from './platform/web/openWebHost';
 import { showPlaceOnMap } from './router/bulletEditor/placePickerPage';
+import { removeLeftoverFiles } from './service/leftoverFiles';
 import { setSystemUIOverlayStyle } from './systemChrome';
 import { DataUtil } from './util/dataUtil';
 import { ID } from './util/id';
@@ -39,9 +40,15 @@ async function openJournal(): Promise<void> {
   // its entries and proposals with that frame instead of a read and a frame later. The statements
   // are answered in order, so the tree is in once the day is.
   CollectionProvider.getInstance();
-  await DayRouterDateProvider.getInstance()
-    .loadChosenDay()
-    .catch((error: unknown) => logger.error('the day view could not be loaded', error));
+  await Promise.all([
+    DayRouterDateProvider.getInstance()
+      .loadChosenDay()
+      .catch((error: unknown) => logger.error('the day view could not be loaded', error)),
+    // Before any save or sync of this start can write a file.
+    removeLeftoverFiles().catch((error: unknown) =>
+      logger.error('what an earlier start left behind could not be removed', error),
+    ),
+  ]);
   installPlacePicker(showPlaceOnMap);
   setSystemUIOverlayStyle(
     settingProvider.themeStyle === ThemeStyle.DARK

@@ -3,7 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { SnackbarProvider } from 'notistack';
 import { useEffect, useReducer, useState } from 'react';
-import { getDarkTheme, getLightTheme } from './appThemes';
+import { getDarkTheme, getLightTheme, usesDarkTheme } from './appThemes';
 import { CloudSyncer } from './cloud/cloudSyncer';
 import { LocalizationsScope } from './component/localizations';
 import { ProviderScope, useProvider } from './component/providerScope';
@@ -11,10 +11,10 @@ import { useWebFont } from './component/webFontLoader';
 import { CollectionProvider } from './data/collectionProvider';
 import { DayRouterDateProvider } from './data/dayRouterDateProvider';
 import { IndexProvider } from './data/indexProvider';
-import { ThemeStyle } from './data/settingData';
 import { ShowBulletsProvider } from './data/showBulletsProvider';
 import { StoreProvider } from './data/storeProvider';
 import { YearRouterProvider } from './data/yearRouterProvider';
+import { endFirstFrame } from './firstFrame';
 import { resolveAppLocale } from './generated/appLocale';
 import { cloudSettingProvider, indexProvider, settingProvider } from './mainGlobals';
 import { IndexRouter } from './router/index/indexRouter';
@@ -112,11 +112,7 @@ export function MyApp() {
 
   const settingData = settingProvider.settingData;
   const locale = resolveAppLocale(settingData.i18n, settingData.i18nCC, navigator.languages);
-  // Dark only, light only, or as the system says.
-  const useDark =
-    settingData.themeStyle === ThemeStyle.DARK ||
-    (settingData.themeStyle !== ThemeStyle.LIGHT && systemIsDark);
-  const theme = useDark
+  const theme = usesDarkTheme(settingData.themeStyle, systemIsDark)
     ? getDarkTheme(settingData)
     : getLightTheme(settingData, StringUtil.isNotBlank(settingProvider.themeBG));
 
@@ -138,6 +134,7 @@ export function MyApp() {
   return (
     <CustState
       onReady={() => {
+        endFirstFrame();
         const syncer = CloudSyncer.getInstance();
         syncer.startTask();
         syncer.onSettingSynced = rebuild;

@@ -9,7 +9,7 @@ type Harness = {
   show(dayCode: number, proposal?: string | null, showDate?: boolean): Promise<void>;
   writeText(relative: string, text: string): Promise<void>;
   writePicture(relative: string, colour: string, width?: number, height?: number): Promise<void>;
-  writeVideo(relative: string, width: number, height: number): Promise<void>;
+  writeVideo(relative: string, width: number, height: number, seconds: number): Promise<void>;
   setSound(value: number): void;
   markedDays(): number[];
 };
@@ -104,15 +104,21 @@ test.describe('status actions', () => {
       await swipe(page, row, 220, step.by);
       await button(page, step.action).click();
       await expect(markOf(row)).toHaveAttribute('data-mark', step.mark);
-      const entry = await stored(page, co);
-      expect(entry.ts, `${step.action} by ${step.by}`).toBe(step.ts);
-      expect(entry.ut).toBeGreaterThanOrEqual(before);
+      await expect
+        .poll(
+          async () => {
+            const { ts, ut } = await stored(page, co);
+            return { ts, stamped: (ut ?? 0) >= before };
+          },
+          { message: `${step.action} by ${step.by}` },
+        )
+        .toEqual({ ts: step.ts, stamped: true });
       // The pane closed with the action.
       await expect(button(page, step.action)).toBeHidden();
     }
-    expect(await page.evaluate(() => (window as unknown as HarnessWindow).harness.markedDays())).toContain(
-      DAY,
-    );
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as HarnessWindow).harness.markedDays()))
+      .toContain(DAY);
   });
 
   test('a note and an event have no status pane; a swipe to the left offers delete and edit', async ({
@@ -157,6 +163,7 @@ test.describe('status actions', () => {
     await page.evaluate(() => (window as unknown as HarnessWindow).harness.setSound(-1));
     await swipe(page, row, 220, 'touch');
     await button(page, 'Done').click();
+    // The chime starts with the tap, before the mark changes.
     await expect(markOf(row)).toHaveAttribute('data-mark', 'done');
     expect(await played()).toEqual([]);
 
@@ -222,11 +229,13 @@ test.describe('delete', () => {
     await askToDelete();
     await dialog.getByRole('button', { name: 'Comfirm' }).click();
     await expect(row).toHaveCount(0);
+    // The reload that took the row away is the only one: no dismissal reloaded.
+    expect(await reloads(page)).toBe(reloadsBefore + 1);
     const entry = await stored(page, co);
     expect(entry.s).toBe(-1);
     expect(entry.ut).toBeGreaterThan(5);
     await expect(tree(page)).toBeVisible();
-    expect((await tree(page).boundingBox())!.height).toBe(400);
+    await expect.poll(async () => (await tree(page).boundingBox())?.height).toBe(400);
   });
 
   test('after a reload that removes the first entry, the rows show the sub-tasks of their own entries', async ({
@@ -351,10 +360,13 @@ test.describe('attachments', () => {
     ]);
     const squares = rowOf(page, 'Three pictures').getByRole('button', { name: 'Picture' });
     await expect(squares).toHaveCount(3);
-    const side = page.viewportSize()!.width / 6;
-    const third = (await squares.nth(2).boundingBox())!;
-    expect(third.width).toBeCloseTo(side, 0);
-    expect(third.height).toBeCloseTo(side, 0);
+    const side = Math.round(page.viewportSize()!.width / 6);
+    await expect
+      .poll(async () => {
+        const third = await squares.nth(2).boundingBox();
+        return third && [Math.round(third.width), Math.round(third.height)];
+      })
+      .toEqual([side, side]);
     await expect(squares.nth(2).locator('img')).toHaveAttribute('src', /^blob:/);
 
     await squares.nth(2).click();
@@ -377,7 +389,8 @@ test.describe('attachments', () => {
       ([dir]) => {
         const h = (window as unknown as HarnessWindow).harness;
         return Promise.all([
-          h.writeVideo(`${dir}clip.webm`, 120, 200),
+          // Long enough to be paused while it plays.
+          h.writeVideo(`${dir}clip.webm`, 120, 200, 3),
           h.writePicture(`${dir}thumb.png`, '#0c0', 12, 20),
         ]);
       },
@@ -395,17 +408,22 @@ test.describe('attachments', () => {
     const video = page.locator('video');
     await expect(video).toBeVisible();
     await expect(page.getByText('没有要播放的视频')).toHaveCount(0);
-    expect(await video.evaluate((v: HTMLVideoElement) => [v.paused, v.videoWidth, v.videoHeight])).toEqual([
-      true,
-      120,
-      200,
-    ]);
+    // Once it has enough to play it would have started by itself; it waits for the button.
+    await expect
+      .poll(() =>
+        video.evaluate((v: HTMLVideoElement) => ({
+          enough: v.readyState === HTMLMediaElement.HAVE_ENOUGH_DATA,
+          played: v.played.length > 0 || !v.paused,
+          size: [v.videoWidth, v.videoHeight],
+        })),
+      )
+      .toEqual({ enough: true, played: false, size: [120, 200] });
     await button(page, 'Play').click();
     await expect(button(page, 'Pause')).toBeVisible();
-    expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
     await button(page, 'Pause').click();
     await expect(button(page, 'Play')).toBeVisible();
-    expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(video).toHaveCount(0);
 
@@ -471,13 +489,16 @@ test.describe('attachments', () => {
     expect(await popup.evaluate(() => window.opener)).toBeNull();
     await popup.close();
 
-    let opened = 0;
-    context.on('page', () => opened++);
-    page.on('dialog', () => opened++);
+    const opened: string[] = [];
+    context.on('page', (popup) => opened.push(popup.url()));
+    page.on('dialog', (dialog) => opened.push(dialog.message()));
     const address = page.url();
     await rowOf(page, 'Trap').getByText('Click me').click();
-    await page.waitForTimeout(500);
-    expect(opened).toBe(0);
+    // A web link tapped after it opens its page; had the trap opened anything, that came first.
+    const again = context.waitForEvent('page');
+    await rowOf(page, 'Article').getByText('Good read').click();
+    await (await again).close();
+    expect(opened).toHaveLength(1);
     expect(page.url()).toBe(address);
     expect(await page.title()).toBe('entry list harness');
   });
@@ -547,6 +568,8 @@ test.describe('attachments', () => {
     await expect(page.getByText('At -33.861,151.211: Circular Quay, Sydney')).toBeVisible();
     await button(page, 'Leave place').click();
     await expect(rowOf(page, 'Harbour walk')).toBeVisible();
+    // The place page was the only one opened: the tap on the place without coordinates opened none.
+    await expect(button(page, 'Leave place')).toHaveCount(0);
   });
 });
 

@@ -104,7 +104,8 @@ async function pictureBytes(colour: string, width: number, height: number): Prom
 }
 
 /** A short WebM video of a canvas, recorded in the page. */
-async function videoBytes(width: number, height: number): Promise<Uint8Array> {
+/** A WebM clip of two colours taking turns every 50 ms. */
+async function videoBytes(width: number, height: number, seconds: number): Promise<Uint8Array> {
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
@@ -114,7 +115,7 @@ async function videoBytes(width: number, height: number): Promise<Uint8Array> {
   recorder.ondataavailable = (event) => chunks.push(event.data);
   const stopped = new Promise((resolve) => (recorder.onstop = resolve));
   recorder.start();
-  for (let frame = 0; frame < 12; frame++) {
+  for (let frame = 0; frame < seconds * 20; frame++) {
     paint.fillStyle = frame % 2 ? '#0a0' : '#a00';
     paint.fillRect(0, 0, width, height);
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -174,8 +175,8 @@ async function start(): Promise<void> {
     writeText: (relative: string, text: string) => files.write(vudePath + relative, text),
     writePicture: async (relative: string, colour: string, width = 40, height = 30) =>
       files.write(vudePath + relative, await pictureBytes(colour, width, height)),
-    writeVideo: async (relative: string, width: number, height: number) =>
-      files.write(vudePath + relative, await videoBytes(width, height)),
+    writeVideo: async (relative: string, width: number, height: number, seconds: number) =>
+      files.write(vudePath + relative, await videoBytes(width, height, seconds)),
     setSound: (value: number) => (settingProvider.soundOpen = value),
     markedDays: () => syncer.markedDays,
   };

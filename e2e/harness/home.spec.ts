@@ -68,11 +68,9 @@ test.describe('bar colours', () => {
   test('without a set colour the selected icon takes the theme colour', async ({ page }) => {
     await seedSetting(page, { bottomNavStyle: 2 });
     await open(page);
-    expect(await iconLooks(page)).toEqual([
-      'rgb(81, 148, 149) 1',
-      'rgba(0, 0, 0, 0.54) 1',
-      'rgba(0, 0, 0, 0.54) 1',
-    ]);
+    await expect
+      .poll(() => iconLooks(page))
+      .toEqual(['rgb(81, 148, 149) 1', 'rgba(0, 0, 0, 0.54) 1', 'rgba(0, 0, 0, 0.54) 1']);
   });
 
   test('with a set colour the others show it at half opacity', async ({ page }) => {
@@ -104,12 +102,14 @@ test('switching tabs keeps every page alive with its state and scroll position',
 
   await tab(page, 'Today').click();
   await expect(page.getByRole('button', { name: 'Count 0: 2' })).toBeVisible();
-  expect(
-    await page
-      .getByRole('tabpanel')
-      .first()
-      .evaluate((panel) => panel.scrollTop),
-  ).toBe(scrolled);
+  await expect
+    .poll(() =>
+      page
+        .getByRole('tabpanel')
+        .first()
+        .evaluate((panel) => panel.scrollTop),
+    )
+    .toBe(scrolled);
   await tab(page, 'Month View').click();
   await expect(page.getByRole('button', { name: 'Count 3: 1' })).toBeVisible();
 });

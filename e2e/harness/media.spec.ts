@@ -50,7 +50,9 @@ test.describe('pictures', () => {
     await withPictures(page);
     await tap(page, 'Preview picture');
     await expect(currentPicture(page)).toHaveAttribute('src', /^blob:/);
-    expect(await currentPicture(page).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(40);
+    await expect
+      .poll(() => currentPicture(page).evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBe(40);
 
     await currentPicture(page).click();
     await expect(lightbox(page)).toHaveCount(0);
@@ -65,13 +67,9 @@ test.describe('pictures', () => {
   }) => {
     await withPictures(page);
     await tap(page, 'Open gallery');
-    const srcOf = (img: HTMLImageElement) => img.src;
-    const blue = await currentPicture(page).evaluate(srcOf);
-    expect(await pixel(page)).toEqual([0, 0, 204]);
-
+    await expect.poll(() => pixel(page)).toEqual([0, 0, 204]);
     await page.keyboard.press('ArrowLeft');
-    await expect.poll(() => currentPicture(page).evaluate(srcOf)).not.toBe(blue);
-    expect(await pixel(page)).toEqual([204, 0, 0]);
+    await expect.poll(() => pixel(page)).toEqual([204, 0, 0]);
 
     await tap(page, 'Back');
     await expect(lightbox(page)).toHaveCount(0);
@@ -93,10 +91,14 @@ test.describe('pictures', () => {
   });
 });
 
-/** The colour at the middle of the current picture, drawn from its decoded image. */
-function pixel(page: Page): Promise<number[]> {
+/** The colour at the middle of the current picture, drawn from its decoded image; none while it loads. */
+function pixel(page: Page): Promise<number[] | null> {
   return currentPicture(page).evaluate(async (img: HTMLImageElement) => {
-    await img.decode();
+    try {
+      await img.decode();
+    } catch {
+      return null;
+    }
     const canvas = new OffscreenCanvas(img.naturalWidth, img.naturalHeight);
     const paint = canvas.getContext('2d')!;
     paint.drawImage(img, 0, 0);
@@ -111,10 +113,26 @@ test.describe('sounds', () => {
       served.push(route.request().url());
       return route.fulfill({ body: chime, contentType: 'audio/mpeg' });
     });
+    // Each start of a media element and how it ended: played, or the error it failed with.
+    await page.addInitScript(() => {
+      const starts: string[] = [];
+      Object.assign(window, { starts });
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        const started = play.call(this);
+        started.then(
+          () => starts.push('played'),
+          (error: unknown) => starts.push(String(error)),
+        );
+        return started;
+      };
+    });
     await open(page);
     await tap(page, 'Play status sound');
-    await expect.poll(() => served.length).toBe(1);
-    await page.waitForTimeout(800);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { starts: string[] }).starts))
+      .toEqual(['played']);
+    expect(served).toHaveLength(1);
     expect(await logLines(page)).toEqual([]);
 
     const seconds = await page.evaluate(

@@ -19,11 +19,19 @@ test('boots at the home and calls onReady once, after the first frame, under Str
 }) => {
   await open(page);
   await expect.poll(() => events(page)).toEqual(['ready home drawn']);
-  await page.waitForTimeout(300);
+  // A second call would come after a frame, as the first did: two more frames and a task settle it.
+  await page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
+      ),
+  );
   expect(await events(page)).toEqual(['ready home drawn']);
 });
 
-test('covering the home redraws the screen that leaves the screen, and not a hidden tab', async ({ page }) => {
+test('covering the home redraws the screen that leaves the screen, and not a hidden tab', async ({
+  page,
+}) => {
   const renders = () =>
     page.evaluate(
       () => (window as unknown as { harness: { renders: Record<string, number> } }).harness.renders,
@@ -64,7 +72,7 @@ test('a push resolves with the popped result while the page below stays alive', 
   await expect(result(page)).toHaveText('Result: "done from second"');
   await expect(page.getByText('Pings: 1')).toBeVisible();
   await expect(page.getByLabel('Note')).toHaveValue('kept while away');
-  expect(await page.locator('#home-list').evaluate((list) => list.scrollTop)).toBe(500);
+  await expect.poll(() => page.locator('#home-list').evaluate((list) => list.scrollTop)).toBe(500);
   expect(await events(page)).toEqual(['ready home drawn', 'ready second drawn']);
 });
 
@@ -121,9 +129,9 @@ for (const [browser, query] of [
       const dialog = page.getByRole('dialog', { name: 'Choice' });
       await expect(dialog).toBeVisible();
       await expect(home(page)).toBeVisible();
-      expect(await page.locator('#home-title').evaluate((title) => title.closest('[inert]') !== null)).toBe(
-        true,
-      );
+      await expect
+        .poll(() => page.locator('#home-title').evaluate((title) => title.closest('[inert]') !== null))
+        .toBe(true);
 
       await tap(page, 'Choose');
       await expect(dialog).toHaveCount(0);

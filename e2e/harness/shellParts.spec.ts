@@ -53,9 +53,13 @@ test.describe('option picker', () => {
   test('a long list scrolls inside a card of at most 80 % of the screen', async ({ page }) => {
     await open(page);
     await tap(page, 'Pick from many');
+    // Measured once the whole list is in the card, and the card stands still.
+    const last = card(page).getByRole('button', { name: 'Option 39' });
+    await expect(last).toBeAttached();
+    await card(page).click({ trial: true });
     const box = await card(page).boundingBox();
     expect(box!.height).toBeLessThanOrEqual(page.viewportSize()!.height * 0.8 + 1);
-    await card(page).getByRole('button', { name: 'Option 39' }).click();
+    await last.click();
     await expect(result(page)).toHaveText('Result: Option 39 39');
   });
 });

@@ -11,7 +11,7 @@ type Harness = {
 };
 
 /** The harness page's origin: the server must name it, as a user's server names the app's. */
-const HARNESS_ORIGIN = 'http://127.0.0.1:4174';
+const HARNESS_ORIGIN = `http://127.0.0.1:${process.env.E2E_HARNESS_PORT ?? 4174}`;
 
 let server: ApacheServer;
 

@@ -1,4 +1,4 @@
-import { chmod, readFile, rm } from 'node:fs/promises';
+import { chmod, readFile, rm, utimes } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Bullet } from '../data/bullet';
@@ -25,7 +25,7 @@ import { StoreUtil } from '../util/storeUtil';
 import { JournalChanges } from '../data/journalChanges';
 import { CloudSyncer } from './cloudSyncer';
 import { syncLog } from './syncLog';
-import { COLLECTIONS_FILE_PATH, dayFilePath, SETTING_FILE_PATH } from './serverTree';
+import { COLLECTIONS_FILE_PATH, dayFileFolderPath, dayFilePath, SETTING_FILE_PATH } from './serverTree';
 import { startApacheServer, type ApacheServer } from './testing/apacheServer';
 import { silentServer } from './testing/recorders';
 import { clearServer, FaultyApi, serverText, serverTree } from './testing/syncDevices';
@@ -308,6 +308,27 @@ describe('CloudSyncer run', () => {
     expect(await serverJson(SETTING_FILE_PATH)).toEqual(expect.objectContaining({ themeColor: 0xff7b1fa2 }));
   });
 
+  it('a day changed during the full pass is sent between two of its months, not after them all', async () => {
+    const app = await startApp(await newDevice());
+    for (const cc of [20240105, 20240205, 20240305]) await saveEntry(cc);
+    await connect(app);
+    const api = recordRequests(app);
+    const months = ['202401', '202402', '202403'].map((month) => `/dizavu_rezoded/data/${month}/`);
+    let changed = false;
+    api.beforeCall = async (call) => {
+      if (changed || call.op !== 'readDir' || !months.includes(call.path)) return;
+      changed = true;
+      await saveEntry(20230615, { c: 'meanwhile' });
+    };
+    await tick(app);
+    const index = (op: string, path: string) =>
+      api.calls.findIndex((call) => call.op === op && call.path === path);
+    const written = index('write', dayFilePath(20230615));
+    expect(written).toBeGreaterThan(-1);
+    expect(written).toBeLessThan(Math.max(...months.map((month) => index('readDir', month))));
+    expect(marks(app.syncer)).toEqual(NOTHING_MARKED);
+  });
+
   it('a tick during a run logs its line and does nothing else', async () => {
     const app = await startApp(await newDevice());
     await connect(app);
@@ -376,7 +397,7 @@ describe('CloudSyncer run', () => {
     expect(failures()).toHaveLength(3);
   });
 
-  it('a file the server may not read fails its own step alone; the rest of the run goes through', async () => {
+  it('a file the server may not read fails its own step alone, which waits for a new change', async () => {
     const app = await startApp(await newDevice());
     await connect(app);
     await tick(app);
@@ -390,7 +411,8 @@ describe('CloudSyncer run', () => {
       await saveCollection('Books');
       (await SettingProvider.getInstance()).themeColor = 0xff7b1fa2;
       await tick(app);
-      expect(marks(app.syncer)).toEqual({ ...NOTHING_MARKED, collections: true, days: [DAY] });
+      // Asked again at the next tick, the server would refuse the files again.
+      expect(marks(app.syncer)).toEqual(NOTHING_MARKED);
       expect(await serverJson(dayFilePath(OTHER_DAY))).toEqual([expect.objectContaining({ c: 'merged' })]);
       expect(await serverJson(SETTING_FILE_PATH)).toEqual(
         expect.objectContaining({ themeColor: 0xff7b1fa2 }),
@@ -402,8 +424,12 @@ describe('CloudSyncer run', () => {
       await chmod(join(server.davDir, dayFilePath(DAY)), 0o644);
       await chmod(join(server.davDir, COLLECTIONS_FILE_PATH), 0o644);
     }
+    await saveEntry(DAY, { c: 'later' });
+    await saveCollection('Films');
     await tick(app);
     expect(marks(app.syncer)).toEqual(NOTHING_MARKED);
+    expect(await serverJson(dayFilePath(DAY))).toHaveLength(2);
+    expect(await serverJson(COLLECTIONS_FILE_PATH)).toHaveLength(2);
   });
 
   it('a day the full pass could not merge is marked for the next run', async () => {
@@ -517,5 +543,77 @@ describe('two devices through one server', () => {
     const rows = await BulletService.bulletListByDayCode(DAY, { filterDeleted: false });
     expect(rows.map((row) => [row.co, row.c, row.s])).toEqual([[entry.co, 'picnic at the lake', -1]]);
     expect(await BulletService.bulletListByDayCode(DAY)).toEqual([]);
+  });
+});
+
+describe('a failing server over ten ticks', () => {
+  /** Every HTTP request the client sends from now on, as method and path below the DAV folder. */
+  function requests(): string[] {
+    const sent: string[] = [];
+    const fetch = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      sent.push(`${init?.method} ${String(input).slice(server.davUrl.length)}`);
+      return fetch(input, init);
+    });
+    return sent;
+  }
+
+  const count = (lines: readonly string[], start: string) =>
+    lines.filter((line) => line.startsWith(start)).length;
+
+  it('one that answers 500 logs each retry warning once, until the request goes through', async () => {
+    const device = await newDevice();
+    let app = await startApp(device);
+    await saveEntry(DAY);
+    await connect(app);
+    let undo = await server.answer500('dizavu_rezoded/data/');
+    const sent = requests();
+    try {
+      for (let i = 0; i < 10; i++) await tick(app);
+    } finally {
+      await undo();
+    }
+    const warning = 'WebDAV PROPFIND dizavu_rezoded/data/ answered 500';
+    const warnings = [1, 2, 3, 4, 5].map((n) => `${warning}, try ${n} of 5`);
+    expect(logs.filter((line) => line.startsWith(warning))).toEqual(warnings);
+    expect(count(logs, 'the sync run stopped')).toBe(1);
+    // A server that fails is still asked at every tick: it may be back.
+    expect(count(sent, 'PROPFIND dizavu_rezoded/data/')).toBe(50);
+    await tick(app);
+    expect(marks(app.syncer)).toEqual(NOTHING_MARKED);
+
+    // Once the listing went through, its next failure is logged again.
+    app = await startApp(device);
+    await settled(app);
+    undo = await server.answer500('dizavu_rezoded/data/');
+    try {
+      await tick(app);
+      await tick(app);
+    } finally {
+      await undo();
+    }
+    expect(logs.filter((line) => line.startsWith(warning))).toEqual([...warnings, ...warnings]);
+  });
+
+  it('a day file refused with 403 is asked once in ten ticks and logged once', async () => {
+    const app = await startApp(await newDevice());
+    await saveEntry(DAY);
+    await server.seed(dayFilePath(DAY), '[]');
+    // Left there a minute ago: a look at the server does not take it for a change just made.
+    const aMinuteAgo = new Date(Date.now() - 60_000);
+    for (const path of [dayFilePath(DAY), dayFileFolderPath(DAY)])
+      await utimes(join(server.davDir, path), aMinuteAgo, aMinuteAgo);
+    await chmod(join(server.davDir, dayFilePath(DAY)), 0);
+    try {
+      await connect(app);
+      const sent = requests();
+      for (let i = 0; i < 10; i++) await tick(app);
+      expect(count(sent, `GET ${dayFilePath(DAY)}`)).toBe(1);
+      expect(logs.filter((line) => line.includes('CloudRefusedError'))).toEqual([
+        `day ${DAY} not merged: CloudRefusedError: GET ${dayFilePath(DAY)} answered 403`,
+      ]);
+    } finally {
+      await chmod(join(server.davDir, dayFilePath(DAY)), 0o644);
+    }
   });
 });

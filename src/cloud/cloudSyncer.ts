@@ -12,7 +12,7 @@ import { syncDay as mergeDay } from './daySync';
 import { syncAllBullet } from './monthSync';
 import { findServerChanges, SeenListings, type SyncMarks } from './serverChanges';
 import { syncSetting as mergeSetting } from './settingSync';
-import { endsSyncRun } from './syncErrors';
+import { endsSyncRun, isRefusedFile } from './syncErrors';
 import { syncLog } from './syncLog';
 
 const TICK_MS = 10_000;
@@ -198,9 +198,9 @@ export class CloudSyncer implements SyncMarks {
   /**
    * One run: the look at the server when due, the full pass once per app start, then the
    * settings, the collections and each marked day. Each mark is cleared as its step starts, so
-   * work marked meanwhile waits for the next run; a step that fails is marked again. A failure
-   * of the server itself (a refused login, a request that kept failing) ends the run: the rest
-   * would fail the same way.
+   * work marked meanwhile waits for the next run; a step that fails is marked again, unless the
+   * server refused its file, which it would refuse at every tick. A failure of the server itself
+   * (a refused login, a request that kept failing) ends the run: the rest would fail the same way.
    */
   private async _doTask(api: CloudApi): Promise<void> {
     const failedDays: number[] = [];
@@ -211,7 +211,9 @@ export class CloudSyncer implements SyncMarks {
         // The full pass merges every marked day anyway.
         this._dayMap.clear();
         try {
-          failedDays.push(...(await syncAllBullet(api, this._seen)));
+          // Days the user changes meanwhile go between the months, not after the whole pass.
+          const betweenMonths = () => this._syncMarkedDays(api, failedDays);
+          failedDays.push(...(await syncAllBullet(api, { betweenMonths, seen: this._seen })));
           syncLog.passed(FULL_PASS_FAILED);
         } catch (error) {
           this._allBulletTask = true;
@@ -226,7 +228,7 @@ export class CloudSyncer implements SyncMarks {
           this.onSettingSynced?.();
           syncLog.passed(SETTINGS_FAILED);
         } catch (error) {
-          this._settngTask = true;
+          this._settngTask = !isRefusedFile(error);
           stopOnServerFailure(SETTINGS_FAILED, error);
         }
       }
@@ -237,23 +239,29 @@ export class CloudSyncer implements SyncMarks {
           await CollectionProvider.getInstance().reload();
           syncLog.passed(COLLECTIONS_FAILED);
         } catch (error) {
-          this._collectionsTask = true;
+          this._collectionsTask = !isRefusedFile(error);
           stopOnServerFailure(COLLECTIONS_FAILED, error);
         }
       }
-      const days = [...this._dayMap.keys()];
-      this._dayMap.clear();
-      for (let i = 0; i < days.length; i++) {
-        try {
-          await mergeDay(api, days[i]!);
-          syncLog.passed(`day ${days[i]} was not synced`);
-        } catch (error) {
-          failedDays.push(...(endsSyncRun(error) ? days.slice(i) : [days[i]!]));
-          stopOnServerFailure(`day ${days[i]} was not synced`, error);
-        }
-      }
+      await this._syncMarkedDays(api, failedDays);
     } finally {
       for (const cc of failedDays) this.syncDay(cc);
+    }
+  }
+
+  /** Merges the marked days, taking their marks first; those that fail join `failed`. */
+  private async _syncMarkedDays(api: CloudApi, failed: number[]): Promise<void> {
+    const days = [...this._dayMap.keys()];
+    this._dayMap.clear();
+    for (let i = 0; i < days.length; i++) {
+      try {
+        await mergeDay(api, days[i]!);
+        syncLog.passed(`day ${days[i]} was not synced`);
+      } catch (error) {
+        if (endsSyncRun(error)) failed.push(...days.slice(i));
+        else if (!isRefusedFile(error)) failed.push(days[i]!);
+        stopOnServerFailure(`day ${days[i]} was not synced`, error);
+      }
     }
   }
 }

@@ -1,6 +1,7 @@
 /**
  * The collections merge: every collection of the device compared with the server's collections
- * file, the larger `updatedTime` winning and equal times changing nothing; the winner's
+ * file, the larger `updatedTime` winning, and at equal times the larger text
+ * (`compareCollectionCopies`); the winner's
  * background folder is copied to the other side, and the file is rewritten when the device held
  * something it lacked.
  */
@@ -9,17 +10,17 @@ import { CollectionDB } from '../data/collectionDB';
 import { compareCollectionCopies } from '../data/copyOrder';
 import { PeerFieldsDB } from '../data/peerFieldsDB';
 import { CollectionService } from '../service/collectionService';
+import { ChangingFolders } from '../util/changingFolders';
+import { collectionFileNames } from '../util/recordFiles';
 import type { CloudApi } from './cloudApi';
 import {
-  collectionFileNames,
-  removeServerFiles,
-  removeStaleFiles,
-  replacedNames,
+  collectionFolder,
+  removeUnnamedFiles,
   syncCollectionResToCloud,
   syncCollectionResToLocal,
-  writeRomateAndRetry,
 } from './folderMirror';
 import { readServerRecords } from './serverRecords';
+import { removeNotedFiles, writeThenRemove } from './serverRemovals';
 import { COLLECTIONS_FILE_PATH } from './serverTree';
 import { COLLECTIONS_FILE_FORM } from './syncFiles';
 
@@ -29,6 +30,10 @@ import { COLLECTIONS_FILE_FORM } from './syncFiles';
  */
 export async function syncCollections(api: CloudApi): Promise<void> {
   const server = await readServerRecords(api, COLLECTIONS_FILE_PATH, COLLECTIONS_FILE_FORM);
+  await removeNotedFiles(api, COLLECTIONS_FILE_PATH, (code) => {
+    const record = server.records.get(code);
+    return record === undefined ? undefined : collectionFileNames(record);
+  });
   // The copy of each collection that this merge settled on; only these go into the file.
   const merged: Collection[] = [];
   // Server files of replaced backgrounds: they go once the file no longer names them.
@@ -63,8 +68,7 @@ export async function syncCollections(api: CloudApi): Promise<void> {
     // Not the rows as they are now: one saved meanwhile would enter the file before its
     // background reaches the server. Its save marked the collections for the next merge.
     merged.sort((x, y) => (y.sortNum ?? 0) - (x.sortNum ?? 0));
-    await writeRomateAndRetry(api, COLLECTIONS_FILE_PATH, server.encode(merged));
-    await removeServerFiles(api, removals);
+    await writeThenRemove(api, COLLECTIONS_FILE_PATH, server.encode(merged), removals);
   }
 }
 
@@ -78,9 +82,14 @@ async function storeServerCollection(api: CloudApi, remote: Collection): Promise
   const current = await CollectionDB.getByCode(code);
   if (current !== undefined) current.peerFields = await PeerFieldsDB.ofCollection(code);
   if (current !== undefined && compareCollectionCopies(remote, current) <= 0) return;
-  const replaced = replacedNames(collectionFileNames(current), collectionFileNames(remote));
-  const stale = await syncCollectionResToLocal(api, remote, replaced);
-  // Checked again in the store's own transaction: the user may have saved the collection meanwhile.
-  if (!(await CollectionService.collectionSaveServerCopy(remote))) return;
-  await removeStaleFiles(stale, collectionFileNames(await CollectionDB.getByCode(code)));
+  // Only a copy or a row that names a background has a file to fetch or to replace.
+  const named = [remote, current].some((collection) => collectionFileNames(collection).size > 0);
+  const folder = named ? await collectionFolder(remote) : null;
+  await ChangingFolders.during(folder === null ? [] : [folder], async () => {
+    const unsettled = await syncCollectionResToLocal(api, remote, current);
+    // Checked again in the store's own transaction: the user may have saved the collection meanwhile.
+    await CollectionService.collectionSaveServerCopy(remote);
+    if (folder === null) return;
+    await removeUnnamedFiles(folder, unsettled, collectionFileNames(await CollectionDB.getByCode(code)));
+  });
 }

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { Bullet } from '../data/bullet';
 import { BulletService } from '../service/bulletService';
-import { bulletFileNames, CloudTransferError } from './folderMirror';
+import { bulletFileNames } from '../util/recordFiles';
+import { CloudTransferError } from './folderMirror';
 import { syncDay } from './daySync';
 import { dayFilePath } from './serverTree';
 import { SyncFileError } from './syncErrors';
@@ -122,8 +123,8 @@ describe('entries travel between devices', () => {
     await merge(devices.a);
     await merge(devices.b);
     expect(devices.b.api.writes).toEqual([]);
-    // An entry without files still leaves its folder, empty.
-    expect(await entryFiles(devices.b, entry)).toEqual({});
+    // An entry without files leaves no folder.
+    expect(await entryFiles(devices.b, entry)).toBeNull();
   });
 });
 
@@ -321,11 +322,11 @@ describe('a merge never acts on a partial view', () => {
 
     holdDevice(devices.b);
     const [onB] = await dayRows(devices.b, DAY);
-    const storeServerCopy = BulletService.bulletSaveServerCopy.bind(BulletService);
-    const spy = vi.spyOn(BulletService, 'bulletSaveServerCopy').mockImplementation(async (copy) => {
+    const storeServerCopies = BulletService.bulletSaveServerCopies.bind(BulletService);
+    const spy = vi.spyOn(BulletService, 'bulletSaveServerCopies').mockImplementation(async (copies) => {
       // The user's save lands just before the server copy is stored.
       await BulletService.bulletSave(new Bullet({ ...onB, c: 'edited on b', ut: devices.clock.now() }));
-      return storeServerCopy(copy);
+      return storeServerCopies(copies);
     });
     try {
       await merge(devices.b);

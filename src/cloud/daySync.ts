@@ -1,6 +1,6 @@
 /**
  * The day merge: one day's entries made equal on the device and in the server's day file. Entry
- * by entry the larger update time wins and equal times change nothing; the winner's attachment
+ * by entry the larger update time wins, and at equal times the larger text (`compareBulletCopies`); the winner's attachment
  * folder is copied to the other side, and the file is rewritten when the device held something
  * it lacked.
  */
@@ -10,18 +10,18 @@ import { compareBulletCopies } from '../data/copyOrder';
 import { PeerFieldsDB } from '../data/peerFieldsDB';
 import { platform } from '../platform/platform';
 import { BulletService } from '../service/bulletService';
+import { ChangingFolders } from '../util/changingFolders';
+import { bulletFileNames } from '../util/recordFiles';
 import type { CloudApi } from './cloudApi';
 import {
-  bulletFileNames,
+  bulletFolder,
   checkAndCreateRemoteDir,
-  removeServerFiles,
-  removeStaleFiles,
-  replacedNames,
+  removeUnnamedFiles,
   syncBulletResToCloud,
   syncBulletResToLocal,
-  writeRomateAndRetry,
 } from './folderMirror';
 import { readServerRecords } from './serverRecords';
+import { removeNotedFiles, writeThenRemove } from './serverRemovals';
 import { dayFileFolderPath, dayFilePath } from './serverTree';
 import { dayFileForm } from './syncFiles';
 import { syncLog } from './syncLog';
@@ -33,8 +33,6 @@ const PAUSE_MS = 50;
 export interface MonthListing {
   /** The folder of the month's day files is there (the merge that makes it sets this). */
   hasFolder: boolean;
-  /** The days with a folder of entry folders. */
-  readonly dayFolders: ReadonlySet<number>;
 }
 
 /**
@@ -49,15 +47,17 @@ export async function syncDay(
   month?: MonthListing,
 ): Promise<void> {
   const server = await readServerRecords(api, dayFilePath(cc), dayFileForm(cc));
+  await removeNotedFiles(api, dayFilePath(cc), (co) => namedBy(server.records, co));
   const device = bullets ?? (await BulletService.bulletListByDayCode(cc, { filterDeleted: false }));
   // The device's copies carry what their peers wrote, for the comparison and the day file.
   const peerFields = await PeerFieldsDB.ofDay(cc);
   for (const local of device) local.peerFields = peerFields.get(local.co!);
-  const serverFolder = month === undefined ? undefined : month.dayFolders.has(cc);
   // The copy of each entry that this merge settled on; only these go into the day file.
   const merged: Bullet[] = [];
   // Server files of replaced attachments: they go once the day file no longer names them.
   const removals: string[] = [];
+  // The server's copies that win, stored together once the uploads are done.
+  const incoming: Bullet[] = [];
   // A record held twice is written once, so no reader takes the losing copy.
   let written = server.holdsRepeats;
   for (const local of device) {
@@ -67,7 +67,7 @@ export async function syncDay(
     const remote = server.take(local.co);
     const order = remote === undefined ? -1 : compareBulletCopies(remote, local);
     if (order > 0) {
-      await storeServerEntry(api, cc, remote!, serverFolder);
+      incoming.push(remote!);
       merged.push(remote!);
       continue;
     }
@@ -78,17 +78,17 @@ export async function syncDay(
     merged.push(local);
   }
   for (const remote of server.records.values()) {
-    await storeServerEntry(api, cc, remote, serverFolder);
+    incoming.push(remote);
     merged.push(remote);
   }
+  await storeServerEntries(api, cc, incoming);
   if (written) {
     // Not the rows as they are now: one saved meanwhile would enter the file before its files
     // reach the server, and at the next merge its equal time would keep them from ever going.
     // Its save marked the day, so the next merge takes it up.
     merged.sort((x, y) => (x.ct ?? 0) - (y.ct ?? 0));
     await makeDayFileFolder(api, cc, month);
-    await writeRomateAndRetry(api, dayFilePath(cc), server.encode(merged));
-    await removeServerFiles(api, removals);
+    await writeThenRemove(api, dayFilePath(cc), server.encode(merged), removals);
   }
   await BulletService.updateSTByCC(cc);
   await platform().clock.sleep(PAUSE_MS);
@@ -102,32 +102,54 @@ async function makeDayFileFolder(api: CloudApi, cc: number, month: MonthListing 
   month.hasFolder = true;
 }
 
+/** Server copies are stored a batch at a time: one transaction each, and a bounded statement. */
+const STORE_BATCH = 500;
+
+async function storeServerEntries(api: CloudApi, cc: number, remotes: readonly Bullet[]): Promise<void> {
+  for (let start = 0; start < remotes.length; start += STORE_BATCH) {
+    await storeServerBatch(api, cc, remotes.slice(start, start + STORE_BATCH));
+  }
+}
+
 /**
- * Stores the server's copy once its new files are on the device, then removes the files that
- * neither side's copy names any more: a row stored before its files would never fetch them, a
- * file removed before the row would leave the stored row naming it. `serverFolder` is what the
- * month's listing showed of the day's folder on the server.
+ * Stores the server's copies once their new files are on the device, then removes the files
+ * that the stored rows do not name: a row stored before its files would never fetch them, a
+ * file removed before the row would leave the stored row naming it.
  */
-async function storeServerEntry(
-  api: CloudApi,
-  cc: number,
-  remote: Bullet,
-  serverFolder: boolean | undefined,
-): Promise<void> {
-  const current = await BulletDB.byCo(remote.co!);
-  if (current !== undefined) current.peerFields = await PeerFieldsDB.ofBullet(remote.co!);
-  if (!serverCopyWins(cc, remote, current)) return;
-  const replaced = replacedNames(bulletFileNames(current), bulletFileNames(remote));
-  const stale = await syncBulletResToLocal(api, remote, serverFolder, replaced);
-  // Checked again in the store's own transaction: the user may have saved the entry meanwhile.
-  if (!(await BulletService.bulletSaveServerCopy(remote))) return;
-  await removeStaleFiles(stale, bulletFileNames(await BulletDB.byCo(remote.co!)));
+async function storeServerBatch(api: CloudApi, cc: number, remotes: readonly Bullet[]): Promise<void> {
+  const cos = remotes.map((remote) => remote.co!);
+  const current = await BulletDB.byCos(cos);
+  const peerFields = await PeerFieldsDB.ofBullets(cos);
+  for (const [co, row] of current) row.peerFields = peerFields.get(co);
+  const winners = remotes.filter((remote) => serverCopyWins(cc, remote, current.get(remote.co!)));
+  // Only a copy or a row that names files has files to fetch or to replace.
+  const copying = winners.filter((remote) =>
+    [remote, current.get(remote.co!)].some((bullet) => bulletFileNames(bullet).size > 0),
+  );
+  const folders = await Promise.all(copying.map(bulletFolder));
+  await ChangingFolders.during(folders, async () => {
+    const unsettled: string[][] = [];
+    for (const remote of copying)
+      unsettled.push(await syncBulletResToLocal(api, remote, current.get(remote.co!)));
+    // Checked again in the store's own transaction: the user may have saved an entry meanwhile.
+    await BulletService.bulletSaveServerCopies(winners);
+    const stored = await BulletDB.byCos(copying.map((remote) => remote.co!));
+    for (const [i, remote] of copying.entries()) {
+      await removeUnnamedFiles(folders[i]!, unsettled[i]!, bulletFileNames(stored.get(remote.co!)));
+    }
+  });
+}
+
+/** The files that the server's readable entry of the identifier names. */
+function namedBy(records: ReadonlyMap<bigint, Bullet>, co: string): ReadonlySet<string> | undefined {
+  const record = /^\d{1,19}$/.test(co) ? records.get(BigInt(co)) : undefined;
+  return record === undefined ? undefined : bulletFileNames(record);
 }
 
 /**
  * True while the device has no row (`current`) of the identifier or one of the same day that the
- * server's copy wins over. A row of
- * another day is left alone: storing over it would move it, deleting the device's entry there.
+ * server's copy wins over. A row of another day is left alone: storing over it would move it,
+ * deleting the device's entry there.
  */
 function serverCopyWins(cc: number, remote: Bullet, current: Bullet | undefined): boolean {
   if (current === undefined) return true;

@@ -7,15 +7,14 @@ import { systemClock, type Clock } from '../platform/clock';
 import type { FileStore } from '../platform/fileStore';
 import { createNodePlatform } from '../platform/node/nodePlatform';
 import { setPlatform } from '../platform/platform';
+import { bulletHasFile, collectionHasFile } from '../util/recordFiles';
 import { StoreUtil } from '../util/storeUtil';
 import { CloudApi, CloudAuthError, CloudRefusedError, type ApiFile, type CloudResult } from './cloudApi';
 import {
-  bulletHasFile,
   checkAndCreateRemoteDir,
   CloudTransferError,
-  collectionHasFile,
   removeServerFiles,
-  removeStaleFiles,
+  removeUnnamedFiles,
   syncBulletResToCloud,
   syncBulletResToLocal,
   syncCollectionResToCloud,
@@ -25,6 +24,7 @@ import {
 import { SERVER_TOP_FOLDERS } from './serverTree';
 import { startApacheServer, type ApacheServer } from './testing/apacheServer';
 import { logRecorder, pauseRecorder, refusedPortUrl } from './testing/recorders';
+import { FaultyApi } from './testing/syncDevices';
 import { WebDavApi } from './webDavApi';
 
 const CO = 2n ** 60n + 5n;
@@ -32,6 +32,8 @@ const DEVICE = '/documents/dizavu_rezoded/';
 const ENTRY_DIR = `data/202403/20240301/${CO}/`;
 const entry = (fields: Partial<Bullet> = {}) =>
   new Bullet({ co: CO, cc: 20240301, et: 2, ec: 'x.jpg', ut: 1, s: 1, ...fields });
+/** An entry whose pictures are the named files of its folder. */
+const naming = (...names: string[]) => entry({ ec: names.map((name) => ENTRY_DIR + name).join(',') });
 
 let server: ApacheServer;
 let api: WebDavApi;
@@ -127,41 +129,47 @@ const listed = (folder: string, name: string): ApiFile => ({
   etag: null,
 });
 
-describe('the receiving folder ends with exactly the sender files', () => {
-  test('download: a is fetched, c is deleted, b stays as the device had it', async () => {
-    await onServer(ENTRY_DIR, { a: 'server a', b: 'server b' });
+describe('the receiving folder ends with exactly the files the record names', () => {
+  test('download: a is fetched, c is deleted, b stays as the device had it, z is never fetched', async () => {
+    await onServer(ENTRY_DIR, { a: 'server a', b: 'server b', z: 'not named' });
     await onDevice(ENTRY_DIR, { b: 'device b', c: 'device c' });
-    const stale = await syncBulletResToLocal(api, entry());
+    const unsettled = await syncBulletResToLocal(api, naming('a', 'b'));
     // c goes only once the record is stored, and not while the stored row names it.
     expect(await deviceFiles(ENTRY_DIR)).toEqual({ a: 'server a', b: 'device b', c: 'device c' });
-    await removeStaleFiles(stale, new Set(['c']));
+    await removeUnnamedFiles(DEVICE + ENTRY_DIR, unsettled, new Set(['a', 'c']));
     expect(await deviceFiles(ENTRY_DIR)).toEqual({ a: 'server a', b: 'device b', c: 'device c' });
-    await removeStaleFiles(stale, new Set(['a']));
+    await removeUnnamedFiles(DEVICE + ENTRY_DIR, unsettled, new Set(['a', 'b']));
     expect(await deviceFiles(ENTRY_DIR)).toEqual({ a: 'server a', b: 'device b' });
     expect(await store.list('/tmp')).toEqual([]);
   });
 
-  test('download: a replaced file goes though the server still holds it, and is not fetched', async () => {
-    await onServer(ENTRY_DIR, { old: 'old', older: 'older', new: 'new' });
-    await onDevice(ENTRY_DIR, { old: 'old', other: 'other' });
-    const stale = await syncBulletResToLocal(api, entry({ ec: 'new' }), undefined, new Set(['old', 'older']));
-    await removeStaleFiles(stale, new Set(['new']));
-    expect(await deviceFiles(ENTRY_DIR)).toEqual({ new: 'new' });
-
-    // Without a server folder the replaced files go all the same; the others stay.
-    await onDevice(`data/202403/20240302/${CO}/`, { old: 'old', kept: 'k' });
-    const elsewhere = entry({ cc: 20240302, ec: 'kept' });
-    await removeStaleFiles(
-      await syncBulletResToLocal(api, elsewhere, undefined, new Set(['old'])),
-      new Set(),
-    );
-    expect(await deviceFiles(`data/202403/20240302/${CO}/`)).toEqual({ kept: 'k' });
+  test('download: a fetched file goes again when the stored row does not name it', async () => {
+    await onServer(ENTRY_DIR, { new: 'new' });
+    await onDevice(ENTRY_DIR, { old: 'old' });
+    const unsettled = await syncBulletResToLocal(api, naming('new'), naming('old'));
+    expect(await deviceFiles(ENTRY_DIR)).toEqual({ new: 'new', old: 'old' });
+    // A save made meanwhile won: its row names the old picture.
+    await removeUnnamedFiles(DEVICE + ENTRY_DIR, unsettled, new Set(['old']));
+    expect(await deviceFiles(ENTRY_DIR)).toEqual({ old: 'old' });
   });
 
-  test('upload: a is written, c is removed, b stays as the server had it', async () => {
-    await onDevice(ENTRY_DIR, { a: 'device a', b: 'device b' });
+  test('download: the device files go without asking the server when the record names none', async () => {
+    await onDevice(ENTRY_DIR, { old: 'o', other: 'x' });
+    const recorded = new FaultyApi(api);
+    const bare = entry({ et: 8, ec: 'https://example.org' });
+    const unsettled = await syncBulletResToLocal(recorded, bare, naming('old'));
+    await removeUnnamedFiles(DEVICE + ENTRY_DIR, unsettled, new Set());
+    expect(await deviceFiles(ENTRY_DIR)).toEqual({});
+    // Neither copy names a file: nothing to copy, and no folder is made.
+    expect(await syncBulletResToLocal(recorded, entry({ co: CO + 1n, et: 8 }))).toEqual([]);
+    expect(await store.exists(`${DEVICE}data/202403/20240301/${CO + 1n}/`)).toBe(false);
+    expect(recorded.calls).toEqual([]);
+  });
+
+  test('upload: a is written, c is removed, b stays as the server had it, d never travels', async () => {
+    await onDevice(ENTRY_DIR, { a: 'device a', b: 'device b', d: 'not named', 'a.crswap': 'torn' });
     await onServer(ENTRY_DIR, { b: 'server b', c: 'server c' });
-    const removals = await syncBulletResToCloud(api, entry());
+    const removals = await syncBulletResToCloud(api, naming('a', 'b'));
     // c goes only once the day file no longer names it.
     expect(await serverFiles(ENTRY_DIR)).toEqual({ a: 'device a', b: 'server b', c: 'server c' });
     await removeServerFiles(api, removals);
@@ -172,15 +180,16 @@ describe('the receiving folder ends with exactly the sender files', () => {
     const bytes = new Uint8Array([0, 255, 10, 13, 128]);
     await store.write(`${DEVICE}${ENTRY_DIR}1 a%25#b.bin`, bytes);
     await store.write(`${DEVICE}${ENTRY_DIR}empty.txt`, '');
-    await syncBulletResToCloud(api, entry());
+    const both = naming('1 a%25#b.bin', 'empty.txt');
+    await syncBulletResToCloud(api, both);
     await store.remove(DEVICE + ENTRY_DIR);
-    await syncBulletResToLocal(api, entry());
+    await syncBulletResToLocal(api, both);
     expect(await store.read(`${DEVICE}${ENTRY_DIR}1 a%25#b.bin`)).toEqual(bytes);
     expect(await deviceFiles(ENTRY_DIR)).toMatchObject({ 'empty.txt': '' });
   });
 
   test('a year-level entry travels in the November folder of the year before', async () => {
-    const year = entry({ cc: 20250000 });
+    const year = entry({ cc: 20250000, ec: `data/202411/20250000/${CO}/plan.jpg` });
     await onDevice(`data/202411/20250000/${CO}/`, { 'plan.jpg': 'p' });
     await syncBulletResToCloud(api, year);
     expect(await serverFiles(`data/202411/20250000/${CO}/`)).toEqual({ 'plan.jpg': 'p' });
@@ -213,39 +222,25 @@ describe('the receiving folder ends with exactly the sender files', () => {
 });
 
 describe('what a missing folder leaves alone', () => {
-  test('a missing server folder deletes nothing, though the device folders are made', async () => {
-    await onDevice(ENTRY_DIR, { kept: 'k' });
-    await syncBulletResToLocal(api, entry());
+  test('a missing server folder fetches nothing; the device files the record names stay', async () => {
+    await onDevice(ENTRY_DIR, { kept: 'k', other: 'o' });
+    const unsettled = await syncBulletResToLocal(api, naming('kept', 'gone'));
+    await removeUnnamedFiles(DEVICE + ENTRY_DIR, unsettled, new Set(['kept', 'gone']));
     expect(await deviceFiles(ENTRY_DIR)).toEqual({ kept: 'k' });
 
-    const other = entry({ co: CO + 1n, et: 8, ec: 'https://example.org' });
-    await syncBulletResToLocal(api, other);
-    expect(await store.list(`${DEVICE}data/202403/20240301/${CO + 1n}/`)).toEqual([]);
-    expect((await store.stat(`${DEVICE}data/202403/20240301/${CO + 1n}/`))?.isDirectory).toBe(true);
+    await onDevice(`collections/12/`, { 'old.png': 'o' });
+    const collection = new Collection({ code: '12', updatedTime: 1 });
+    const older = new Collection({ code: '12', bg: 'collections/12/old.png', updatedTime: 0 });
+    await removeUnnamedFiles(
+      `${DEVICE}collections/12/`,
+      await syncCollectionResToLocal(api, collection, older),
+      new Set(),
+    );
+    expect(await deviceFiles(`collections/12/`)).toEqual({});
   });
 
   test.each([
-    ['asked', undefined],
-    ['shown missing by the month listing', false],
-  ])(
-    'a missing server folder, %s, of a record that names no files makes the device files stale',
-    async (_, serverFolder) => {
-      await onDevice(ENTRY_DIR, { older: 'o' });
-      const bare = entry({ et: undefined, ec: undefined });
-      const stale = await syncBulletResToLocal(api, bare, serverFolder);
-      expect(await deviceFiles(ENTRY_DIR)).toEqual({ older: 'o' });
-      await removeStaleFiles(stale, new Set());
-      expect(await deviceFiles(ENTRY_DIR)).toEqual({});
-
-      await onDevice(`collections/12/`, { 'old.png': 'o' });
-      const collection = new Collection({ code: '12', updatedTime: 1 });
-      await removeStaleFiles(await syncCollectionResToLocal(api, collection), new Set());
-      expect(await deviceFiles(`collections/12/`)).toEqual({});
-    },
-  );
-
-  test.each([
-    ['the entry names files', entry(), entry({ ec: 'kept' }), { kept: 'k' }],
+    ['the entry names files', naming('kept'), naming('kept'), { kept: 'k' }],
     [
       'neither copy names files',
       entry({ et: 8, ec: 'https://example.org' }),
@@ -253,12 +248,7 @@ describe('what a missing folder leaves alone', () => {
       { kept: 'k' },
     ],
     // Written here without files, edited elsewhere with some: the newer copy here names none.
-    [
-      'only the older server copy names files',
-      entry({ et: undefined, ec: undefined }),
-      entry({ ec: 'kept' }),
-      {},
-    ],
+    ['only the older server copy names files', entry({ et: undefined, ec: undefined }), naming('kept'), {}],
   ])('a missing device folder when %s', async (_, device, server, left) => {
     await onServer(ENTRY_DIR, { kept: 'k' });
     await removeServerFiles(api, await syncBulletResToCloud(api, device, server));
@@ -281,10 +271,11 @@ describe('what a missing folder leaves alone', () => {
   test('sub-folders on either side are neither copied nor deleted', async () => {
     await onServer(ENTRY_DIR, { 'sub/inner': 'i', a: 'a' });
     await onDevice(ENTRY_DIR, { 'mine/inner': 'm' });
-    await syncBulletResToLocal(api, entry());
+    const unsettled = await syncBulletResToLocal(api, naming('a', 'sub', 'mine'));
+    await removeUnnamedFiles(DEVICE + ENTRY_DIR, unsettled, new Set(['a']));
     expect(await deviceFiles(`${ENTRY_DIR}mine/`)).toEqual({ inner: 'm' });
     expect((await store.list(DEVICE + ENTRY_DIR)).map((item) => item.name)).toEqual(['a', 'mine']);
-    await syncBulletResToCloud(api, entry());
+    await removeServerFiles(api, await syncBulletResToCloud(api, naming('a')));
     expect(await serverFiles(`${ENTRY_DIR}sub/`)).toEqual({ inner: 'i' });
     expect(await onServerExists(`dizavu_rezoded/${ENTRY_DIR}mine`)).toBe(false);
   });
@@ -311,10 +302,10 @@ describe('server folders made for an upload', () => {
     expect(await onServerExists('dizavu_rezoded/data/202403')).toBe(made);
   });
 
-  test('a file in the folder of an entry without files is still written', async () => {
+  test('a file in the folder of an entry without files never travels', async () => {
     await onDevice(ENTRY_DIR, { stray: 's' });
     await syncBulletResToCloud(api, entry({ et: 8, ec: 'https://example.org' }));
-    expect(await serverFiles(ENTRY_DIR)).toEqual({ stray: 's' });
+    expect(await onServerExists(`dizavu_rezoded/${ENTRY_DIR}`)).toBe(false);
   });
 
   test('a collection without a background gets no folder', async () => {
@@ -340,7 +331,7 @@ describe('hostile listing names', () => {
       ...files,
       ...['..', '.', '', '../../../escape', 'a/b'].map((name) => listed(ENTRY_DIR, name)),
     ]);
-    await syncBulletResToLocal(hostile, entry());
+    await syncBulletResToLocal(hostile, naming('ok.jpg', 'back\\slash', 'ctl\u0001', '..', '.', 'b'));
     expect(await deviceFiles(ENTRY_DIR)).toEqual({ 'ok.jpg': 'fine' });
     expect((await store.list('/documents')).map((item) => item.name)).toEqual(['dizavu_rezoded']);
     expect(await store.list(`${DEVICE}data/202403/20240301/`)).toHaveLength(1);
@@ -356,13 +347,13 @@ describe('failures', () => {
       return [sorted[0]!, listed(ENTRY_DIR, 'b'), ...sorted.slice(1)];
     });
     // A file gone since the listing fails this copy alone; the run goes on.
-    await expect(syncBulletResToLocal(vanished, entry())).rejects.toThrow(CloudRefusedError);
+    await expect(syncBulletResToLocal(vanished, naming('a', 'b', 'c'))).rejects.toThrow(CloudRefusedError);
     expect(await deviceFiles(ENTRY_DIR)).toEqual({ a: 'a', old: 'o' });
   });
 
   const collection = new Collection({ code: '12', bg: 'collections/12/bg.jpg', updatedTime: 1 });
   test.each<[string, string, (connection: CloudApi) => Promise<unknown>]>([
-    ['an entry', ENTRY_DIR, (connection) => syncBulletResToLocal(connection, entry())],
+    ['an entry', ENTRY_DIR, (connection) => syncBulletResToLocal(connection, naming('a'))],
     ['a collection', 'collections/12/', (connection) => syncCollectionResToLocal(connection, collection)],
   ])(
     'the download of %s whose server folder cannot be listed throws and changes nothing',
@@ -377,8 +368,8 @@ describe('failures', () => {
   );
 
   test.each<[string, (connection: CloudApi) => Promise<unknown>]>([
-    ['upload', (connection) => syncBulletResToCloud(connection, entry())],
-    ['download', (connection) => syncBulletResToLocal(connection, entry())],
+    ['upload', (connection) => syncBulletResToCloud(connection, naming('a'))],
+    ['download', (connection) => syncBulletResToLocal(connection, naming('a'))],
   ])('a device folder that cannot be listed fails the %s, never passes for an empty one', async (_, copy) => {
     await onServer(ENTRY_DIR, { a: 'a' });
     await store.write(DEVICE + ENTRY_DIR.slice(0, -1), 'a file where the folder should be');
@@ -408,15 +399,15 @@ describe('failures', () => {
   test('a write that keeps failing ends the upload mirror with the error', async () => {
     await onDevice(ENTRY_DIR, { a: 'a' });
     await server.seed('dizavu_rezoded/data/202403/20240301', 'a file in the way');
-    await expect(syncBulletResToCloud(api, entry({ et: 8 }))).rejects.toThrow(CloudTransferError);
+    await expect(syncBulletResToCloud(api, naming('a'))).rejects.toThrow(CloudTransferError);
   });
 
   test('a refused login is not tried again: it ends the copy at once', async () => {
     await onDevice(ENTRY_DIR, { a: 'a' });
     const refused = connect('wrong password');
     await expect(writeRomateAndRetry(refused, 'x.json', new Uint8Array([1]))).rejects.toThrow(CloudAuthError);
-    await expect(syncBulletResToCloud(refused, entry())).rejects.toThrow(CloudAuthError);
-    await expect(syncBulletResToLocal(refused, entry())).rejects.toThrow(CloudAuthError);
+    await expect(syncBulletResToCloud(refused, naming('a'))).rejects.toThrow(CloudAuthError);
+    await expect(syncBulletResToLocal(refused, naming('b'))).rejects.toThrow(CloudAuthError);
     expect(syncPauses).toEqual([]);
     expect(await deviceFiles(ENTRY_DIR)).toEqual({ a: 'a' });
   });

@@ -1,27 +1,26 @@
 /**
- * Copies an entry's or a collection's folder from the side whose record won to the other, so
- * that the receiving folder holds exactly the sender's files. Folders are compared by file name
- * only; files travel whole, one at a time. Sub-folders are not part of a record's files and are
- * neither copied nor deleted.
+ * Copies the files of an entry's or a collection's folder from the side whose record won to the
+ * other, so that the receiving folder holds exactly the files that the record names. Folders
+ * are compared by file name only; files travel whole, one at a time. A file that the record does
+ * not name (left by a stop, or by an earlier build) never travels, and sub-folders are neither
+ * copied nor deleted.
  */
 import type { Bullet } from '../data/bullet';
-import { splitParts } from '../data/bulletExt/bulletExt';
 import type { Collection } from '../data/collection';
 import type { FileInfo } from '../platform/fileStore';
 import { logger } from '../platform/logger';
 import { platform } from '../platform/platform';
 import { BulletResPaths, CollectionPaths, isFolderCode } from '../util/dataPaths';
 import { resolveDataPath } from '../util/pathResolver';
+import { ChangingFolders } from '../util/changingFolders';
+import { bulletFileNames, bulletHasFile, collectionFileNames, collectionHasFile } from '../util/recordFiles';
 import { StoreUtil } from '../util/storeUtil';
-import { StringUtil } from '../zevovav/utils/stringUtil';
+import { writeWhole } from '../util/temporaryFiles';
 import { CloudRefusedError, type ApiFile, type CloudApi } from './cloudApi';
 import { syncLog } from './syncLog';
 
 const WRITE_TRIES = 3;
 const PAUSE_MS = 1000;
-
-/** Attachment types whose `ec` names files in the entry's folder: images, sound, video, file. */
-const FILE_TYPES: readonly number[] = [2, 3, 4, 7];
 
 /**
  * A copy that cannot finish: a server folder that cannot be listed for a download, a listed
@@ -29,14 +28,6 @@ const FILE_TYPES: readonly number[] = [2, 3, 4, 7];
  */
 export class CloudTransferError extends Error {
   override readonly name = 'CloudTransferError';
-}
-
-export function bulletHasFile(bullet: Bullet): boolean {
-  return bullet.et !== undefined && FILE_TYPES.includes(bullet.et) && StringUtil.isNotBlank(bullet.ec);
-}
-
-export function collectionHasFile(collection: Collection): boolean {
-  return StringUtil.isNotBlank(collection.bg);
 }
 
 /**
@@ -56,43 +47,32 @@ export async function checkAndCreateRemoteDir(api: CloudApi, path: string): Prom
   if ((await api.readDir(path)).kind !== 'found') await api.mkdir(path);
 }
 
-/** Where a download is written whole before it takes its name; one download runs at a time. */
-const DOWNLOAD_PART = 'sync-download.part';
-
-/** What a download knows of the record whose files it fetches. */
-export interface DownloadRecord {
-  /** The record names files. */
-  readonly namesFiles: boolean;
-  /** Files the device's older copy named and this record does not: the pictures it replaced. */
-  readonly replaced?: ReadonlySet<string>;
-}
-
 /**
- * Download: fetches the server folder's files that the device folder lacks, and gives the device
- * files that the server folder lacks, with those the record replaced: a removal cut short on
- * the server may have left them there. Those go only once the record is stored
- * (`removeStaleFiles`): removed before, a crash between would leave the stored row naming
- * missing files. A missing server folder fetches nothing and keeps the device files, unless
- * the record names none: then they are an older copy's, which no record names any more. A
- * folder whose listing failed changes nothing, but throws: a record stored after it would never
- * fetch its files, and a later edit on this device would delete them from the server.
+ * Download: fetches the files that the record names and the device folder lacks. Gives the
+ * device files that only a stored row naming them may keep: those the record does not name
+ * (replaced ones, and whatever else lies there), and those it fetched, in case the record is not
+ * stored after all. They go once the record is stored (`removeUnnamedFiles`): removed before, a
+ * stop between would leave the stored row naming missing files. A file the server folder does
+ * not hold, or a missing server folder, fetches nothing. A folder whose listing failed changes
+ * nothing, but throws: a record stored after it would never fetch its files, and a later edit
+ * on this device would delete them from the server.
  */
 export async function syncResToLocal(
   api: CloudApi,
   localDir: string,
   remoteDir: string,
-  { namesFiles, replaced = new Set() }: DownloadRecord,
-): Promise<FileInfo[]> {
+  names: ReadonlySet<string>,
+): Promise<string[]> {
   const local = (await deviceFiles(localDir)) ?? new Map<string, FileInfo>();
+  const unsettled = [...local.values()].filter((file) => !names.has(file.name)).map((file) => file.path);
+  // Nothing to fetch: the server folder need not be asked.
+  if ([...names].every((name) => local.has(name))) return unsettled;
   const listing = await api.readDir(remoteDir);
   if (listing.kind === 'failed') throw new CloudTransferError(`could not list ${remoteDir}`);
-  if (listing.kind === 'notFound') {
-    return [...local.values()].filter((file) => !namesFiles || replaced.has(file.name));
-  }
+  if (listing.kind === 'notFound') return unsettled;
   const store = await platform().openFileStore();
   for (const file of remoteFiles(listing.value)) {
-    if (replaced.has(file.name)) continue;
-    if (local.delete(file.name)) continue;
+    if (!names.has(file.name) || local.has(file.name)) continue;
     const target = localTarget(localDir, file.name);
     if (target === null) {
       logger.warn(`skipped a server file in ${remoteDir} whose name is not a plain file name`);
@@ -102,151 +82,123 @@ export async function syncResToLocal(
     // Gone since the listing: another device changed the folder; this step fails, the next lists again.
     if (read.kind === 'notFound') throw new CloudRefusedError('GET', remoteDir + file.name, 404);
     if (read.kind === 'failed') throw new CloudTransferError(`could not read ${remoteDir}${file.name}`);
-    // Written whole under a temporary name first, so a download cut short never passes for the
-    // file: the names alone decide what is fetched again. A leftover is replaced by the next one.
-    const part = `${store.temporaryDir}/${DOWNLOAD_PART}`;
-    await store.write(part, read.value);
-    await store.move(part, target);
+    unsettled.push(target);
+    // A download cut short never passes for the file: the names alone decide what is fetched again.
+    await writeWhole(store, target, read.value);
   }
-  return [...local.values()];
-}
-
-/** Removes what a cut-short download left under its temporary name. */
-export async function removeLeftoverDownload(): Promise<void> {
-  const store = await platform().openFileStore();
-  await store.remove(`${store.temporaryDir}/${DOWNLOAD_PART}`);
+  return unsettled;
 }
 
 /**
- * Removes the device files that a download found missing on the server, now that the record is
- * stored, except those that the record as stored now names: a save made during the download may
- * have brought one of them back.
+ * Removes the files of the folder that a download left unsettled and that the row as stored now
+ * does not name: the record's own files once it is stored, the fetched ones when a save made
+ * meanwhile won. While a save of this process changes the folder, its own cleaning removes
+ * them once it has stored the row it copies for.
  */
-export async function removeStaleFiles(
-  stale: readonly FileInfo[],
+export async function removeUnnamedFiles(
+  folder: string,
+  unsettled: readonly string[],
   named: ReadonlySet<string>,
 ): Promise<void> {
+  if (unsettled.length === 0 || (await ChangingFolders.running(folder)) > 1) return;
   const store = await platform().openFileStore();
-  for (const item of stale) if (!named.has(item.name)) await store.remove(item.path);
+  for (const path of unsettled) if (!named.has(lastSegment(path))) await store.remove(path);
 }
 
 /**
- * Upload: writes the device folder's files that the server folder lacks, and gives the server
- * files that the device folder lacks. Those go only once the file that names the records is
+ * Upload: writes the files that the record names and the server folder lacks, and gives the
+ * server files that the record does not name. A file in the device folder that the record does
+ * not name never travels. The server files go only once the file that names the records is
  * written: removed before, a failure between would leave the server's record naming a removed
- * file. A server folder that cannot be listed counts as empty; a device folder that cannot be
- * listed throws; a missing one is taken as `uploadSource` says.
+ * file. `serverNames` are the files that the server's copy of the record names: when neither
+ * copy names any, there is nothing to mirror and nothing is asked. A server folder that cannot
+ * be listed counts as empty; a device folder that cannot be listed throws.
  */
 export async function syncResToCloud(
   api: CloudApi,
   localDir: string,
   remoteDir: string,
-  namesFiles: boolean,
-  serverNamesFiles: boolean,
+  names: ReadonlySet<string>,
+  serverNames: ReadonlySet<string>,
 ): Promise<string[]> {
-  const local = await uploadSource(localDir, namesFiles, serverNamesFiles);
-  return local === null ? [] : uploadFiles(api, local, remoteDir);
-}
-
-/**
- * The device folder's files for an upload, or null when there is nothing to mirror. A missing
- * device folder leaves the server folder alone, unless the record (`namesFiles`) names no files
- * while its server copy does: the record was written here without files, and the server
- * copy's files, which no newer record names, go as they would from an empty folder.
- */
-async function uploadSource(
-  localDir: string,
-  namesFiles: boolean,
-  serverNamesFiles: boolean,
-): Promise<Map<string, FileInfo> | null> {
-  const files = await deviceFiles(localDir);
-  if (files !== null) return files;
-  return namesFiles || !serverNamesFiles ? null : new Map();
-}
-
-async function uploadFiles(
-  api: CloudApi,
-  local: Map<string, FileInfo>,
-  remoteDir: string,
-): Promise<string[]> {
+  if (names.size === 0 && serverNames.size === 0) return [];
+  const local = (await deviceFiles(localDir)) ?? new Map<string, FileInfo>();
   const listing = await api.readDir(remoteDir);
   const remote = new Map<string, ApiFile>();
   if (listing.kind === 'found') for (const file of remoteFiles(listing.value)) remote.set(file.name, file);
   const store = await platform().openFileStore();
-  for (const item of local.values()) {
-    if (remote.delete(item.name)) continue;
-    await writeRomateAndRetry(api, remoteDir + item.name, await store.read(item.path));
+  for (const name of names) {
+    const item = local.get(name);
+    if (remote.has(name) || item === undefined) continue;
+    await writeRomateAndRetry(api, remoteDir + name, await store.read(item.path));
   }
-  return [...remote.values()].map((file) => file.path);
+  return [...remote.values()].filter((file) => !names.has(file.name)).map((file) => file.path);
 }
 
-/** Removes server files after the upload's record file was written; a failed remove leaves a stray file. */
-export async function removeServerFiles(api: CloudApi, paths: readonly string[]): Promise<void> {
-  for (const path of paths) await api.remove(path);
+/** Removes server files after the upload's record file was written; gives those whose removal failed. */
+export async function removeServerFiles(api: CloudApi, paths: readonly string[]): Promise<string[]> {
+  const failed: string[] = [];
+  for (const path of paths) if (!(await api.remove(path))) failed.push(path);
+  return failed;
+}
+
+/** The entry's folder on the device. */
+export async function bulletFolder(bullet: Bullet): Promise<string> {
+  return BulletResPaths.fromBullet(bullet, await StoreUtil.getBasePath()).bulletResPath;
 }
 
 /**
- * Makes the entry's device folders, empty when it has no files, then fetches its folder's new
- * files and gives the stale ones. `serverFolder` false says a listing of this pass showed no
- * server folder for the entry's day: unless the record names files, there is nothing to fetch,
- * and the device files are stale.
+ * Fetches the files that the entry names and its device folder lacks, and gives the unsettled ones;
+ * `older` is the device's row before the entry is stored over it. When neither names a file
+ * there is nothing to copy and nothing is asked.
  */
-export async function syncBulletResToLocal(
-  api: CloudApi,
-  bullet: Bullet,
-  serverFolder?: boolean,
-  replaced?: ReadonlySet<string>,
-): Promise<FileInfo[]> {
-  const local = BulletResPaths.fromBullet(bullet, await StoreUtil.getBasePath());
+export async function syncBulletResToLocal(api: CloudApi, bullet: Bullet, older?: Bullet): Promise<string[]> {
+  const names = bulletFileNames(bullet);
+  if (names.size === 0 && bulletFileNames(older).size === 0) return [];
   const remote = BulletResPaths.fromBullet(bullet, '');
-  // The store makes the data, month and day folders above it too.
-  await StoreUtil.checkAndCreateDir(local.bulletResPath);
-  const namesFiles = bulletHasFile(bullet);
-  // As a listing of the missing folder would give.
-  if (serverFolder === false && !namesFiles)
-    return [...((await deviceFiles(local.bulletResPath))?.values() ?? [])];
-  return syncResToLocal(api, local.bulletResPath, remote.bulletResPath, { namesFiles, replaced });
+  return syncResToLocal(api, await bulletFolder(bullet), remote.bulletResPath, names);
 }
 
 /**
  * Makes the entry's server folders when it carries files, then uploads its folder and gives the
- * server files to remove. An entry without files on the device whose server copy (`server`)
- * names none either has nothing in its server folder to mirror, so the folder is not listed.
+ * server files to remove; `server` is the server's copy of the entry, when there is one.
  */
 export async function syncBulletResToCloud(
   api: CloudApi,
   bullet: Bullet,
   server?: Bullet,
 ): Promise<string[]> {
-  const local = BulletResPaths.fromBullet(bullet, await StoreUtil.getBasePath());
   const remote = BulletResPaths.fromBullet(bullet, '');
-  const namesFiles = bulletHasFile(bullet);
-  if (namesFiles) {
+  if (bulletHasFile(bullet)) {
     for (const folder of [remote.monthPath, remote.dayPath, remote.bulletResPath]) {
       await checkAndCreateRemoteDir(api, folder);
     }
   }
-  const serverNamesFiles = server !== undefined && bulletHasFile(server);
-  const files = await uploadSource(local.bulletResPath, namesFiles, serverNamesFiles);
-  if (files === null || (files.size === 0 && !namesFiles && !serverNamesFiles)) return [];
-  return uploadFiles(api, files, remote.bulletResPath);
+  const local = await bulletFolder(bullet);
+  return syncResToCloud(api, local, remote.bulletResPath, bulletFileNames(bullet), bulletFileNames(server));
 }
 
-/** Makes the collection's device folder, then fetches its background and gives the stale files. */
+/** The collection's folder on the device, or null for a code that cannot name a folder. */
+export async function collectionFolder(collection: Collection): Promise<string | null> {
+  if (collectionPaths(collection) === null) return null;
+  return CollectionPaths.fromCollection(collection, await StoreUtil.getBasePath()).collectionResPath;
+}
+
+/**
+ * Fetches the collection's background when its device folder lacks it, and gives the unsettled
+ * files; `older` is the device's row before the collection is stored over it.
+ */
 export async function syncCollectionResToLocal(
   api: CloudApi,
   collection: Collection,
-  replaced?: ReadonlySet<string>,
-): Promise<FileInfo[]> {
+  older?: Collection,
+): Promise<string[]> {
   const paths = collectionPaths(collection);
   if (paths === null) return [];
-  const base = await StoreUtil.getBasePath();
-  const local = CollectionPaths.fromCollection(collection, base).collectionResPath;
-  await StoreUtil.checkAndCreateDir(local);
-  return syncResToLocal(api, local, paths.collectionResPath, {
-    namesFiles: collectionHasFile(collection),
-    replaced,
-  });
+  const names = collectionFileNames(collection);
+  if (names.size === 0 && collectionFileNames(older).size === 0) return [];
+  const local = CollectionPaths.fromCollection(collection, await StoreUtil.getBasePath()).collectionResPath;
+  return syncResToLocal(api, local, paths.collectionResPath, names);
 }
 
 /**
@@ -261,31 +213,9 @@ export async function syncCollectionResToCloud(
   const paths = collectionPaths(collection);
   if (paths === null) return [];
   const local = CollectionPaths.fromCollection(collection, await StoreUtil.getBasePath()).collectionResPath;
-  const namesFiles = collectionHasFile(collection);
-  if (namesFiles) await checkAndCreateRemoteDir(api, paths.collectionResPath);
-  const serverNamesFiles = server !== undefined && collectionHasFile(server);
-  return syncResToCloud(api, local, paths.collectionResPath, namesFiles, serverNamesFiles);
-}
-
-/** The names that the older copy names and the newer does not. */
-export function replacedNames(older: ReadonlySet<string>, newer: ReadonlySet<string>): Set<string> {
-  return new Set([...older].filter((name) => !newer.has(name)));
-}
-
-/** The names of the files in its folder that the entry's row names. */
-export function bulletFileNames(bullet: Bullet | undefined): Set<string> {
-  if (bullet === undefined || !bulletHasFile(bullet)) return new Set();
-  return new Set((splitParts(bullet.ec) ?? []).map(lastSegment));
-}
-
-/** The name of the background file that the collection's row names. */
-export function collectionFileNames(collection: Collection | undefined): Set<string> {
-  if (collection === undefined || !collectionHasFile(collection)) return new Set();
-  return new Set([lastSegment(collection.bg!)]);
-}
-
-function lastSegment(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1);
+  if (collectionHasFile(collection)) await checkAndCreateRemoteDir(api, paths.collectionResPath);
+  const names = collectionFileNames(collection);
+  return syncResToCloud(api, local, paths.collectionResPath, names, collectionFileNames(server));
 }
 
 /**
@@ -322,6 +252,10 @@ function localFiles(items: readonly FileInfo[]): Map<string, FileInfo> {
   const files = new Map<string, FileInfo>();
   for (const item of items) if (!item.isDirectory) files.set(item.name, item);
   return files;
+}
+
+function lastSegment(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
 }
 
 /** Where a server file lands on the device, or null unless its name is one plain segment. */

@@ -41,7 +41,7 @@ describe('the requests of a full pass', () => {
     const pictured = await writeEntry(devices.a, { cc: MARCH_1, c: 'pictured' }, { 'p.jpg': 'picture' });
     const quiet = await writeEntry(devices.a, { cc: MARCH_2, c: 'a day without files' });
     const stray = await writeEntry(devices.a, { cc: MARCH_3, c: 'a file it does not name' });
-    // A file in the folder of an entry that names none still travels.
+    // A file in the folder of an entry that names none never travels.
     holdDevice(devices.a);
     await devices.a.store.write(
       `/documents/dizavu_rezoded/data/202403/${MARCH_3}/${stray.co}/note.txt`,
@@ -54,18 +54,18 @@ describe('the requests of a full pass', () => {
       false,
       true,
       false,
-      true,
+      false,
     ]);
 
     expect(await fullPass(devices.b)).toEqual([]);
     for (const cc of [MARCH_1, MARCH_2, MARCH_3]) {
       expect(await dayContent(devices.b, cc)).toEqual(await dayContent(devices.a, cc));
     }
-    for (const entry of [plain, pictured, quiet, stray]) {
-      expect(await entryFiles(devices.b, entry)).toEqual((await entryFiles(devices.a, entry)) ?? {});
+    expect(await entryFiles(devices.b, pictured)).toEqual(await entryFiles(devices.a, pictured));
+    // An entry that names no files is not asked about, and gets no folder.
+    for (const entry of [plain, quiet, stray]) {
+      expect([listed(devices.b, entry), await entryFiles(devices.b, entry)]).toEqual([false, null]);
     }
-    // A day whose month listing shows no folder of entry folders is not asked about entry by entry.
-    expect(listed(devices.b, quiet)).toBe(false);
   });
 });
 

@@ -9,10 +9,10 @@ import { CodeUtil } from '../util/codeUtil';
 import { BulletPaths } from '../util/dataPaths';
 import type { ApiFile, CloudApi } from './cloudApi';
 import { syncDay, type MonthListing } from './daySync';
-import { CloudTransferError, removeLeftoverDownload } from './folderMirror';
+import { CloudTransferError } from './folderMirror';
 import type { SeenListings } from './serverChanges';
 import { dayFileCode, SERVER_DATA_PATH } from './serverTree';
-import { endsSyncRun } from './syncErrors';
+import { endsSyncRun, isRefusedFile } from './syncErrors';
 import { syncLog } from './syncLog';
 
 const FOLDER_NAME = /^\d{6}$/;
@@ -24,16 +24,17 @@ function isYearFolderCode(code: number): boolean {
 
 /**
  * Merges every day of the date's month, one after another, and gives the day codes whose merge
- * failed: the scheduler marks them again. A failure of the server itself ends the pass. The
- * day files it lists count as seen (`seen`): each is merged now, or marked again.
+ * failed and is worth another try: the scheduler marks them again. A failure of the server
+ * itself ends the pass. The day files it lists count as seen (`seen`): each is merged now, or
+ * marked again.
  */
 export async function syncMonth(api: CloudApi, month: Date, seen?: SeenListings): Promise<number[]> {
   const monthCode = CodeUtil.genDirMonth(month);
   const days = await BulletService.bulletListInMonth(month, { filterDeleted: false });
   const listing = await listFolder(api, BulletPaths.fromDateTime(month).monthPath);
   const listedAt = platform().clock.now();
-  // What the listing shows saves each day asking again whether its folders are there.
-  const view: MonthListing = { hasFolder: listing !== null, dayFolders: dayFolderCodes(listing ?? []) };
+  // What the listing shows saves each day asking again whether its folder is there.
+  const view: MonthListing = { hasFolder: listing !== null };
   const unmerged: number[] = [];
   for (const item of listing ?? []) {
     const cc = dayFileCode(item, monthCode);
@@ -49,12 +50,23 @@ export async function syncMonth(api: CloudApi, month: Date, seen?: SeenListings)
   return unmerged;
 }
 
+/** What the scheduler gives the full pass. */
+export interface FullPassOptions {
+  /** Runs after each month pass, so that a long pass does not hold back other work. */
+  readonly betweenMonths?: () => Promise<void>;
+  /** Where the folders and day files it merged whole count as seen. */
+  readonly seen?: SeenListings;
+}
+
 /**
  * Runs the month pass over every month, then the day merge over every year, that the device or
  * the server knows, and gives the day codes whose merge failed. A failure of the server itself
- * ends the pass, which then has to run again. The folders it merged whole count as seen.
+ * ends the pass, which then has to run again.
  */
-export async function syncAllBullet(api: CloudApi, seen?: SeenListings): Promise<number[]> {
+export async function syncAllBullet(
+  api: CloudApi,
+  { betweenMonths, seen }: FullPassOptions = {},
+): Promise<number[]> {
   const listed = new Map<string, ApiFile>();
   for (const item of (await listFolder(api, SERVER_DATA_PATH)) ?? []) listed.set(item.name, item);
   const listedAt = platform().clock.now();
@@ -63,8 +75,6 @@ export async function syncAllBullet(api: CloudApi, seen?: SeenListings): Promise
     const item = listed.get(String(code));
     if (item !== undefined) seen?.saw(item, listedAt);
   };
-  // Once per app start: what a download cut short by the app's end left behind.
-  await removeLeftoverDownload();
   const years: number[] = [];
   const unmerged: number[] = [];
   const monthPass = async (code: number) => {
@@ -77,6 +87,7 @@ export async function syncAllBullet(api: CloudApi, seen?: SeenListings): Promise
       if (endsSyncRun(error)) throw error;
       syncLog.failed(step, error);
     }
+    await betweenMonths?.();
   };
   for (const code of await BulletService.findAllMonthCodeAndShortYearCode()) {
     serverCodes.delete(String(code));
@@ -97,7 +108,7 @@ export async function syncAllBullet(api: CloudApi, seen?: SeenListings): Promise
   return unmerged;
 }
 
-/** False when this day alone failed; a failure of the server is thrown on. */
+/** False when this day alone failed and is worth another try; a failure of the server is thrown on. */
 async function mergeDay(
   api: CloudApi,
   cc: number,
@@ -112,7 +123,7 @@ async function mergeDay(
   } catch (error) {
     if (endsSyncRun(error)) throw error;
     syncLog.failed(step, error);
-    return false;
+    return isRefusedFile(error);
   }
 }
 
@@ -124,12 +135,4 @@ async function listFolder(api: CloudApi, path: string): Promise<ApiFile[] | null
   const listing = await api.readDir(path);
   if (listing.kind === 'failed') throw new CloudTransferError(`could not list ${path}`);
   return listing.kind === 'found' ? listing.value : null;
-}
-
-/** The days of the listed month folder that have a folder of entry folders. */
-function dayFolderCodes(listing: readonly ApiFile[]): Set<number> {
-  const codes = new Set<number>();
-  for (const item of listing)
-    if (item.path.endsWith('/') && /^\d{8}$/.test(item.name)) codes.add(Number(item.name));
-  return codes;
 }

@@ -97,14 +97,11 @@ describe('an app left open', () => {
       stop();
     }
     expect(await contentsOnA()).toEqual(['edited on b']);
-    const [entry] = await dayRows(devices.a, DAY);
     expect(calls).toEqual([
       { op: 'readDir', path: 'dizavu_rezoded/' },
       { op: 'readDir', path: 'dizavu_rezoded/data/' },
       { op: 'readDir', path: '/dizavu_rezoded/data/202403/' },
       { op: 'read', path: dayFilePath(DAY) },
-      // The server's copy won: its folder is mirrored down.
-      { op: 'readDir', path: `/dizavu_rezoded/data/202403/${DAY}/${entry!.co}/` },
     ]);
     expect(changes).toContainEqual(expect.objectContaining({ days: [DAY], fromServer: true }));
   });
@@ -155,7 +152,7 @@ describe('an app left open', () => {
     expect(await contentsOnA()).toEqual(['edited while hidden again']);
   });
 
-  test('a month folder the server refuses to list waits for the next look; the other months go on', async () => {
+  test('a month folder the server refuses waits until its stamp changes; the other months go on', async () => {
     await quietLook();
     await editOnB('edited on b');
     await editOnB('other day, edited on b', OTHER_DAY);
@@ -168,11 +165,15 @@ describe('an app left open', () => {
       await tickA(MINUTE);
       expect(await contentsOnA(OTHER_DAY)).toEqual(['other day, edited on b']);
       expect(await contentsOnA()).toEqual(['first']);
+      // Asked once more while its stamp is as new as the change, then not while it stays as it was.
+      await tickA(MINUTE);
+      expect((await tickA(MINUTE)).map((call) => call.path)).not.toContain(refused);
     } finally {
       devices.a.api.beforeCall = null;
     }
+    await editOnB('edited on b again');
     await tickA(MINUTE);
-    expect(await contentsOnA()).toEqual(['edited on b']);
+    expect(await contentsOnA()).toEqual(['edited on b again']);
   });
 
   test('writes a day file and a month folder again that were removed from the server', async () => {

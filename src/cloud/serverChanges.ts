@@ -17,7 +17,7 @@ import {
   SERVER_ROOT_PATH,
   SETTING_FOLDER_NAME,
 } from './serverTree';
-import { endsSyncRun } from './syncErrors';
+import { endsSyncRun, isRefusedFile } from './syncErrors';
 import { syncLog } from './syncLog';
 
 /**
@@ -142,8 +142,9 @@ export async function findServerChanges(
       seen.saw(folder, data.at);
       syncLog.passed(`folder ${code} not looked into`);
     } catch (error) {
-      // A folder the server refuses is looked into again at the next look; the others go on.
       if (endsSyncRun(error)) throw error;
+      // A folder the server refuses is asked again once its stamp changes; the others go on.
+      if (isRefusedFile(error)) seen.saw(folder, data.at);
       syncLog.failed(`folder ${code} not looked into`, error);
     }
   }

@@ -8,10 +8,11 @@ import { describe, expect, test } from 'vitest';
 import { Bullet } from '../data/bullet';
 import { createStoppingPlatform } from '../platform/node/stoppingPlatform';
 import { BulletService } from '../service/bulletService';
+import { removeLeftoverFiles } from '../service/leftoverFiles';
 import { BulletResPaths } from '../util/dataPaths';
 import { parseJson } from '../util/jsonUtil';
 import { syncDay } from './daySync';
-import { bulletFileNames } from './folderMirror';
+import { bulletFileNames } from '../util/recordFiles';
 import { dayFilePath } from './serverTree';
 import {
   clearServer,
@@ -59,7 +60,7 @@ async function deviceHolding(entry: Bullet) {
   const stopping = await createStoppingPlatform({ clock: devices.clock });
   const device = await createDevice(devices.server, devices.clock, stopping.platform);
   holdDevice(device);
-  await BulletService.bulletSaveServerCopy(new Bullet({ ...entry }));
+  await BulletService.bulletSaveServerCopies([new Bullet({ ...entry })]);
   const folder = BulletResPaths.fromBullet(entry, device.store.documentsDir).bulletResPath;
   for (const name of bulletFileNames(entry)) await device.store.write(folder + name, pictures[name]!);
   return { stopping, device };
@@ -73,8 +74,8 @@ async function expectRowsWhole(device: Device, what: string): Promise<void> {
   }
 }
 
-/** Every file that the day file names is on the server, whole. */
-async function expectServerWhole(what: string): Promise<void> {
+/** Every file that the day file names is on the server, whole; `exactly`: and no other. */
+async function expectServerWhole(what: string, { exactly = false } = {}): Promise<void> {
   const text = await serverText(devices.server, dayFilePath(DAY));
   for (const json of parseJson(text ?? '[]') as unknown[]) {
     const row = Bullet.fromJson(json);
@@ -82,6 +83,7 @@ async function expectServerWhole(what: string): Promise<void> {
     const tree = await serverTree(devices.server, folder.slice(0, -1));
     for (const name of bulletFileNames(row))
       expect(tree[folder + name], `${what}: ${name}`).toBe(pictures[name]);
+    if (exactly) expect(Object.keys(tree).length, what).toBe(bulletFileNames(row).size);
   }
 }
 
@@ -111,14 +113,17 @@ describe('a crash of the device during a download', () => {
         store: await next.platform.openFileStore(),
       };
       await expectRowsWhole(after, `crash at call ${k}`);
+      // The next start removes what the stopped one left.
+      holdDevice(after);
+      await removeLeftoverFiles();
+      await expectRowsWhole(after, `crash at call ${k}, restarted`);
 
       await merge(after);
       expect(
         (await dayRows(after, DAY)).map((row) => row.c),
         `k=${k}`,
       ).toEqual(['edited on a']);
-      // A crash between the store and the removals leaves the old files, which no row names.
-      expect(await entryFiles(after, edited), `k=${k}`).toMatchObject(expected!);
+      expect(await entryFiles(after, edited), `k=${k}`).toEqual(expected!);
       expect(await after.store.list(after.store.temporaryDir), `k=${k}`).toEqual([]);
     }
   });
@@ -165,9 +170,10 @@ describe('a server that stops answering during an upload that replaces pictures'
       await merge(c);
       const [row] = await dayRows(c, DAY);
       expect(row?.c, `k=${k}`).toBe('edited on b');
-      // A removal the failure cut off leaves a stray file, which no row names, until the next upload.
+      // A removal the failure cut off stays noted: b's next merge of the day removes the stray file.
+      await expectServerWhole(`server converged after request ${k}`, { exactly: true });
       await expectRowsWhole(c, `third device, converged after request ${k}`);
-      expect(Object.values((await entryFiles(c, row!))!), `k=${k}`).toContain('picture z');
+      expect(Object.values((await entryFiles(c, row!))!), `k=${k}`).toEqual(['picture z']);
     }
   });
 });

@@ -28,3 +28,12 @@ export function endsSyncRun(error: unknown): boolean {
 function bare(path: string): string {
   return path.replace(/^\/+/, '').replace(/\/*$/, '/');
 }
+
+/**
+ * A file the server refused (403) or lost while it was fetched (404): asked again at the next
+ * tick it gives the same answer, so its step waits for the next full pass, a new change on the
+ * device, or a change of the server's listing, rather than being marked again.
+ */
+export function isRefusedFile(error: unknown): boolean {
+  return error instanceof CloudRefusedError && !endsSyncRun(error);
+}

@@ -13,7 +13,7 @@ import { CollectionService } from '../service/collectionService';
 import { BulletResPaths, CollectionPaths } from '../util/dataPaths';
 import { parseJson } from '../util/jsonUtil';
 import { CloudRefusedError } from './cloudApi';
-import { bulletHasFile, collectionHasFile } from './folderMirror';
+import { bulletHasFile, collectionHasFile } from '../util/recordFiles';
 import { COLLECTIONS_FILE_PATH, SERVER_TOP_FOLDERS, SETTING_FILE_PATH } from './serverTree';
 import { startApacheServer, type ApacheServer } from './testing/apacheServer';
 import { logRecorder } from './testing/recorders';

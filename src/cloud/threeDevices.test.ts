@@ -27,7 +27,7 @@ import { parseJson } from '../util/jsonUtil';
 import { StoreUtil } from '../util/storeUtil';
 import { CloudRefusedError } from './cloudApi';
 import type { CloudSyncer } from './cloudSyncer';
-import { bulletFileNames, collectionFileNames } from './folderMirror';
+import { bulletFileNames, collectionFileNames } from '../util/recordFiles';
 import { COLLECTIONS_FILE_PATH, SERVER_TOP_FOLDERS, SETTING_FILE_PATH } from './serverTree';
 import { startApacheServer, type ApacheServer } from './testing/apacheServer';
 import { logRecorder } from './testing/recorders';

@@ -8,6 +8,7 @@ import { CloudApi, CloudAuthError, CloudRefusedError, type ApiFile, type CloudRe
 import { parseServerAddress, requestUrl } from './serverAddress';
 import { discard, WebDavClient, type DavRequestInit } from './webDavClient';
 import { entryName, parseListing, PROPFIND_BODY } from './webDavListing';
+import { syncLog } from './syncLog';
 
 const TRIES = 5;
 const PAUSE_MS = 1000;
@@ -78,7 +79,7 @@ export class WebDavApi extends CloudApi {
   }
 
   async readDir(path: string): Promise<CloudResult<ApiFile[]>> {
-    const listing = await this._retry(async () => {
+    const listing = await this._retry('readDir', path, async () => {
       const response = await this._call('PROPFIND', path, [207], {
         headers: {
           depth: '1',
@@ -114,12 +115,14 @@ export class WebDavApi extends CloudApi {
 
   async mkdir(path: string): Promise<boolean> {
     logger.debug(`mkdir ${path}`);
-    const made = await this._retry(async () => discard(await this._call('MKCOL', path, [201, 405])));
+    const made = await this._retry('mkdir', path, async () =>
+      discard(await this._call('MKCOL', path, [201, 405])),
+    );
     return made.kind === 'found';
   }
 
   read(path: string): Promise<CloudResult<Uint8Array>> {
-    return this._retry(async () => {
+    return this._retry('read', path, async () => {
       await discard(await this._call('OPTIONS', path, [200]));
       const response = await this._get(path);
       const buffer = await readBody('GET', path, () => response.arrayBuffer());
@@ -129,7 +132,7 @@ export class WebDavApi extends CloudApi {
 
   async write(path: string, bytes: Uint8Array): Promise<boolean> {
     const body = plainBytes(bytes);
-    const written = await this._retry(async () => {
+    const written = await this._retry('write', path, async () => {
       await discard(await this._call('OPTIONS', path, [200]));
       const folders = ancestorFolders(path);
       const parent = folders[folders.length - 1];
@@ -147,7 +150,9 @@ export class WebDavApi extends CloudApi {
   }
 
   async remove(path: string): Promise<boolean> {
-    const removed = await this._retry(async () => discard(await this._call('DELETE', path, [200, 204, 404])));
+    const removed = await this._retry('remove', path, async () =>
+      discard(await this._call('DELETE', path, [200, 204, 404])),
+    );
     return removed.kind === 'found';
   }
 
@@ -159,19 +164,24 @@ export class WebDavApi extends CloudApi {
   /**
    * At most five tries one second apart. A 404 ends at once, quietly, as not found; a refused
    * login (401) or file (403) is thrown at once, for the caller to log; any other request
-   * failure is logged and tried again. Other errors reach the caller as they are.
+   * failure is logged and tried again. Other errors reach the caller as they are. Each try's
+   * failure is logged once until it changes or the request goes through: a server that keeps
+   * failing is asked again at every tick of the sync.
    */
-  private async _retry<T>(once: () => Promise<T>): Promise<CloudResult<T>> {
+  private async _retry<T>(operation: string, path: string, once: () => Promise<T>): Promise<CloudResult<T>> {
+    const step = (attempt: number) => `WebDAV ${operation} ${path}, try ${attempt}`;
     for (let attempt = 1; ; attempt++) {
       try {
-        return { kind: 'found', value: await once() };
+        const value = await once();
+        for (let n = 1; n <= TRIES; n++) syncLog.passed(step(n));
+        return { kind: 'found', value };
       } catch (error) {
         if (!(error instanceof RequestFailure)) throw error;
         if (error.status === 404) return NOT_FOUND;
         // Neither a refused login nor a refused file gets better by asking again.
         if (error.status === 401) throw new CloudAuthError(error.method, error.path, error.status);
         if (error.status === 403) throw new CloudRefusedError(error.method, error.path, error.status);
-        logger.warn(`WebDAV ${error.message}, try ${attempt} of ${TRIES}`);
+        syncLog.failedLine(step(attempt), `WebDAV ${error.message}, try ${attempt} of ${TRIES}`);
         if (attempt === TRIES) return FAILED;
         await this._clock.sleep(PAUSE_MS);
       }

@@ -86,6 +86,14 @@ export const BulletDB = {
     return bullet;
   },
 
+  /** The entries of the identifiers, by identifier; in one statement, so give a few hundred at a time. */
+  async byCos(cos: readonly bigint[]): Promise<Map<bigint, Bullet>> {
+    if (cos.length === 0) return new Map();
+    const marks = cos.map(() => '?').join(', ');
+    const bullets = await queryBullets(`select * from bullet where co in (${marks})`, [...cos]);
+    return new Map(bullets.map((bullet) => [bullet.co!, bullet]));
+  },
+
   /** The day's entries by creation time; with a state, only those in it. */
   byDay(cc: number, s?: number): Promise<Bullet[]> {
     let sql = 'select * from bullet where cc = ?';

@@ -15,6 +15,7 @@ import { aesEncrypt, aesGcmSeal, importKeyMaterial } from '../util/encryptUtil';
 import { writeJson } from '../util/jsonUtil';
 import { CloudSettingData } from './cloudSettingData';
 import { CloudSettingProvider } from './cloudSettingProvider';
+import { LEGACY_IV, LEGACY_PHRASE, LEGACY_RECORD } from './testing/legacyCloudRecord';
 
 const DEFAULTS = {
   cloudOpen: -1,
@@ -31,12 +32,6 @@ const FILLED = {
   webDavName: 'ann',
   webDavPassword: 's3cret',
 };
-
-// Written by OpenSSL with the MD5 of the legacy phrase as key: an earlier build's stored form.
-const LEGACY_PHRASE = 'vudeLegacyKey!';
-const LEGACY_IV = '0011223344556677';
-const LEGACY_RECORD =
-  'porJkG+FB38d30RE30bpOxS5QpN8nxUu2wJ0yhNkKI5JIYK3fOLfdaEaBP0WRZfxGSJFKHMunH378rbaEicZsNMa1O82nqViHfnraCeV+i1sGEHGXWpaLB6nJRCZzodhkz4VB4aGFZ5vNqZ0uRduU7KapAawEfBo8tHYvw13i5I/oXFmgW+5hukqPeHzR6Kr';
 
 const SEAL_KEY = 'cloudSettingSealKey';
 const OLD_KEY = 'cloudSettingKey';
@@ -163,7 +158,7 @@ describe('CloudSettingProvider saving', () => {
     const provider = await CloudSettingProvider.getInstance();
     const set = vi.spyOn(keyStore, 'set');
     await Promise.all([provider.saveAndNotifyListeners(), provider.saveAndNotifyListeners()]);
-    expect(set).toHaveBeenCalledTimes(1);
+    expect(set.mock.calls.filter(([name]) => name === SEAL_KEY)).toHaveLength(1);
     const key = (await keyStore.get(SEAL_KEY)) as CryptoKey;
     expect([key.extractable, key.algorithm]).toEqual([false, { name: 'AES-GCM', length: 256 }]);
   });
@@ -277,15 +272,29 @@ describe('records of earlier builds', () => {
     expect((await restart()).cloudSettingData.toJson()).toEqual(DEFAULTS);
   });
 
-  it('keeps the old form and its key when the sealed write fails, and tries again at the next start', async () => {
-    const old = await storeOldInstallForm({ ...FILLED, lockOpen: 4 });
-    vi.spyOn(prefs, 'setString').mockRejectedValueOnce(new Error('quota'));
-    expect((await CloudSettingProvider.getInstance()).lockOpen).toBe(4);
-    expect(logs).toEqual(['the cloud settings could not be stored in the sealed form: Error: quota']);
-    expect(prefs.getString('cloudSetting')).toBe(old);
-    expect((await restart()).lockOpen).toBe(4);
-    expect(prefs.getString('cloudSetting')).toMatch(/^v2:/);
-  });
+  it.each([
+    ["the install key's old form", () => storeOldInstallForm({ ...FILLED, lockOpen: 4 })],
+    [
+      "an earlier build's built-in key",
+      async () => {
+        vi.stubEnv('VITE_LEGACY_CLOUD_KEY_PHRASE', LEGACY_PHRASE);
+        vi.stubEnv('VITE_LEGACY_CLOUD_IV', LEGACY_IV);
+        await prefs.setString('cloudSetting', LEGACY_RECORD);
+        return LEGACY_RECORD;
+      },
+    ],
+  ])(
+    'keeps %s and its key when the sealed write fails, and tries again at the next start',
+    async (_, store) => {
+      const old = await store();
+      vi.spyOn(prefs, 'setString').mockRejectedValueOnce(new Error('quota'));
+      expect((await CloudSettingProvider.getInstance()).lockOpen).toBe(4);
+      expect(logs).toEqual(['the cloud settings could not be stored in the sealed form: Error: quota']);
+      expect(prefs.getString('cloudSetting')).toBe(old);
+      expect((await restart()).lockOpen).toBe(4);
+      expect(prefs.getString('cloudSetting')).toMatch(/^v2:/);
+    },
+  );
 
   it("reads a record of an earlier build's built-in key and stores it sealed at once", async () => {
     vi.stubEnv('VITE_LEGACY_CLOUD_KEY_PHRASE', LEGACY_PHRASE);

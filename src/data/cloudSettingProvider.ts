@@ -7,7 +7,7 @@ import type { Prefs } from '../platform/prefs';
 import {
   decryptCloudSetting,
   encryptCloudSetting,
-  forgetOldCloudSettingKey,
+  forgetOldCloudSettingKeys,
 } from '../util/cloudSettingCipher';
 import { DataUtil } from '../util/dataUtil';
 import { writeJson } from '../util/jsonUtil';
@@ -84,19 +84,32 @@ export class CloudSettingProvider extends ChangeNotifier {
       logger.warn('the stored cloud settings cannot be read; using the defaults', error);
       return;
     }
-    if (oldForm) {
-      // Until this succeeds the record stays readable in its old form, so a later start tries again.
-      await this._store().catch((error: unknown) =>
-        logger.warn('the cloud settings could not be stored in the sealed form', error),
-      );
-    }
+    // Until a sealed record reads back the old one stays readable in its old form, so a later
+    // start tries again; a sealed record just read back ends an upgrade that stopped before.
+    const upgrade = oldForm ? this._store() : forgetOldCloudSettingKeys();
+    await upgrade.catch((error: unknown) =>
+      logger.warn('the cloud settings could not be stored in the sealed form', error),
+    );
   }
 
-  /** Writes the whole record sealed; then the key of an earlier form has nothing left to read. */
+  /**
+   * Writes the whole record sealed; once it reads back, the keys of earlier forms have nothing
+   * left to read.
+   */
   private async _store(): Promise<void> {
-    const stored = await encryptCloudSetting(writeJson(this.cloudSettingData.toJson()));
-    await this.preferences.setString(CLOUD_SETTING_KEY, stored);
-    await forgetOldCloudSettingKey();
+    const text = writeJson(this.cloudSettingData.toJson());
+    await this.preferences.setString(CLOUD_SETTING_KEY, await encryptCloudSetting(text));
+    if (await this._readsBack(text)) await forgetOldCloudSettingKeys();
+  }
+
+  private async _readsBack(text: string): Promise<boolean> {
+    try {
+      const back = await decryptCloudSetting(this.preferences.getString(CLOUD_SETTING_KEY) ?? '');
+      return !back.oldForm && back.text === text;
+    } catch (error) {
+      logger.warn('the sealed cloud settings do not read back', error);
+      return false;
+    }
   }
 
   /** A connection attempt is running (or waiting for the one before it to end). */

@@ -1,5 +1,5 @@
 import { platform } from '../platform/platform';
-import type { SqlConnection, SqlStatements, SqlValue } from '../platform/sqlConnection';
+import type { SqlConnection, SqlStatement, SqlStatements, SqlValue } from '../platform/sqlConnection';
 import { JsonReal, type JsonObject, type JsonValue } from '../util/jsonUtil';
 
 const DATABASE_FILE = 'vude.db';
@@ -76,15 +76,33 @@ function toSqlValue(value: JsonValue): SqlValue {
   throw new TypeError('a column holds only numbers, texts and null');
 }
 
-/** Inserts a record's JSON form, one column per key, inside `on` when given; returns the new row id. */
-export async function insertRow(table: string, row: JsonObject, on?: SqlStatements): Promise<bigint> {
+/** The insert of a record's JSON form, one column per key. */
+export function insertStatement(table: string, row: JsonObject): SqlStatement {
   const columns = Object.keys(row);
   const sql = `insert into ${table} (${columns.join(', ')}) values (${columns.map(() => '?').join(', ')})`;
-  const db = on ?? (await DB.getCurrentDatabase());
-  return (await db.run(sql, Object.values(row).map(toSqlValue))).lastInsertRowid;
+  return { sql, params: Object.values(row).map(toSqlValue) };
 }
 
-/** Writes every column of a record's JSON form over the row whose key column equals `key`, inside `on` when given. */
+/** The write of every column of a record's JSON form over the row whose key column equals `key`. */
+export function updateStatement(
+  table: string,
+  row: JsonObject,
+  keyColumn: string,
+  key: SqlValue,
+): SqlStatement {
+  const columns = Object.keys(row);
+  const sql = `update ${table} set ${columns.map((c) => `${c} = ?`).join(', ')} where ${keyColumn} = ?`;
+  return { sql, params: [...Object.values(row).map(toSqlValue), key] };
+}
+
+/** Inserts a record's JSON form, inside `on` when given; returns the new row id. */
+export async function insertRow(table: string, row: JsonObject, on?: SqlStatements): Promise<bigint> {
+  const { sql, params } = insertStatement(table, row);
+  const db = on ?? (await DB.getCurrentDatabase());
+  return (await db.run(sql, params)).lastInsertRowid;
+}
+
+/** Writes a record's JSON form over the row whose key column equals `key`, inside `on` when given. */
 export async function updateRow(
   table: string,
   row: JsonObject,
@@ -92,8 +110,7 @@ export async function updateRow(
   key: SqlValue,
   on?: SqlStatements,
 ): Promise<number> {
-  const columns = Object.keys(row);
-  const sql = `update ${table} set ${columns.map((c) => `${c} = ?`).join(', ')} where ${keyColumn} = ?`;
+  const { sql, params } = updateStatement(table, row, keyColumn, key);
   const db = on ?? (await DB.getCurrentDatabase());
-  return (await db.run(sql, [...Object.values(row).map(toSqlValue), key])).changes;
+  return (await db.run(sql, params)).changes;
 }

@@ -3,7 +3,7 @@
  * beside the record's row as one JSON object. Only the sync's storing of a server copy writes
  * it; the device's own edits leave it, so it travels on with the record.
  */
-import type { SqlStatements } from '../platform/sqlConnection';
+import type { SqlStatement, SqlStatements } from '../platform/sqlConnection';
 import { parseJson, peerFieldsOf, writeJson, type PeerFields } from '../util/jsonUtil';
 import { DB } from './dbManager';
 
@@ -21,18 +21,14 @@ export const PeerFieldsDB = {
   /** The kept fields of the entries of the day, by identifier. */
   async ofDay(cc: number, tx?: SqlStatements): Promise<Map<bigint, PeerFields>> {
     const sql = 'select co, fields from bullet_peer_fields where co in (select co from bullet where cc = ?)';
-    const rows = await (await on(tx)).query(sql, [cc], { bigintColumns: ['co'] });
-    const fields = new Map<bigint, PeerFields>();
-    for (const row of rows) {
-      const kept = read(row.fields);
-      if (kept !== undefined) fields.set(row.co as bigint, kept);
-    }
-    return fields;
+    return bulletFields(await (await on(tx)).query(sql, [cc], { bigintColumns: ['co'] }));
   },
 
-  async ofBullet(co: bigint, tx?: SqlStatements): Promise<PeerFields | undefined> {
-    const [row] = await (await on(tx)).query('select fields from bullet_peer_fields where co = ?', [co]);
-    return read(row?.fields);
+  /** The kept fields of the entries, by identifier. */
+  async ofBullets(cos: readonly bigint[], tx?: SqlStatements): Promise<Map<bigint, PeerFields>> {
+    if (cos.length === 0) return new Map();
+    const sql = `select co, fields from bullet_peer_fields where co in (${cos.map(() => '?').join(', ')})`;
+    return bulletFields(await (await on(tx)).query(sql, cos, { bigintColumns: ['co'] }));
   },
 
   /** The kept fields of every collection, by code. */
@@ -52,24 +48,39 @@ export const PeerFieldsDB = {
   },
 
   /** Keeps the copy's fields beside the entry's row in place of what was kept; none keeps nothing. */
-  async putBullet(tx: SqlStatements, co: bigint, fields: PeerFields | undefined): Promise<void> {
-    await tx.run('delete from bullet_peer_fields where co = ?', [co]);
-    if (fields !== undefined)
-      await tx.run('insert into bullet_peer_fields (co, fields) values (?, ?)', [co, writeJson(fields)]);
+  bulletStatements(co: bigint, fields: PeerFields | undefined): SqlStatement[] {
+    const statements: SqlStatement[] = [{ sql: 'delete from bullet_peer_fields where co = ?', params: [co] }];
+    if (fields !== undefined) {
+      const sql = 'insert into bullet_peer_fields (co, fields) values (?, ?)';
+      statements.push({ sql, params: [co, writeJson(fields)] });
+    }
+    return statements;
   },
 
-  async putCollection(tx: SqlStatements, code: string, fields: PeerFields | undefined): Promise<void> {
-    await tx.run('delete from collection_peer_fields where code = ?', [code]);
+  collectionStatements(code: string, fields: PeerFields | undefined): SqlStatement[] {
+    const statements: SqlStatement[] = [
+      { sql: 'delete from collection_peer_fields where code = ?', params: [code] },
+    ];
     if (fields !== undefined) {
       const sql = 'insert into collection_peer_fields (code, fields) values (?, ?)';
-      await tx.run(sql, [code, writeJson(fields)]);
+      statements.push({ sql, params: [code, writeJson(fields)] });
     }
+    return statements;
   },
 
   /** An entry that moved to another day takes its kept fields along under its new identifier. */
-  async copyBullet(tx: SqlStatements, from: bigint, to: bigint): Promise<void> {
+  copyBulletStatements(from: bigint, to: bigint): SqlStatement[] {
     const sql =
       'insert into bullet_peer_fields (co, fields) select ?, fields from bullet_peer_fields where co = ?';
-    await tx.run(sql, [to, from]);
+    return [{ sql, params: [to, from] }];
   },
 };
+
+function bulletFields(rows: readonly Record<string, unknown>[]): Map<bigint, PeerFields> {
+  const fields = new Map<bigint, PeerFields>();
+  for (const row of rows) {
+    const kept = read(row.fields);
+    if (kept !== undefined) fields.set(row.co as bigint, kept);
+  }
+  return fields;
+}

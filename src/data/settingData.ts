@@ -8,6 +8,9 @@ import {
   type PeerFields,
 } from '../util/jsonUtil';
 
+/** The preferences key of the stored display settings. */
+export const SETTING_KEY = 'setting';
+
 /** `themeStyle` values. */
 export const ThemeStyle = { FOLLOW_SYSTEM: 1, LIGHT: 2, DARK: 3 } as const;
 

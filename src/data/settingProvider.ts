@@ -7,10 +7,8 @@ import { StoreUtil } from '../util/storeUtil';
 import { ChangeNotifier } from '../zevovav/changeNotifier';
 import { StringUtil } from '../zevovav/utils/stringUtil';
 import { JournalChanges } from './journalChanges';
-import { SettingData } from './settingData';
+import { SETTING_KEY, SettingData } from './settingData';
 import { laterUpdateTime } from './updateTime';
-
-const SETTING_KEY = 'setting';
 
 /** The stored settings, or the defaults when there are none or they cannot be read. */
 function readSettingData(text: string | null): SettingData {

@@ -5,6 +5,7 @@ import type {
   SqlResponse,
   SqlRow,
   SqlRunResult,
+  SqlStatement,
   SqlStatements,
   SqlValue,
 } from './sqlConnection';
@@ -31,6 +32,10 @@ export class SerialSqlConnection implements SqlConnection {
         return (response as { rows: SqlRow[] }).rows;
       },
       run: async (sql, params = []) => (await engine({ kind: 'run', sql, params })) as SqlRunResult,
+      runAll: async (statements) => {
+        if (statements.length === 0) return [];
+        return ((await engine({ kind: 'runAll', statements })) as { results: SqlRunResult[] }).results;
+      },
     };
     this._close = () => engine({ kind: 'close' }).then(() => undefined);
   }
@@ -43,6 +48,10 @@ export class SerialSqlConnection implements SqlConnection {
 
   run(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult> {
     return this._exclusive(() => this._direct.run(sql, params));
+  }
+
+  runAll(statements: readonly SqlStatement[]): Promise<SqlRunResult[]> {
+    return this._exclusive(() => this._direct.runAll(statements));
   }
 
   transaction<T>(work: (tx: SqlStatements) => Promise<T>): Promise<T> {

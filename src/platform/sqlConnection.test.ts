@@ -47,6 +47,20 @@ describe('SqlConnection on sqlite-wasm', () => {
     expect(order).toEqual(['in tx', 'rolled back', 'outside']);
   });
 
+  it('runs a list of statements in order in one trip, and stops at the first that fails', async () => {
+    const db = await openNodeSqlConnection();
+    await db.run('CREATE TABLE t (id INTEGER PRIMARY KEY, n INTEGER NOT NULL)');
+    const insert = (n: number | null) => ({ sql: 'INSERT INTO t (n) VALUES (?)', params: [n] });
+    expect(await db.runAll([insert(1), insert(2), { sql: 'UPDATE t SET n = n * 10', params: [] }])).toEqual([
+      { changes: 1, lastInsertRowid: 1n },
+      { changes: 1, lastInsertRowid: 2n },
+      { changes: 2, lastInsertRowid: 2n },
+    ]);
+    await expect(db.transaction((tx) => tx.runAll([insert(3), insert(null), insert(4)]))).rejects.toThrow();
+    expect(await db.query('SELECT n FROM t ORDER BY id')).toEqual([{ n: 10 }, { n: 20 }]);
+    expect(await db.runAll([])).toEqual([]);
+  });
+
   it('reports changes and the last row id of a write', async () => {
     const db = await openNodeSqlConnection();
     await db.run('CREATE TABLE t (id INTEGER PRIMARY KEY, n INTEGER)');

@@ -13,9 +13,20 @@ export interface SqlQueryOptions {
   bigintColumns?: readonly string[];
 }
 
+/** A statement with its bound values. */
+export interface SqlStatement {
+  readonly sql: string;
+  readonly params: readonly SqlValue[];
+}
+
 export interface SqlStatements {
   query(sql: string, params?: readonly SqlValue[], options?: SqlQueryOptions): Promise<SqlRow[]>;
   run(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult>;
+  /**
+   * Runs the statements in order in one trip to the engine (a worker in the browser, where each
+   * trip costs more than a small statement); the first failure stops the rest and is thrown.
+   */
+  runAll(statements: readonly SqlStatement[]): Promise<SqlRunResult[]>;
 }
 
 export interface SqlConnection extends SqlStatements {
@@ -28,6 +39,7 @@ export interface SqlConnection extends SqlStatements {
 export type SqlRequest =
   | { kind: 'query'; sql: string; params: readonly SqlValue[]; bigintColumns: readonly string[] }
   | { kind: 'run'; sql: string; params: readonly SqlValue[] }
+  | { kind: 'runAll'; statements: readonly SqlStatement[] }
   | { kind: 'close' };
 
-export type SqlResponse = { rows: SqlRow[] } | SqlRunResult | null;
+export type SqlResponse = { rows: SqlRow[] } | SqlRunResult | { results: SqlRunResult[] } | null;

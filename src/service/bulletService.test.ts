@@ -565,14 +565,41 @@ describe('what the sync calls', () => {
         1,
       ]);
       const server = new Bullet({ co, c: 'from server', cc: MAR_1, ct: 5, ut: 9, s: 1 });
-      expect(await BulletService.bulletSaveServerCopy(Bullet.fromJson(server.toJson()))).toBe(true);
+      expect(await BulletService.bulletSaveServerCopies([Bullet.fromJson(server.toJson())])).toEqual(
+        new Set([co]),
+      );
       expect(await BulletDB.byCo(co)).toEqual(server);
       expect(marked()).toEqual([]);
     });
 
+    it('of a whole day are stored in one announcement; older ones, the larger text at an equal time and rows of another day stay', async () => {
+      const co = (n: number) => 2n ** 60n + BigInt(n);
+      const newer = new Bullet({ co: co(1), c: 'device', cc: MAR_1, ut: 5, s: 1, ccs: '11' });
+      // "zebra" is the larger text than the copy's "server".
+      const equal = new Bullet({ co: co(2), c: 'zebra', cc: MAR_1, ut: 9, s: 1 });
+      const moved = new Bullet({ co: co(3), c: 'device', cc: MAR_5, ut: 1, s: 1 });
+      for (const bullet of [newer, equal, moved]) await BulletService.bulletSave(bullet, { skipSync: true });
+      const { changes, stop } = changeRecorder();
+      const copies = [
+        new Bullet({ co: co(1), c: 'server', cc: MAR_1, ut: 6, s: 1, ccs: '12' }),
+        new Bullet({ co: co(2), c: 'server', cc: MAR_1, ut: 9, s: 1 }),
+        new Bullet({ co: co(3), c: 'server', cc: MAR_1, ut: 9, s: 1 }),
+        new Bullet({ co: co(4), c: 'server', cc: MAR_1, ut: 9, s: 1 }),
+      ];
+      try {
+        expect(await BulletService.bulletSaveServerCopies(copies)).toEqual(new Set([co(1), co(4)]));
+        expect(changes).toEqual([expect.objectContaining({ days: [MAR_1], fromServer: true })]);
+      } finally {
+        stop();
+      }
+      const byDay = async (cc: number) => names(await BulletService.bulletListByDayCode(cc));
+      expect([await byDay(MAR_1), await byDay(MAR_5)]).toEqual([['server', 'zebra', 'server'], ['device']]);
+      expect(await links()).toEqual([[co(1), '12']]);
+    });
+
     it('with a day code that names no day is refused and writes nothing', async () => {
       const server = new Bullet({ co: 2n ** 60n + 10n, c: 'bad', cc: 20240230, ut: 9, s: 1 });
-      await expect(BulletService.bulletSaveServerCopy(server)).rejects.toThrow(SaveRefusedError);
+      await expect(BulletService.bulletSaveServerCopies([server])).rejects.toThrow(SaveRefusedError);
       expect(await BulletDB.byCo(server.co!)).toBeUndefined();
     });
   });

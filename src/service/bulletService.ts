@@ -9,14 +9,15 @@ import { BulletCollection } from '../data/bulletCollection';
 import { copyBullet } from '../data/bulletCopy';
 import { compareBulletCopies } from '../data/copyOrder';
 import type { CollectionDetail } from '../data/collectionDetail';
-import { DB, insertRow, updateRow } from '../data/dbManager';
+import { DB, insertStatement, updateRow, updateStatement } from '../data/dbManager';
 import { JournalChanges } from '../data/journalChanges';
 import { PeerFieldsDB } from '../data/peerFieldsDB';
 import { laterUpdateTime } from '../data/updateTime';
 import { logger } from '../platform/logger';
 import { platform } from '../platform/platform';
-import type { SqlRow, SqlStatements, SqlValue } from '../platform/sqlConnection';
+import type { SqlRow, SqlStatement, SqlStatements, SqlValue } from '../platform/sqlConnection';
 import { CodeUtil } from '../util/codeUtil';
+import { ChangingFolders } from '../util/changingFolders';
 import { BulletResPaths } from '../util/dataPaths';
 import { DayUtil } from '../util/dayUtil';
 import { ID } from '../util/id';
@@ -84,35 +85,40 @@ export const BulletService = {
     } else if (moved) {
       saved.co = ID.gen();
     }
-    const copied: string[] = [];
-    let files: StoredFiles | null = null;
-    try {
-      if (bulletExt) files = await storeBulletExt(saved, copyBulletExt(bulletExt), copied);
-      const db = await DB.getCurrentDatabase();
-      await db.transaction(async (tx) => {
-        if (old) {
-          // Read again inside the transaction: the sync may have stored another copy since.
-          const stored = await storedRow(tx, old.co!);
-          if (liveOnly && stored?.s === -1) throw new BulletGoneError(old.co!);
-          const ut = laterUpdateTime(optionalTime(stored?.ut), now);
-          if (moved) moved.ut = ut;
-          else if (!skipSync) saved.ut = Math.max(saved.ut ?? now, ut);
-          await tx.run('DELETE FROM bullet_collection WHERE bcode = ?', [old.co ?? null]);
-        }
-        if (moved) {
-          moved.s = -1;
-          await updateRow('bullet', moved.toJson(), 'co', moved.co ?? null, tx);
-        }
-        await writeEntryRows(tx, saved, { replace: old !== undefined && !moved, now });
-        if (moved) await PeerFieldsDB.copyBullet(tx, moved.co!, saved.co!);
-      });
-    } catch (error) {
-      await removeFiles(copied);
-      throw error;
-    }
+    const store = async () => {
+      const copied: string[] = [];
+      let files: StoredFiles | null = null;
+      try {
+        if (bulletExt) files = await storeBulletExt(saved, copyBulletExt(bulletExt), copied);
+        const db = await DB.getCurrentDatabase();
+        await db.transaction(async (tx) => {
+          if (old) {
+            // Read again inside the transaction: the sync may have stored another copy since.
+            const stored = await storedRow(tx, old.co!);
+            if (liveOnly && stored?.s === -1) throw new BulletGoneError(old.co!);
+            const ut = laterUpdateTime(optionalTime(stored?.ut), now);
+            if (moved) moved.ut = ut;
+            else if (!skipSync) saved.ut = Math.max(saved.ut ?? now, ut);
+            await tx.run('DELETE FROM bullet_collection WHERE bcode = ?', [old.co ?? null]);
+          }
+          if (moved) {
+            moved.s = -1;
+            await updateRow('bullet', moved.toJson(), 'co', moved.co ?? null, tx);
+          }
+          await writeEntryRows(tx, saved, { replace: old !== undefined && !moved, now });
+          if (moved) await tx.runAll(PeerFieldsDB.copyBulletStatements(moved.co!, saved.co!));
+        });
+      } catch (error) {
+        await removeFiles(copied);
+        throw error;
+      }
+      // Only now that no stored row names the replaced files can they go.
+      if (files) await StoreUtil.cleanResDir(files.folder, { leftFiles: files.names });
+    };
+    // A stop between the copies and the cleaning leaves files that no row names; the next start removes them.
+    if (bulletExt) await ChangingFolders.during([await bulletFolder(saved)], store);
+    else await store();
     Object.assign(bullet, saved);
-    // Only now that no stored row names the replaced files can they go.
-    if (files) await StoreUtil.cleanResDir(files.folder, { leftFiles: files.names });
     announceDays([moved?.cc, saved.cc], skipSync);
   },
 
@@ -136,30 +142,52 @@ export const BulletService = {
   },
 
   /**
-   * Stores the server's copy of an entry when the device holds no row of it, or one of the same
-   * day that the copy wins over (`compareBulletCopies`); gives false, storing nothing, otherwise. The check and the writes are one
-   * transaction, so a save that commits meanwhile is never overwritten by the older copy. The
-   * copy's peer fields are kept beside its row. Its files must be in its folder already; it is announced as from the server. A stored row
-   * that cannot be read (an older build's) gives way to the readable copy.
+   * Stores the server's copies of entries, each when the device holds no row of it or one of the
+   * same day that the copy wins over (`compareBulletCopies`), and gives the identifiers stored.
+   * The checks and the writes are one transaction, so a save that commits meanwhile is never
+   * overwritten by an older copy, and a day of thousands of entries is stored in seconds. Each
+   * copy's peer fields are kept beside its row. The copies' files must be in their folders
+   * already; they are announced once, as from the server. A stored row that cannot be read (an
+   * older build's) gives way to the readable copy.
    */
-  async bulletSaveServerCopy(bullet: Bullet): Promise<boolean> {
-    checkBulletSave(bullet.cc, null);
+  async bulletSaveServerCopies(bullets: readonly Bullet[]): Promise<Set<bigint>> {
+    for (const bullet of bullets) checkBulletSave(bullet.cc, null);
+    const stored = new Set<bigint>();
+    if (bullets.length === 0) return stored;
     const db = await DB.getCurrentDatabase();
-    const stored = await db.transaction(async (tx) => {
-      const [row] = await tx.query('select * from bullet where co = ?', [bullet.co ?? null], {
-        bigintColumns: ['co'],
-      });
-      const current = row === undefined ? undefined : readableRow(row);
-      if (current !== undefined) current.peerFields = await PeerFieldsDB.ofBullet(bullet.co!, tx);
-      if (current !== undefined && (current.cc !== bullet.cc || compareBulletCopies(bullet, current) <= 0)) {
-        return false;
+    const days = await db.transaction(async (tx) => {
+      const marks = bullets.map(() => '?').join(', ');
+      const rows = await tx.query(
+        `select * from bullet where co in (${marks})`,
+        bullets.map((b) => b.co ?? null),
+        {
+          bigintColumns: ['co'],
+        },
+      );
+      const byCo = new Map(rows.map((row) => [row.co as bigint, row]));
+      const peerFields = await PeerFieldsDB.ofBullets(
+        bullets.map((bullet) => bullet.co!),
+        tx,
+      );
+      const now = platform().clock.now();
+      const days = new Set<number>();
+      const writes: SqlStatement[] = [];
+      for (const bullet of bullets) {
+        const row = byCo.get(bullet.co!);
+        const current = row === undefined ? undefined : readableRow(row);
+        if (current !== undefined) current.peerFields = peerFields.get(bullet.co!);
+        if (current !== undefined && (current.cc !== bullet.cc || compareBulletCopies(bullet, current) <= 0))
+          continue;
+        writes.push({ sql: 'DELETE FROM bullet_collection WHERE bcode = ?', params: [bullet.co ?? null] });
+        writes.push(...entryRowStatements(bullet, { replace: row !== undefined, now }));
+        writes.push(...PeerFieldsDB.bulletStatements(bullet.co!, bullet.peerFields));
+        stored.add(bullet.co!);
+        days.add(bullet.cc!);
       }
-      await tx.run('DELETE FROM bullet_collection WHERE bcode = ?', [bullet.co ?? null]);
-      await writeEntryRows(tx, bullet, { replace: row !== undefined, now: platform().clock.now() });
-      await PeerFieldsDB.putBullet(tx, bullet.co!, bullet.peerFields);
-      return true;
+      await tx.runAll(writes);
+      return days;
     });
-    if (stored) announceDays([bullet.cc], true);
+    if (days.size > 0) announceDays([...days], true);
     return stored;
   },
 
@@ -357,7 +385,7 @@ function copyBulletExt<T extends BulletExt>(ext: T): T {
  * it copied joins `copied` as soon as it is there, so a failed save can remove it.
  */
 async function storeBulletExt(bullet: Bullet, ext: BulletExt, copied: string[]): Promise<StoredFiles> {
-  const paths = BulletResPaths.fromBullet(bullet, (await StoreUtil.getInstance()).basePath);
+  const paths = await bulletPaths(bullet);
   const names: string[] = [];
   const store = async (path: string | undefined): Promise<string | undefined> => {
     if (path === undefined) return undefined;
@@ -382,6 +410,15 @@ async function storeBulletExt(bullet: Bullet, ext: BulletExt, copied: string[]):
   return { folder: paths.bulletResPath, names };
 }
 
+async function bulletPaths(bullet: Bullet): Promise<BulletResPaths> {
+  return BulletResPaths.fromBullet(bullet, (await StoreUtil.getInstance()).basePath);
+}
+
+/** The entry's own folder, which holds its attachment files. */
+async function bulletFolder(bullet: Bullet): Promise<string> {
+  return (await bulletPaths(bullet)).bulletResPath;
+}
+
 /** Removes the files a failed save copied; no stored row names them. */
 async function removeFiles(paths: readonly string[]): Promise<void> {
   const store = await platform().openFileStore();
@@ -394,15 +431,28 @@ async function removeFiles(paths: readonly string[]): Promise<void> {
   }
 }
 
-/** Writes the entry's row, over the stored one when `replace`, and one link per code of its `ccs`. */
+/** The writes of the entry's row, over the stored one when `replace`, and of one link per code of its `ccs`. */
+function entryRowStatements(
+  entry: Bullet,
+  { replace, now }: { replace: boolean; now: number },
+): SqlStatement[] {
+  const row = entry.toJson();
+  const statements = [
+    replace ? updateStatement('bullet', row, 'co', entry.co ?? null) : insertStatement('bullet', row),
+  ];
+  for (const code of collectionCodes(entry.ccs)) {
+    statements.push(
+      insertStatement('bullet_collection', new BulletCollection(entry.co!, code, now).toJson()),
+    );
+  }
+  return statements;
+}
+
+/** Writes the entry's row and its links. */
 async function writeEntryRows(
   tx: SqlStatements,
   entry: Bullet,
-  { replace, now }: { replace: boolean; now: number },
+  options: { replace: boolean; now: number },
 ): Promise<void> {
-  if (replace) await updateRow('bullet', entry.toJson(), 'co', entry.co ?? null, tx);
-  else await insertRow('bullet', entry.toJson(), tx);
-  for (const code of collectionCodes(entry.ccs)) {
-    await insertRow('bullet_collection', new BulletCollection(entry.co!, code, now).toJson(), tx);
-  }
+  await tx.runAll(entryRowStatements(entry, options));
 }

@@ -73,7 +73,7 @@ export const CollectionService = {
       if (current !== undefined && compareCollectionCopies(collection, current) <= 0) return false;
       if (row === undefined) await insertRow('collection', collection.toJson(), tx);
       else await updateRow('collection', collection.toJson(), 'code', code, tx);
-      await PeerFieldsDB.putCollection(tx, collection.code!, collection.peerFields);
+      await tx.runAll(PeerFieldsDB.collectionStatements(collection.code!, collection.peerFields));
       return true;
     });
     if (stored) announceCollections({ fromServer: true });

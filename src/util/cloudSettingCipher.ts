@@ -13,13 +13,16 @@ import { asJsonRecord, parseJson, type JsonRecord } from './jsonUtil';
  * Earlier builds stored the Base64 of AES-CBC alone, with the install's CBC key and one IV, or
  * before that with a built-in phrase and IV (the build settings VITE_LEGACY_CLOUD_KEY_PHRASE and
  * VITE_LEGACY_CLOUD_IV, empty by default). Such a record is still read, and the caller stores it
- * again in the sealed form; the old key is then forgotten. The built-in key is tried only while
- * this install has never sealed a record: anyone who knows it could make such a record.
+ * again in the sealed form. Once a sealed record has been written and read back, the old key is
+ * forgotten and the built-in key no longer tried (anyone who knows it could make such a record);
+ * until then a stop or a failed write in the upgrade leaves the old record readable.
  */
 
 const SEALED_PREFIX = 'v2:';
 const SEAL_KEY_NAME = 'cloudSettingSealKey';
 const OLD_KEY_NAME = 'cloudSettingKey';
+/** Set once a sealed record has been written and read back. */
+const SEALED_NAME = 'cloudSettingSealed';
 /** Bound into every seal, so a text sealed for something else is not taken for the record. */
 const SEAL_CONTEXT = 'cloudSetting';
 const OLD_IV_BYTES = 16;
@@ -90,6 +93,8 @@ export async function encryptCloudSetting(json: string): Promise<string> {
 export interface StoredCloudSetting {
   readonly json: JsonRecord | null;
   readonly oldForm: boolean;
+  /** The decrypted JSON text. */
+  readonly text: string;
 }
 
 class UnreadableRecord extends Error {
@@ -126,9 +131,10 @@ export async function decryptCloudSetting(stored: string): Promise<StoredCloudSe
     } catch {
       throw new UnreadableRecord('the record does not check out');
     }
-    return { json: recordOf(text), oldForm: false };
+    return { json: recordOf(text), oldForm: false, text };
   }
-  const candidates = [await oldInstallKeyMaterial(store), sealKey ? null : await builtInKeyMaterial()];
+  const sealed = (await store.get<unknown>(SEALED_NAME)) === true;
+  const candidates = [await oldInstallKeyMaterial(store), sealed ? null : await builtInKeyMaterial()];
   let failure: unknown = new UnreadableRecord('no key material');
   for (const material of candidates) {
     if (!material) continue;
@@ -140,7 +146,7 @@ export async function decryptCloudSetting(stored: string): Promise<StoredCloudSe
       continue;
     }
     try {
-      return { json: recordOf(text), oldForm: true };
+      return { json: recordOf(text), oldForm: true, text };
     } catch (error) {
       failure = error;
     }
@@ -148,7 +154,13 @@ export async function decryptCloudSetting(stored: string): Promise<StoredCloudSe
   throw failure;
 }
 
-/** Once the record is stored sealed, the key of the old form has nothing left to read. */
-export async function forgetOldCloudSettingKey(): Promise<void> {
-  await platform().keyStore.delete(OLD_KEY_NAME);
+/**
+ * A sealed record was written and read back: the keys of the old forms have nothing left to
+ * read. Only the first call after an upgrade writes anything.
+ */
+export async function forgetOldCloudSettingKeys(): Promise<void> {
+  const store = platform().keyStore;
+  if ((await store.get<unknown>(SEALED_NAME)) === true) return;
+  await store.set(SEALED_NAME, true);
+  await store.delete(OLD_KEY_NAME);
 }

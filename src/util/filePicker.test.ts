@@ -16,7 +16,7 @@ describe('picks in the temporary directory', () => {
   it('keep their name in a folder of their own, so two picks of one name both stay', async () => {
     const first = await storePick('photo.jpg', new Uint8Array([1]));
     const second = await storePick('photo.jpg', new Uint8Array([2]));
-    expect(first).toMatch(/^\/tmp\/\d+\/photo\.jpg$/);
+    expect(first).toMatch(/^\/tmp\/vude_pick_\d+\/photo\.jpg$/);
     expect(second).not.toBe(first);
     expect([...(await store.read(first)), ...(await store.read(second))]).toEqual([1, 2]);
   });
@@ -37,7 +37,7 @@ describe('picks in the temporary directory', () => {
 
 describe('temporaryEntryOf', () => {
   it.each([
-    ['/tmp/123/photo.jpg', '/tmp/123'],
+    ['/tmp/vude_pick_123/photo.jpg', '/tmp/vude_pick_123'],
     ['/tmp/vude_sound_5.aac', '/tmp/vude_sound_5.aac'],
     ['/tmp', null],
     ['/tmp/', null],

@@ -1,6 +1,6 @@
 import { logger } from '../platform/logger';
 import { platform } from '../platform/platform';
-import { ID } from './id';
+import { temporaryPath } from './temporaryFiles';
 
 /** A file the user picked, copied into the temporary directory of the file store. */
 export interface PickedFile {
@@ -52,7 +52,7 @@ export function safeFileName(name: string, fallback: string): string {
  */
 export async function storePick(name: string, bytes: Uint8Array): Promise<string> {
   const store = await platform().openFileStore();
-  const path = `${store.temporaryDir}/${ID.gen()}/${name}`;
+  const path = `${temporaryPath(store, 'pick')}/${name}`;
   await store.write(path, bytes);
   return path;
 }

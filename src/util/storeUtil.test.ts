@@ -75,6 +75,13 @@ describe('StoreUtil.checkTempFileAndStore', () => {
     expect(await store.readText(`${VUDE}${folder}${NOW}.jpg`)).toBe('a.jpg');
   });
 
+  it('never stores over a file of the folder: a taken name without a dot gets the milliseconds', async () => {
+    const first = await StoreUtil.checkTempFileAndStore(await picked('README', 'first'), paths());
+    const second = await StoreUtil.checkTempFileAndStore(await picked('README', 'second'), paths());
+    expect([first, second]).toEqual([`${folder}README`, `${folder}README_${NOW}`]);
+    expect(await store.readText(VUDE + first)).toBe('first');
+  });
+
   it('stores a year entry file under November of the year before', async () => {
     const year = BulletResPaths.fromBullet(new Bullet({ co: CO, cc: 20240000 }), '/documents');
     expect(await StoreUtil.checkTempFileAndStore(await picked('v.aac'), year)).toBe(
@@ -210,6 +217,23 @@ describe('backgrounds', () => {
     ]);
     expect(await namesIn(folderRes)).toEqual(['hill.tar.png']);
   });
+
+  it('a new app background of the current one’s name gets a new name, so the current is never rewritten', async () => {
+    const folderRes = `${VUDE}setting/res/`;
+    const handed: string[] = [];
+    for (const content of ['first sea', 'second sea']) {
+      await StoreUtil.checkSettingTempFileAndStoreAndCleanOthers(
+        await picked('sea.jpg', content),
+        async (stored) => {
+          handed.push(stored);
+          expect(await store.readText(VUDE + 'setting/res/sea.jpg')).toBe('first sea');
+        },
+      );
+    }
+    expect(handed).toEqual(['setting/res/sea.jpg', `setting/res/${NOW}.jpg`]);
+    expect(await namesIn(folderRes)).toEqual([`${NOW}.jpg`]);
+    expect(await store.readText(`${folderRes}${NOW}.jpg`)).toBe('second sea');
+  });
 });
 
 describe('StoreUtil small operations', () => {
@@ -223,7 +247,7 @@ describe('StoreUtil small operations', () => {
   it('writes bytes to a new png file in the temporary directory', async () => {
     const bytes = new Uint8Array([137, 80, 78, 71]);
     const path = await StoreUtil.saveBS2TempFile(bytes);
-    expect(path).toMatch(/^\/tmp\/\d+\.png$/);
+    expect(path).toMatch(/^\/tmp\/vude_image_\d+\.png$/);
     expect(await store.read(path)).toEqual(bytes);
     expect(await StoreUtil.saveBS2TempFile(bytes)).not.toBe(path);
   });

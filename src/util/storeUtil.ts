@@ -2,10 +2,11 @@ import type { Collection } from '../data/collection';
 import type { FileInfo, FileStore } from '../platform/fileStore';
 import { logger } from '../platform/logger';
 import { platform } from '../platform/platform';
+import { ChangingFolders } from './changingFolders';
 import { CollectionPaths, isFolderCode, SettingPaths, vudePathOf, type BulletResPaths } from './dataPaths';
-import { ID } from './id';
 import { checkFilePath } from './saveChecks';
 import { formatReal } from './numberUtil';
+import { copyWhole, temporaryPath } from './temporaryFiles';
 
 function files(): Promise<FileStore> {
   return platform().openFileStore();
@@ -27,16 +28,24 @@ function relativeTo(vudePath: string, path: string): string {
 
 /**
  * The name a picked file is kept under: the current milliseconds and the second dot-separated
- * part of its name, or its name when it holds no dot. A millisecond name already taken in the
- * folder moves on to the next free millisecond, so two files never overwrite each other.
+ * part of its name, or its name when it holds no dot. A name the folder holds already is never
+ * taken again, as a copy over it would rewrite in place a file that a record names: the
+ * milliseconds move on to the next free one, and a name without a dot gets them after a "_".
  */
 async function storedName(folder: string, pickedName: string): Promise<string> {
   const parts = pickedName.split('.');
-  if (parts.length < 2) return pickedName;
   const store = await files();
+  if (parts.length < 2 && !(await store.exists(folder + pickedName))) return pickedName;
+  const named = (millis: number) => (parts.length < 2 ? `${pickedName}_${millis}` : `${millis}.${parts[1]}`);
   let millis = platform().clock.now();
-  while (await store.exists(`${folder}${millis}.${parts[1]}`)) millis++;
-  return `${millis}.${parts[1]}`;
+  while (await store.exists(folder + named(millis))) millis++;
+  return named(millis);
+}
+
+/** The app background keeps the picked file's name, unless the folder holds that name already. */
+async function backgroundName(folder: string, pickedName: string): Promise<string> {
+  const store = await files();
+  return (await store.exists(folder + pickedName)) ? storedName(folder, pickedName) : pickedName;
 }
 
 const SIZE_UNITS = ['KB', 'MB', 'GB'];
@@ -77,7 +86,7 @@ export class StoreUtil {
       // The store creates the missing parents (data, month and day folders) with it.
       await StoreUtil.checkAndCreateDir(paths.bulletResPath);
       stored = paths.bulletResPath + (await storedName(paths.bulletResPath, baseName(path)));
-      await (await files()).copy(path, stored);
+      await copyWhole(await files(), path, stored);
     }
     return relativeTo(paths.vudePath, stored);
   }
@@ -104,14 +113,24 @@ export class StoreUtil {
     await replaceFolderFile(paths.vudePath, folder, path, () => storedName(folder, baseName(path)), store);
   }
 
-  /** The same for the app's background, which keeps the picked file's own name. */
+  /**
+   * The same for the app's background, which keeps the picked file's own name unless that would
+   * copy it over the current picture.
+   */
   static async checkSettingTempFileAndStoreAndCleanOthers(
     path: string,
     store: (relativePath: string) => Promise<void>,
   ): Promise<void> {
     checkFilePath(path, 'background');
     const paths = SettingPaths.from(await StoreUtil.getBasePath());
-    await replaceFolderFile(paths.vudePath, paths.settingResPath, path, async () => baseName(path), store);
+    const folder = paths.settingResPath;
+    await replaceFolderFile(
+      paths.vudePath,
+      folder,
+      path,
+      () => backgroundName(folder, baseName(path)),
+      store,
+    );
   }
 
   /** Deletes the folder's files whose names are not in `leftFiles`; sub-folders stay. Never throws. */
@@ -157,7 +176,7 @@ export class StoreUtil {
   /** Writes the bytes to a new ".png" file in the temporary directory; returns its path. */
   static async saveBS2TempFile(bytes: Uint8Array): Promise<string> {
     const store = await files();
-    const path = `${store.temporaryDir}/${ID.gen()}.png`;
+    const path = temporaryPath(store, 'image', '.png');
     await store.write(path, bytes);
     return path;
   }
@@ -175,8 +194,9 @@ export class StoreUtil {
 }
 
 /**
- * Copy, store the path, then remove the others: whatever step a crash stops at, the stored
- * path names a file that exists (the old one until the new path is stored, then the new one).
+ * Copy under a new name, store the path, then remove the others: whatever step a stop comes at,
+ * the stored path names a whole file (the old one until the new path is stored, then the new
+ * one), and the next start removes what the stored path does not name.
  */
 async function replaceFolderFile(
   vudePath: string,
@@ -185,12 +205,14 @@ async function replaceFolderFile(
   name: () => Promise<string>,
   store: (relativePath: string) => Promise<void>,
 ): Promise<void> {
-  let target = path;
-  if (!isDirectlyIn(folder, path)) {
-    target = folder + (await name());
-    await StoreUtil.checkAndCreateDir(folder);
-    await (await files()).copy(path, target);
-  }
-  await store(relativeTo(vudePath, target));
-  await StoreUtil.cleanResDir(folder, { leftFiles: [baseName(target)] });
+  await ChangingFolders.during([folder], async () => {
+    let target = path;
+    if (!isDirectlyIn(folder, path)) {
+      target = folder + (await name());
+      await StoreUtil.checkAndCreateDir(folder);
+      await copyWhole(await files(), path, target);
+    }
+    await store(relativeTo(vudePath, target));
+    await StoreUtil.cleanResDir(folder, { leftFiles: [baseName(target)] });
+  });
 }

@@ -72,6 +72,11 @@ export interface ApacheServer {
   readonly davDir: string;
   /** Puts a file straight into the DAV folder (parents made), owned by the server's user. */
   seed(relativePath: string, content: string | Uint8Array): Promise<void>;
+  /**
+   * Makes every request for the path (relative to the DAV folder; a folder's ends with "/")
+   * answer 500 until the returned undo runs.
+   */
+  answer500(relativePath: string): Promise<() => Promise<void>>;
   /** Stops the server and removes its temporary folder. */
   stop(): Promise<void>;
 }
@@ -169,6 +174,12 @@ async function startIn(root: string, options: ApacheServerOptions, port: number)
       await mkdirOwned(davDir, dirname(target), owner);
       await writeFile(target, content);
       if (isRoot()) chownSync(target, owner.uid, owner.gid);
+    },
+    async answer500(relativePath) {
+      const marker = join(root, 'answer500', 'dav', `${relativePath}@500`);
+      await mkdir(dirname(marker), { recursive: true });
+      await writeFile(marker, '');
+      return () => rm(join(root, 'answer500'), { recursive: true, force: true });
     },
     async stop() {
       await stopChild();

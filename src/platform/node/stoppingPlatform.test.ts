@@ -20,7 +20,7 @@ describe('a platform that stops at a chosen call', () => {
     await expect(db.run('insert into t values (3)')).rejects.toBeInstanceOf(PlatformStopped);
   });
 
-  test('files and preferences written before the stop survive it, a stopped write leaves an empty file', async () => {
+  test('files and preferences written before the stop survive it, a stopped write leaves an empty file and a swap file', async () => {
     const first = await createStoppingPlatform();
     const files = await first.platform.openFileStore();
     const prefs = await first.platform.openPrefs();
@@ -35,7 +35,8 @@ describe('a platform that stops at a chosen call', () => {
     const after = await second.platform.openFileStore();
     expect(await after.readText(`${dir}/a.txt`)).toBe('kept');
     expect((await after.read(`${dir}/b.txt`)).length).toBe(0);
+    expect(await after.exists(`${dir}/b.txt.crswap`)).toBe(true);
     expect((await second.platform.openPrefs()).getString('setting')).toBe('{}');
-    expect(second.calls).toBe(2);
+    expect(second.calls).toBe(3);
   });
 });

@@ -127,13 +127,17 @@ function gatedSql(db: Database, lib: Sqlite3Static, gate: Gate): SqlConnection {
   });
 }
 
-/** A write or copy that is stopped leaves an empty file behind, as OPFS does with an unclosed writable. */
+/**
+ * A write or copy that is stopped leaves what OPFS leaves of an unclosed writable: an empty file
+ * under the name, and the browser's swap file beside it.
+ */
 function gatedFileStore(inner: FileStore, gate: Gate): FileStore {
   const torn = async <T>(path: string, call: () => Promise<T>): Promise<T> => {
     try {
       gate.pass();
     } catch (error) {
       await inner.write(path, new Uint8Array()).catch(() => undefined);
+      await inner.write(`${path}.crswap`, 'half written').catch(() => undefined);
       throw error;
     }
     return call();

@@ -1,0 +1,86 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// A Thursday; the clock runs on from here.
+const TODAY = new Date(2024, 2, 14, 10, 0);
+const CONTENT_HINT = 'The idea of this moment';
+const DAY_FOLDER = '/documents/dizavu_rezoded/data/202403/20240314';
+// A 2 x 2 opaque red PNG.
+const RED_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4z8AARAwQCgAf7gP9i18U1AAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: /^[A-Z][a-z]{2}/ })).toBeVisible();
+}
+
+/** The names in a folder of the app's OPFS, sorted; empty for a missing folder. */
+function listFolder(page: Page, path: string): Promise<string[]> {
+  return page.evaluate(async (folderPath) => {
+    let folder = await navigator.storage.getDirectory();
+    try {
+      for (const name of folderPath.split('/').filter(Boolean))
+        folder = await folder.getDirectoryHandle(name);
+    } catch {
+      return [];
+    }
+    const names: string[] = [];
+    for await (const name of folder.keys()) names.push(name);
+    return names.sort();
+  }, path);
+}
+
+/** Writes files into the app's OPFS, as a process that stopped midway leaves them. */
+function leaveFiles(page: Page, files: Record<string, string>): Promise<void> {
+  return page.evaluate(async (paths) => {
+    for (const [path, text] of Object.entries(paths)) {
+      const parts = path.split('/').filter(Boolean);
+      let folder = await navigator.storage.getDirectory();
+      for (const name of parts.slice(0, -1)) folder = await folder.getDirectoryHandle(name, { create: true });
+      const writable = await (await folder.getFileHandle(parts.at(-1)!, { create: true })).createWritable();
+      await writable.write(text);
+      await writable.close();
+    }
+  }, files);
+}
+
+test('a start removes what a stopped one left: its temporary files and the files no record names', async ({
+  page,
+}) => {
+  await page.clock.install({ time: TODAY });
+  await openApp(page);
+  await page.getByRole('tabpanel').getByRole('button', { name: 'Add', exact: true }).click();
+  const editor = page.getByRole('dialog').filter({ has: page.getByPlaceholder(CONTENT_HINT) });
+  await editor.getByPlaceholder(CONTENT_HINT).fill('Sunset');
+  const chooser = page.waitForEvent('filechooser');
+  await editor.getByRole('button', { name: 'Pick picture', exact: true }).click();
+  await (await chooser).setFiles([{ name: 'sunset.png', mimeType: 'image/png', buffer: RED_PNG }]);
+  await editor.getByRole('button', { name: 'Send' }).click();
+  await expect(editor).toBeHidden();
+  const [entry] = await listFolder(page, DAY_FOLDER);
+  const folder = `${DAY_FOLDER}/${entry}`;
+  const named = await listFolder(page, folder);
+  expect(named).toEqual([expect.stringMatching(/^\d+\.png$/)]);
+
+  // As a process stopped while it copied a new picture in leaves the entry's folder and /tmp.
+  await leaveFiles(page, {
+    '/tmp/vude_pick_1/photo.jpg': 'a pick whose save never finished',
+    '/tmp/vude_part_2': '',
+    '/tmp/vude_part_2.crswap': 'half a download',
+    '/tmp/someone-else.txt': 'not the app’s',
+    [`${folder}/1710000000000.png`]: 'copied for a save that was never stored',
+    [`${folder}/${named[0]}.crswap`]: 'half a write',
+  });
+  await page.evaluate(
+    (changing) => localStorage.setItem('changingFolders', JSON.stringify([changing])),
+    `${folder}/`,
+  );
+
+  await page.reload();
+  await expect(page.getByRole('heading', { name: /^[A-Z][a-z]{2}/ })).toBeVisible();
+  await expect.poll(() => listFolder(page, '/tmp')).toEqual(['someone-else.txt']);
+  await expect.poll(() => listFolder(page, folder)).toEqual(named);
+  expect(await page.evaluate(() => localStorage.getItem('changingFolders'))).toBeNull();
+  await expect(page.getByRole('tabpanel').getByText('Sunset')).toBeVisible();
+});
