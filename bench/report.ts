@@ -109,9 +109,9 @@ export function formatReport(report: BenchReport): string {
   } else {
     parts.push(
       table(
-        `WebDAV full pass of one year (${sync.entries} entries on ${sync.days} days, ${sync.pictures} pictures), ` +
+        `WebDAV sync of one year (${sync.entries} entries on ${sync.days} days, ${sync.pictures} pictures), ` +
           `local Apache, loopback round trip ${ms(sync.roundTripMs)} ms`,
-        ['pass', 'requests', 'ms', 'floor ms', 'of it pauses', 'over floor'],
+        ['pass or look', 'requests', 'ms', 'floor ms', 'of it pauses', 'over floor'],
         sync.passes.map((pass) => [
           pass.label,
           String(pass.requests),

@@ -1,24 +1,35 @@
 /**
  * The sync's full pass over one year against a local Apache: up from a device that holds the
- * journal to an empty server, then down from that server to an empty device. Each pass is
- * counted in HTTP requests and timed against its floor: every request at the measured loopback
- * round trip, plus the fixed pauses the pass takes between days.
+ * journal to an empty server, then down from that server to an empty device. Then the app left
+ * open on that device: its first run, a look at the server that finds nothing, and a look after
+ * the other device changed one day. Each is counted in HTTP requests and timed against its
+ * floor: every request at the measured loopback round trip, plus the fixed pauses it takes
+ * between days.
  */
+import { Bullet } from '../src/data/bullet';
 import { DB } from '../src/data/dbManager';
+import type { CloudSyncer } from '../src/cloud/cloudSyncer';
 import { syncAllBullet } from '../src/cloud/monthSync';
 import { SERVER_TOP_FOLDERS } from '../src/cloud/serverTree';
 import { apacheAvailability, startApacheServer, type ApacheServer } from '../src/cloud/testing/apacheServer';
-import { holdPlatform } from '../src/cloud/testing/deviceInHand';
+import { syncDay } from '../src/cloud/daySync';
+import { holdApp, holdPlatform } from '../src/cloud/testing/deviceInHand';
 import { WebDavApi } from '../src/cloud/webDavApi';
 import { systemClock, type Clock } from '../src/platform/clock';
 import { setLogSink } from '../src/platform/logger';
 import { createNodePlatform } from '../src/platform/node/nodePlatform';
+import type { Platform } from '../src/platform/platform';
+import { BulletService } from '../src/service/bulletService';
 import { generateJournal, type JournalOptions } from './journalGenerator';
 import { median } from './median';
 import { writeJournal } from './seedJournal';
 
 export const SYNC_JOURNAL = { entries: 3_000, years: 1 } as const;
 const ROUND_TRIPS = 200;
+/** Looks allowed before one finds nothing: the stamps of what was just written settle first. */
+const SETTLING_LOOKS = 5;
+/** Apache's entity tag of an item is weak for a second after it changed. */
+const STAMP_SETTLES_MS = 1_100;
 
 export interface SyncPassFigure {
   label: string;
@@ -66,8 +77,10 @@ export function requestCounter(): { count: () => number; reset: () => void; stop
 }
 
 /** A fresh device in the hand: its own database and folder, the storage singletons started again. */
-async function holdNewDevice(clock: Clock): Promise<void> {
-  holdPlatform(await createNodePlatform({ clock }));
+async function holdNewDevice(clock: Clock): Promise<Platform> {
+  const platform = await createNodePlatform({ clock });
+  holdPlatform(platform);
+  return platform;
 }
 
 function connect(server: ApacheServer, clock: Clock): WebDavApi {
@@ -86,19 +99,19 @@ async function roundTripMs(api: WebDavApi): Promise<number> {
   return median(times);
 }
 
-async function timedPass(
-  label: string,
-  api: WebDavApi,
-  requests: ReturnType<typeof requestCounter>,
-  pauses: ReturnType<typeof pauseCounter>,
-  roundTrip: number,
-): Promise<SyncPassFigure> {
+interface Counters {
+  requests: ReturnType<typeof requestCounter>;
+  pauses: ReturnType<typeof pauseCounter>;
+  roundTrip: number;
+}
+
+async function timed(label: string, run: () => Promise<void>, counters: Counters): Promise<SyncPassFigure> {
+  const { requests, pauses, roundTrip } = counters;
   requests.reset();
   pauses.reset();
   const start = performance.now();
-  const unmerged = await syncAllBullet(api);
+  await run();
   const ms = performance.now() - start;
-  if (unmerged.length > 0) throw new Error(`${label}: ${unmerged.length} days not merged`);
   const count = requests.count();
   return {
     label,
@@ -107,6 +120,20 @@ async function timedPass(
     floorMs: count * roundTrip + pauses.total(),
     pausesMs: pauses.total(),
   };
+}
+
+function fullPass(api: WebDavApi, label: string): () => Promise<void> {
+  return async () => {
+    const unmerged = await syncAllBullet(api);
+    if (unmerged.length > 0) throw new Error(`${label}: ${unmerged.length} days not merged`);
+  };
+}
+
+/** A look at the server, as the page coming back asks for: one tick of the scheduler. */
+async function look(app: CloudSyncer): Promise<void> {
+  app.setShown(false);
+  app.setShown(true);
+  await app.tick();
 }
 
 /** Runs both passes on a journal of one year; skipped when Apache is not installed. */
@@ -125,31 +152,57 @@ export async function runSyncBench(
     if (level === 'warn' || level === 'error') log(`sync ${level}: ${message}`);
   });
   try {
-    await holdNewDevice(pauses.clock);
+    const upDevice = await holdNewDevice(pauses.clock);
     await writeJournal(journal);
-    const api = connect(server, pauses.clock);
-    for (const folder of SERVER_TOP_FOLDERS) await api.mkdir(folder);
-    const roundTrip = await roundTripMs(api);
-    const up = await timedPass('Full pass up, to an empty server', api, requests, pauses, roundTrip);
+    const upApi = connect(server, pauses.clock);
+    for (const folder of SERVER_TOP_FOLDERS) await upApi.mkdir(folder);
+    const roundTrip = await roundTripMs(upApi);
+    const counters = { requests, pauses, roundTrip };
+    const upLabel = 'Full pass up, to an empty server';
+    const up = await timed(upLabel, fullPass(upApi, upLabel), counters);
     log(`sync: up in ${Math.round(up.ms)} ms, ${up.requests} requests`);
 
-    await holdNewDevice(pauses.clock);
-    const down = await timedPass(
-      'Full pass down, to an empty device',
-      connect(server, pauses.clock),
-      requests,
-      pauses,
-      roundTrip,
-    );
+    const downDevice = await holdNewDevice(pauses.clock);
+    const downApi = connect(server, pauses.clock);
+    const downLabel = 'Full pass down, to an empty device';
+    const down = await timed(downLabel, fullPass(downApi, downLabel), counters);
     log(`sync: down in ${Math.round(down.ms)} ms, ${down.requests} requests`);
     const [row] = await (await DB.getCurrentDatabase()).query('select count(*) as n from bullet');
     if (row?.n !== journal.bullets.length) throw new Error(`the down pass stored ${String(row?.n)} entries`);
+
+    // The app on that device, left open.
+    let app = await holdApp(downDevice, downApi);
+    const started = await timed(
+      'First run of the app, device and server in step',
+      () => app.tick(),
+      counters,
+    );
+    log(`sync: first run in ${Math.round(started.ms)} ms, ${started.requests} requests`);
+    // What the run just wrote has weak entity tags for a second; the app's looks are a minute apart.
+    let settling = 0;
+    do {
+      if (++settling > SETTLING_LOOKS) throw new Error(`no look found nothing in ${SETTLING_LOOKS}`);
+      await systemClock.sleep(STAMP_SETTLES_MS);
+    } while ((await timed('', () => look(app), counters)).requests > 2);
+    const quiet = await timed('Look, nothing changed', () => look(app), counters);
+
+    // The other device edits one entry and sends its day.
+    holdPlatform(upDevice);
+    const cc = journal.bullets[Math.floor(journal.bullets.length / 2)]!.cc!;
+    const [entry] = await BulletService.bulletListByDayCode(cc);
+    await BulletService.bulletSave(new Bullet({ ...entry, c: `${entry!.c} (edited)` }));
+    await syncDay(upApi, cc);
+    app = await holdApp(downDevice, downApi);
+    const changed = await timed('Look after the other device changed one day', () => look(app), counters);
+    const [taken] = await BulletService.bulletListByDayCode(cc);
+    if (!taken?.c?.endsWith('(edited)')) throw new Error('the look did not take in the changed day');
+    log(`sync: looks in ${Math.round(quiet.ms)} and ${Math.round(changed.ms)} ms`);
     return {
       entries: journal.bullets.length,
       days: new Set(journal.bullets.map((bullet) => bullet.cc)).size,
       pictures: journal.pictures.length,
       roundTripMs: roundTrip,
-      passes: [up, down],
+      passes: [up, down, started, quiet, changed],
     };
   } finally {
     requests.stop();

@@ -20,12 +20,14 @@ import { showPlaceOnMap } from './router/bulletEditor/placePickerPage';
 import { removeLeftoverFiles } from './service/leftoverFiles';
 import { setSystemUIOverlayStyle } from './systemChrome';
 import { DataUtil } from './util/dataUtil';
+import { ID } from './util/id';
 import { SoundUtil } from './util/soundUtil';
 import { StoreUtil } from './util/storeUtil';
 
 /** Opens the stores and creates the process-wide providers, in this order. */
 async function openJournal(): Promise<void> {
   await Promise.all([DataUtil.getInstance(), DB.getCurrentDatabase(), StoreUtil.getInstance()]);
+  await ID.load(await DataUtil.getInstance());
   const storeUtil = await StoreUtil.getInstance();
   const settingProvider = await SettingProvider.getInstance();
   const cloudSettingProvider = await CloudSettingProvider.getInstance();

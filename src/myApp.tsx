@@ -101,6 +101,15 @@ export function MyApp() {
     return () => CloudSyncer.getInstance().stopTask();
   }, []);
 
+  // Coming back to the page, the sync looks at once for what other devices changed meanwhile.
+  useEffect(() => {
+    const syncer = CloudSyncer.getInstance();
+    const tellSyncer = () => syncer.setShown(document.visibilityState === 'visible');
+    tellSyncer();
+    document.addEventListener('visibilitychange', tellSyncer);
+    return () => document.removeEventListener('visibilitychange', tellSyncer);
+  }, []);
+
   const settingData = settingProvider.settingData;
   const locale = resolveAppLocale(settingData.i18n, settingData.i18nCC, navigator.languages);
   const theme = usesDarkTheme(settingData.themeStyle, systemIsDark)

@@ -8,6 +8,8 @@ export interface ApiFile {
   readonly name: string;
   /** Last-modified time from the server, or null when it gave none in the RFC 1123 form. */
   readonly modifiedTime: Date | null;
+  /** The entity tag from the server (`W/` first when weak), or null when it gave none. */
+  readonly etag: string | null;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { chmod, readFile, rm } from 'node:fs/promises';
+import { chmod, readFile, rm, utimes } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Bullet } from '../data/bullet';
@@ -25,7 +25,7 @@ import { StoreUtil } from '../util/storeUtil';
 import { JournalChanges } from '../data/journalChanges';
 import { CloudSyncer } from './cloudSyncer';
 import { syncLog } from './syncLog';
-import { COLLECTIONS_FILE_PATH, dayFilePath, SETTING_FILE_PATH } from './serverTree';
+import { COLLECTIONS_FILE_PATH, dayFileFolderPath, dayFilePath, SETTING_FILE_PATH } from './serverTree';
 import { startApacheServer, type ApacheServer } from './testing/apacheServer';
 import { silentServer } from './testing/recorders';
 import { clearServer, FaultyApi, serverText, serverTree } from './testing/syncDevices';
@@ -461,7 +461,8 @@ describe('CloudSyncer run', () => {
     }
 
     await tick(app);
-    expect(marks(app.syncer)).toEqual(ALL_MARKED);
+    // The look at the server's changes fails first, before the full pass takes the marked day.
+    expect(marks(app.syncer)).toEqual({ ...ALL_MARKED, days: [DAY] });
     expect(api.calls).toHaveLength(1);
     expect(logs).toContainEqual(expect.stringMatching(new RegExp(`^the sync run stopped: ${error}`)));
     expect(logs.join('\n')).not.toMatch(new RegExp(`wrong-password|${server.password}`));
@@ -598,6 +599,10 @@ describe('a failing server over ten ticks', () => {
     const app = await startApp(await newDevice());
     await saveEntry(DAY);
     await server.seed(dayFilePath(DAY), '[]');
+    // Left there a minute ago: a look at the server does not take it for a change just made.
+    const aMinuteAgo = new Date(Date.now() - 60_000);
+    for (const path of [dayFilePath(DAY), dayFileFolderPath(DAY)])
+      await utimes(join(server.davDir, path), aMinuteAgo, aMinuteAgo);
     await chmod(join(server.davDir, dayFilePath(DAY)), 0);
     try {
       await connect(app);

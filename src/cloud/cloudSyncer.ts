@@ -5,29 +5,37 @@ import { SettingProvider } from '../data/settingProvider';
 import { cloudSettingProvider } from '../mainGlobals';
 import type { TimerHandle } from '../platform/clock';
 import { logger } from '../platform/logger';
-import { platform } from '../platform/platform';
+import { platform, type Platform } from '../platform/platform';
 import type { CloudApi } from './cloudApi';
 import { syncCollections } from './collectionSync';
 import { syncDay as mergeDay } from './daySync';
 import { syncAllBullet } from './monthSync';
+import { findServerChanges, SeenListings, type SyncMarks } from './serverChanges';
 import { syncSetting as mergeSetting } from './settingSync';
 import { endsSyncRun, isRefusedFile } from './syncErrors';
 import { syncLog } from './syncLog';
 
 const TICK_MS = 10_000;
+/** While the page is shown, the server is looked at for other devices' changes at least this often. */
+const LOOK_MS = 60_000;
 
 const RUN_STOPPED = 'the sync run stopped';
 const FULL_PASS_FAILED = 'the full pass failed';
 const SETTINGS_FAILED = 'the settings were not synced';
 const COLLECTIONS_FAILED = 'the collections were not synced';
+const LOOK_FAILED = "the server's changes were not looked for";
 
 /**
  * The sync scheduler. It marks the work that each change made on the device leaves (a day code,
- * the collections, the settings) as the journal announces it. Everything starts marked, so the
- * first run with a connection does every step.
+ * the collections, the settings) as the journal announces it, and, while the page is shown, the
+ * work that other devices left on the server. Everything starts marked, so the first run with a
+ * connection does every step. There is one scheduler per host (tests run several in a process).
  */
-export class CloudSyncer {
-  private static _instance: CloudSyncer | null = null;
+export class CloudSyncer implements SyncMarks {
+  private static _instances = new WeakMap<Platform, CloudSyncer>();
+  /** The schedulers whose timer runs, so a reset can stop them. */
+  private static readonly _running = new Set<CloudSyncer>();
+  private static _stopListening: (() => void) | null = null;
 
   private _timer: TimerHandle | null = null;
   /** Marked day codes, in the order first marked; every value is 1. */
@@ -36,22 +44,39 @@ export class CloudSyncer {
   private _settngTask = true;
   private _allBulletTask = true;
   private _busy = false;
+  /** The page is shown: only then is the server looked at for other devices' changes. */
+  private _shown = true;
+  /** When the server was last looked at, by this host's clock; null before the first look. */
+  private _lookedAt: number | null = null;
+  /** The page came back: the next run looks at once. */
+  private _lookNow = false;
+  /** What the looks and the full pass saw of the server's listings. */
+  private readonly _seen = new SeenListings();
 
   /** Called after a run merged the settings and reloaded them. */
   onSettingSynced: (() => void) | null = null;
 
-  private readonly _stopListening = JournalChanges.getInstance().listen((change) => this._mark(change));
-
+  /** The scheduler of the current host, created on the first call. */
   static getInstance(): CloudSyncer {
-    CloudSyncer._instance ??= new CloudSyncer();
-    return CloudSyncer._instance;
+    const host = platform();
+    let instance = CloudSyncer._instances.get(host);
+    if (instance === undefined) {
+      instance = new CloudSyncer();
+      CloudSyncer._instances.set(host, instance);
+    }
+    // A change is marked for the scheduler of the host it was made on.
+    CloudSyncer._stopListening ??= JournalChanges.getInstance().listen((change) =>
+      CloudSyncer.getInstance()._mark(change),
+    );
+    return instance;
   }
 
-  /** Forgets the instance, so tests can start fresh. */
+  /** Forgets every scheduler, so tests can start fresh. */
   static resetInstance(): void {
-    CloudSyncer._instance?.stopTask();
-    CloudSyncer._instance?._stopListening();
-    CloudSyncer._instance = null;
+    for (const instance of CloudSyncer._running) instance.stopTask();
+    CloudSyncer._instances = new WeakMap();
+    CloudSyncer._stopListening?.();
+    CloudSyncer._stopListening = null;
   }
 
   /** Marks the day (an entry's `cc`, a year code for the future log); a second mark changes nothing. */
@@ -100,43 +125,87 @@ export class CloudSyncer {
   /** Starts the 10-second tick; the first comes ten seconds later. A stopped scheduler stays stopped. */
   startTask(): void {
     if (this._timer) return;
-    this._timer = platform().clock.setInterval(() => this._tick(), TICK_MS);
+    this._timer = platform().clock.setInterval(() => void this.tick(), TICK_MS);
+    CloudSyncer._running.add(this);
   }
 
   stopTask(): void {
     if (this._timer) platform().clock.clearInterval(this._timer);
+    CloudSyncer._running.delete(this);
   }
 
   /**
-   * Without a connection, starts an attempt unless one is running; with one, runs the marked
-   * work unless a run is still going.
+   * The page was shown or hidden (the root view tells). Shown again, the server is looked at
+   * at once, for what other devices changed meanwhile; hidden, it is not looked at.
    */
-  private _tick(): void {
+  setShown(shown: boolean): void {
+    const back = shown && !this._shown;
+    this._shown = shown;
+    if (!back) return;
+    this._lookNow = true;
+    if (this._timer) void this.tick();
+  }
+
+  /**
+   * One tick: without a connection, starts an attempt unless one is running; with one, runs the
+   * marked work unless a run is still going. Resolves when what it started is over.
+   */
+  async tick(): Promise<void> {
     logger.info('CloudSyncer doTask ' + format(platform().clock.now(), "yyyy-MM-dd'T'HH:mm:ss.SSS"));
     const provider = cloudSettingProvider;
     const api = provider.cloudApi;
     if (api === null) {
-      if (!provider.connecting) void provider.initCloudApi();
+      if (!provider.connecting) await provider.initCloudApi();
       return;
     }
     if (this._busy) return;
     this._busy = true;
-    this._doTask(api)
-      .then(() => syncLog.passed(RUN_STOPPED))
-      .catch((error: unknown) => syncLog.failed(RUN_STOPPED, error))
-      .finally(() => (this._busy = false));
+    try {
+      await this._doTask(api);
+      syncLog.passed(RUN_STOPPED);
+    } catch (error) {
+      syncLog.failed(RUN_STOPPED, error);
+    } finally {
+      this._busy = false;
+    }
+  }
+
+  /** The page is shown and the last look was a minute ago, or the page has just come back. */
+  private _lookDue(now: number): boolean {
+    if (!this._shown) return false;
+    // Looking at the tick before a minute has passed keeps every gap under a minute.
+    return this._lookNow || this._lookedAt === null || now + TICK_MS >= this._lookedAt + LOOK_MS;
   }
 
   /**
-   * One run: the full pass once per app start, then the settings, the collections and each
-   * marked day. Each mark is cleared as its step starts, so work marked meanwhile waits for the
-   * next run; a step that fails is marked again, unless the server refused its file, which it
-   * would refuse at every tick. A failure of the server itself (a refused login, a request that
-   * kept failing) ends the run: the rest would fail the same way.
+   * Marks what other devices changed on the server since the last look. While the full pass is
+   * due, it alone takes in the months.
+   */
+  private async _look(api: CloudApi): Promise<void> {
+    const now = platform().clock.now();
+    if (!this._lookDue(now)) return;
+    this._lookedAt = now;
+    this._lookNow = false;
+    try {
+      await findServerChanges(api, this._seen, this, { months: !this._allBulletTask });
+      syncLog.passed(LOOK_FAILED);
+    } catch (error) {
+      // What it could not see waits for the next look, a minute on: it is not marked as seen.
+      stopOnServerFailure(LOOK_FAILED, error);
+    }
+  }
+
+  /**
+   * One run: the look at the server when due, the full pass once per app start, then the
+   * settings, the collections and each marked day. Each mark is cleared as its step starts, so
+   * work marked meanwhile waits for the next run; a step that fails is marked again, unless the
+   * server refused its file, which it would refuse at every tick. A failure of the server itself
+   * (a refused login, a request that kept failing) ends the run: the rest would fail the same way.
    */
   private async _doTask(api: CloudApi): Promise<void> {
     const failedDays: number[] = [];
     try {
+      await this._look(api);
       if (this._allBulletTask) {
         this._allBulletTask = false;
         // The full pass merges every marked day anyway.
@@ -144,7 +213,7 @@ export class CloudSyncer {
         try {
           // Days the user changes meanwhile go between the months, not after the whole pass.
           const betweenMonths = () => this._syncMarkedDays(api, failedDays);
-          failedDays.push(...(await syncAllBullet(api, betweenMonths)));
+          failedDays.push(...(await syncAllBullet(api, { betweenMonths, seen: this._seen })));
           syncLog.passed(FULL_PASS_FAILED);
         } catch (error) {
           this._allBulletTask = true;

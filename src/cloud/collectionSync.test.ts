@@ -116,12 +116,12 @@ describe('collections converge', () => {
     expect((await stored(devices.b, made.code!)).status).toBe(status);
   });
 
-  test('the same update time with another status changes nothing on either side', async () => {
+  test('the same update time with another status ends with one copy on both sides', async () => {
     const made = await writeCollection(devices.a, { name: 'Books' });
     await merge(devices.a);
     await merge(devices.b);
     holdDevice(devices.a);
-    // As a row written without a new time would be.
+    // As a row written without a new time would be; "status":1 is the larger text.
     await CollectionDB.update(new Collection({ ...(await stored(devices.a, made.code!)), status: -2 }));
     const before = await collectionsFile();
     devices.a.api.calls.length = 0;
@@ -134,7 +134,7 @@ describe('collections converge', () => {
     expect([
       (await stored(devices.a, made.code!)).status,
       (await stored(devices.b, made.code!)).status,
-    ]).toEqual([-2, 1]);
+    ]).toEqual([1, 1]);
   });
 
   test('a collection the file lacks makes it hold every collection, archived and deleted ones too', async () => {

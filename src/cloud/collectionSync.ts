@@ -1,11 +1,14 @@
 /**
  * The collections merge: every collection of the device compared with the server's collections
- * file, the larger `updatedTime` winning and equal times changing nothing; the winner's
+ * file, the larger `updatedTime` winning, and at equal times the larger text
+ * (`compareCollectionCopies`); the winner's
  * background folder is copied to the other side, and the file is rewritten when the device held
  * something it lacked.
  */
 import type { Collection } from '../data/collection';
 import { CollectionDB } from '../data/collectionDB';
+import { compareCollectionCopies } from '../data/copyOrder';
+import { PeerFieldsDB } from '../data/peerFieldsDB';
 import { CollectionService } from '../service/collectionService';
 import { ChangingFolders } from '../util/changingFolders';
 import { collectionFileNames } from '../util/recordFiles';
@@ -35,19 +38,23 @@ export async function syncCollections(api: CloudApi): Promise<void> {
   const merged: Collection[] = [];
   // Server files of replaced backgrounds: they go once the file no longer names them.
   const removals: string[] = [];
-  let written = false;
+  // A record held twice is written once, so no reader takes the losing copy.
+  let written = server.holdsRepeats;
+  const peerFields = await PeerFieldsDB.ofCollections();
   for (const local of await CollectionDB.all()) {
+    // The device's copy carries what its peers wrote, for the comparison and the file.
+    local.peerFields = peerFields.get(local.code!);
     const deviceTime = local.updatedTime ?? 0;
     // An element of the collection that this device cannot read stays as it is, and so does the row.
     if (!server.admits(COLLECTIONS_FILE_FORM.keyOf(local), deviceTime)) continue;
     const remote = server.take(COLLECTIONS_FILE_FORM.keyOf(local));
-    const serverTime = remote?.updatedTime ?? 0;
-    if (remote !== undefined && serverTime > deviceTime) {
-      await storeServerCollection(api, remote);
-      merged.push(remote);
+    const order = remote === undefined ? -1 : compareCollectionCopies(remote, local);
+    if (order > 0) {
+      await storeServerCollection(api, remote!);
+      merged.push(remote!);
       continue;
     }
-    if (remote === undefined || serverTime < deviceTime) {
+    if (order < 0) {
       removals.push(...(await syncCollectionResToCloud(api, local, remote)));
       written = true;
     }
@@ -73,7 +80,8 @@ export async function syncCollections(api: CloudApi): Promise<void> {
 async function storeServerCollection(api: CloudApi, remote: Collection): Promise<void> {
   const code = remote.code!;
   const current = await CollectionDB.getByCode(code);
-  if (!isNewer(remote, current)) return;
+  if (current !== undefined) current.peerFields = await PeerFieldsDB.ofCollection(code);
+  if (current !== undefined && compareCollectionCopies(remote, current) <= 0) return;
   // Only a copy or a row that names a background has a file to fetch or to replace.
   const named = [remote, current].some((collection) => collectionFileNames(collection).size > 0);
   const folder = named ? await collectionFolder(remote) : null;
@@ -84,8 +92,4 @@ async function storeServerCollection(api: CloudApi, remote: Collection): Promise
     if (folder === null) return;
     await removeUnnamedFiles(folder, unsettled, collectionFileNames(await CollectionDB.getByCode(code)));
   });
-}
-
-function isNewer(remote: Collection, current: Collection | undefined): boolean {
-  return current === undefined || (remote.updatedTime ?? 0) > (current.updatedTime ?? 0);
 }

@@ -128,24 +128,24 @@ describe('entries travel between devices', () => {
   });
 });
 
-describe('the larger update time wins, equal times change nothing', () => {
+describe('the larger update time wins, equal times the larger text', () => {
   test.each([
+    { name: 'the server copy is newer', offset: -1, mine: 'device copy', wins: 'server copy' },
+    { name: 'the device copy is newer', offset: 1, mine: 'device copy', wins: 'device copy' },
+    // "server copy" is the larger text, so it wins at equal times on every device.
     {
-      name: 'the server copy is newer',
-      offset: -1,
-      device: 'server copy',
-      server: 'server copy',
-      written: false,
+      name: 'the times are equal, the server text larger',
+      offset: 0,
+      mine: 'device copy',
+      wins: 'server copy',
     },
     {
-      name: 'the device copy is newer',
-      offset: 1,
-      device: 'device copy',
-      server: 'device copy',
-      written: true,
+      name: 'the times are equal, the device text larger',
+      offset: 0,
+      mine: 'zebra copy',
+      wins: 'zebra copy',
     },
-    { name: 'the times are equal', offset: 0, device: 'device copy', server: 'server copy', written: false },
-  ])('$name', async ({ offset, device, server: onServer, written }) => {
+  ])('$name', async ({ offset, mine, wins }) => {
     const entry = await writeEntry(
       devices.a,
       { co: CO_1, cc: DAY, c: 'server copy' },
@@ -154,7 +154,7 @@ describe('the larger update time wins, equal times change nothing', () => {
     await merge(devices.a);
     holdDevice(devices.b);
     // The device's own copy, stored as a merge would, with its own picture.
-    const copy = new Bullet({ ...entry, c: 'device copy', ut: entry.ut! + offset, ec: 'data/202403/b.jpg' });
+    const copy = new Bullet({ ...entry, c: mine, ut: entry.ut! + offset, ec: 'data/202403/b.jpg' });
     await BulletService.bulletSave(copy, { skipSync: true });
     await devices.b.store.write(
       `/documents/dizavu_rezoded/data/202403/${DAY}/${CO_1}/b.jpg`,
@@ -165,13 +165,22 @@ describe('the larger update time wins, equal times change nothing', () => {
     await merge(devices.b);
 
     const [row] = await dayRows(devices.b, DAY);
-    expect(row!.c).toBe(device);
+    expect(row!.c).toBe(wins);
     expect(row!.st).toBeGreaterThan(entry.ut!);
-    expect(await dayFileCs()).toEqual([onServer]);
-    expect(devices.b.api.writes.some((path) => path.endsWith('.json'))).toBe(written);
+    expect(await dayFileCs()).toEqual([wins]);
+    const deviceWins = wins === mine;
+    expect(devices.b.api.writes.some((path) => path.endsWith('.json'))).toBe(deviceWins);
     const files = Object.values((await entryFiles(devices.b, entry)) ?? {});
-    expect(files).toEqual([offset < 0 ? 'server picture' : 'device picture']);
+    expect(files).toEqual([deviceWins ? 'device picture' : 'server picture']);
     expect(devices.clock.pauses).toEqual([50]);
+
+    // The other device settles on the same copy, and nothing moves any more.
+    await merge(devices.a);
+    expect((await dayRows(devices.a, DAY)).map((entry) => entry.c)).toEqual([wins]);
+    const writes = devices.a.api.writes.length + devices.b.api.writes.length;
+    await merge(devices.b);
+    await merge(devices.a);
+    expect(devices.a.api.writes.length + devices.b.api.writes.length).toBe(writes);
   });
 
   test('a newer copy without pictures, from a device that never fetched them, leaves none on any side', async () => {
@@ -347,7 +356,7 @@ describe('a merge never acts on a partial view', () => {
 describe('malformed day files are survived', () => {
   const good = (co: bigint, c: string) => `{"co":${co},"c":"${c}","ut":9,"cc":${DAY},"s":1}`;
   // `kept`: the contents of elements the device does not take, which the rewrite keeps as they were.
-  // `replaced`: elements that a later one with the same identifier replaces.
+  // `replaced`: elements that a newer one with the same identifier replaces.
   const cases: {
     name: string;
     file: string | Uint8Array;
@@ -379,10 +388,16 @@ describe('malformed day files are survived', () => {
       kept: ['none', 'zero', 'negative', 'huge'],
     },
     {
-      name: 'the same identifier twice, the later counting',
-      file: `[${good(CO_1, 'earlier')},${good(CO_1, 'later')}]`,
-      stored: ['later'],
-      replaced: ['earlier'],
+      name: 'the same identifier twice, the newer first',
+      file: `[${good(CO_1, 'newer').replace('"ut":9', '"ut":10')},${good(CO_1, 'older')}]`,
+      stored: ['newer'],
+      replaced: ['older'],
+    },
+    {
+      name: 'the same identifier twice, the newer last',
+      file: `[${good(CO_1, 'older')},${good(CO_1, 'newer').replace('"ut":9', '"ut":10')}]`,
+      stored: ['newer'],
+      replaced: ['older'],
     },
   ];
 

@@ -1,11 +1,13 @@
 /**
  * The day merge: one day's entries made equal on the device and in the server's day file. Entry
- * by entry the larger update time wins and equal times change nothing; the winner's attachment
+ * by entry the larger update time wins, and at equal times the larger text (`compareBulletCopies`); the winner's attachment
  * folder is copied to the other side, and the file is rewritten when the device held something
  * it lacked.
  */
 import type { Bullet } from '../data/bullet';
 import { BulletDB } from '../data/bulletDB';
+import { compareBulletCopies } from '../data/copyOrder';
+import { PeerFieldsDB } from '../data/peerFieldsDB';
 import { platform } from '../platform/platform';
 import { BulletService } from '../service/bulletService';
 import { ChangingFolders } from '../util/changingFolders';
@@ -47,25 +49,29 @@ export async function syncDay(
   const server = await readServerRecords(api, dayFilePath(cc), dayFileForm(cc));
   await removeNotedFiles(api, dayFilePath(cc), (co) => namedBy(server.records, co));
   const device = bullets ?? (await BulletService.bulletListByDayCode(cc, { filterDeleted: false }));
+  // The device's copies carry what their peers wrote, for the comparison and the day file.
+  const peerFields = await PeerFieldsDB.ofDay(cc);
+  for (const local of device) local.peerFields = peerFields.get(local.co!);
   // The copy of each entry that this merge settled on; only these go into the day file.
   const merged: Bullet[] = [];
   // Server files of replaced attachments: they go once the day file no longer names them.
   const removals: string[] = [];
   // The server's copies that win, stored together once the uploads are done.
   const incoming: Bullet[] = [];
-  let written = false;
+  // A record held twice is written once, so no reader takes the losing copy.
+  let written = server.holdsRepeats;
   for (const local of device) {
     const deviceTime = local.ut ?? 0;
     // An element of the entry that this device cannot read stays as it is, and so does the row.
     if (!server.admits(local.co, deviceTime)) continue;
     const remote = server.take(local.co);
-    const serverTime = remote?.ut ?? 0;
-    if (remote !== undefined && serverTime > deviceTime) {
-      incoming.push(remote);
-      merged.push(remote);
+    const order = remote === undefined ? -1 : compareBulletCopies(remote, local);
+    if (order > 0) {
+      incoming.push(remote!);
+      merged.push(remote!);
       continue;
     }
-    if (remote === undefined || serverTime < deviceTime) {
+    if (order < 0) {
       removals.push(...(await syncBulletResToCloud(api, local, remote)));
       written = true;
     }
@@ -111,7 +117,10 @@ async function storeServerEntries(api: CloudApi, cc: number, remotes: readonly B
  * file removed before the row would leave the stored row naming it.
  */
 async function storeServerBatch(api: CloudApi, cc: number, remotes: readonly Bullet[]): Promise<void> {
-  const current = await BulletDB.byCos(remotes.map((remote) => remote.co!));
+  const cos = remotes.map((remote) => remote.co!);
+  const current = await BulletDB.byCos(cos);
+  const peerFields = await PeerFieldsDB.ofBullets(cos);
+  for (const [co, row] of current) row.peerFields = peerFields.get(co);
   const winners = remotes.filter((remote) => serverCopyWins(cc, remote, current.get(remote.co!)));
   // Only a copy or a row that names files has files to fetch or to replace.
   const copying = winners.filter((remote) =>
@@ -138,8 +147,9 @@ function namedBy(records: ReadonlyMap<bigint, Bullet>, co: string): ReadonlySet<
 }
 
 /**
- * True while the device has no row (`current`) of the identifier or an older one of the same day. A row of
- * another day is left alone: storing over it would move it, deleting the device's entry there.
+ * True while the device has no row (`current`) of the identifier or one of the same day that the
+ * server's copy wins over. A row of another day is left alone: storing over it would move it,
+ * deleting the device's entry there.
  */
 function serverCopyWins(cc: number, remote: Bullet, current: Bullet | undefined): boolean {
   if (current === undefined) return true;
@@ -151,5 +161,5 @@ function serverCopyWins(cc: number, remote: Bullet, current: Bullet | undefined)
     );
     return false;
   }
-  return (remote.ut ?? 0) > (current.ut ?? 0);
+  return compareBulletCopies(remote, current) > 0;
 }

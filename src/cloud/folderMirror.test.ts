@@ -126,6 +126,7 @@ const listed = (folder: string, name: string): ApiFile => ({
   path: `/${folder}${name}`,
   name,
   modifiedTime: null,
+  etag: null,
 });
 
 describe('the receiving folder ends with exactly the files the record names', () => {

@@ -3,17 +3,18 @@
  * runs it over every month, and the day merge over every year, known on either side.
  */
 import type { Bullet } from '../data/bullet';
+import { platform } from '../platform/platform';
 import { BulletService } from '../service/bulletService';
 import { CodeUtil } from '../util/codeUtil';
 import { BulletPaths } from '../util/dataPaths';
 import type { ApiFile, CloudApi } from './cloudApi';
 import { syncDay, type MonthListing } from './daySync';
 import { CloudTransferError } from './folderMirror';
-import { SERVER_DATA_PATH } from './serverTree';
+import type { SeenListings } from './serverChanges';
+import { dayFileCode, SERVER_DATA_PATH } from './serverTree';
 import { endsSyncRun, isRefusedFile } from './syncErrors';
 import { syncLog } from './syncLog';
 
-const DAY_FILE_NAME = /^(\d{8})\.json$/;
 const FOLDER_NAME = /^\d{6}$/;
 
 /** The folder code of a year's day file, year × 100; its day code is year × 10000. */
@@ -24,18 +25,21 @@ function isYearFolderCode(code: number): boolean {
 /**
  * Merges every day of the date's month, one after another, and gives the day codes whose merge
  * failed and is worth another try: the scheduler marks them again. A failure of the server
- * itself ends the pass.
+ * itself ends the pass. The day files it lists count as seen (`seen`): each is merged now, or
+ * marked again.
  */
-export async function syncMonth(api: CloudApi, month: Date): Promise<number[]> {
+export async function syncMonth(api: CloudApi, month: Date, seen?: SeenListings): Promise<number[]> {
   const monthCode = CodeUtil.genDirMonth(month);
   const days = await BulletService.bulletListInMonth(month, { filterDeleted: false });
   const listing = await listFolder(api, BulletPaths.fromDateTime(month).monthPath);
+  const listedAt = platform().clock.now();
   // What the listing shows saves each day asking again whether its folder is there.
   const view: MonthListing = { hasFolder: listing !== null };
   const unmerged: number[] = [];
   for (const item of listing ?? []) {
     const cc = dayFileCode(item, monthCode);
     if (cc === null) continue;
+    seen?.saw(item, listedAt);
     const bullets = days.get(cc);
     days.delete(cc);
     if (!(await mergeDay(api, cc, bullets, view))) unmerged.push(cc);
@@ -46,21 +50,38 @@ export async function syncMonth(api: CloudApi, month: Date): Promise<number[]> {
   return unmerged;
 }
 
+/** What the scheduler gives the full pass. */
+export interface FullPassOptions {
+  /** Runs after each month pass, so that a long pass does not hold back other work. */
+  readonly betweenMonths?: () => Promise<void>;
+  /** Where the folders and day files it merged whole count as seen. */
+  readonly seen?: SeenListings;
+}
+
 /**
  * Runs the month pass over every month, then the day merge over every year, that the device or
- * the server knows, and gives the day codes whose merge failed. `betweenMonths` runs after each
- * month pass, so that a long pass does not hold back other work. A failure of the server
- * itself ends the pass, which then has to run again.
+ * the server knows, and gives the day codes whose merge failed. A failure of the server itself
+ * ends the pass, which then has to run again.
  */
-export async function syncAllBullet(api: CloudApi, betweenMonths?: () => Promise<void>): Promise<number[]> {
-  const serverCodes = new Set<string>();
-  for (const item of (await listFolder(api, SERVER_DATA_PATH)) ?? []) serverCodes.add(item.name);
+export async function syncAllBullet(
+  api: CloudApi,
+  { betweenMonths, seen }: FullPassOptions = {},
+): Promise<number[]> {
+  const listed = new Map<string, ApiFile>();
+  for (const item of (await listFolder(api, SERVER_DATA_PATH)) ?? []) listed.set(item.name, item);
+  const listedAt = platform().clock.now();
+  const serverCodes = new Set(listed.keys());
+  const sawFolder = (code: number) => {
+    const item = listed.get(String(code));
+    if (item !== undefined) seen?.saw(item, listedAt);
+  };
   const years: number[] = [];
   const unmerged: number[] = [];
   const monthPass = async (code: number) => {
     const step = `month ${code} not merged`;
     try {
-      unmerged.push(...(await syncMonth(api, CodeUtil.parseFromCC(code * 100 + 1))));
+      unmerged.push(...(await syncMonth(api, CodeUtil.parseFromCC(code * 100 + 1), seen)));
+      sawFolder(code);
       syncLog.passed(step);
     } catch (error) {
       if (endsSyncRun(error)) throw error;
@@ -81,7 +102,8 @@ export async function syncAllBullet(api: CloudApi, betweenMonths?: () => Promise
     else if (month >= 1 && month <= 12) await monthPass(code);
   }
   for (const code of years) {
-    if (!(await mergeDay(api, code * 100))) unmerged.push(code * 100);
+    if (await mergeDay(api, code * 100)) sawFolder(code);
+    else unmerged.push(code * 100);
   }
   return unmerged;
 }
@@ -113,12 +135,4 @@ async function listFolder(api: CloudApi, path: string): Promise<ApiFile[] | null
   const listing = await api.readDir(path);
   if (listing.kind === 'failed') throw new CloudTransferError(`could not list ${path}`);
   return listing.kind === 'found' ? listing.value : null;
-}
-
-/** The day code of a day file of the month; day folders and other names are no day files. */
-function dayFileCode(item: ApiFile, monthCode: number): number | null {
-  const match = DAY_FILE_NAME.exec(item.name);
-  if (match === null || item.path.endsWith('/')) return null;
-  const cc = Number(match[1]);
-  return Math.trunc(cc / 100) === monthCode ? cc : null;
 }

@@ -24,6 +24,8 @@ export interface RecordForm<K, T> {
   toJson(record: T): JsonValue;
   /** The record's key, or undefined when the merge does not take it. */
   keyOf(record: T): K | undefined;
+  /** Positive when `a` is the copy of the record to keep, 0 when the copies are the same. */
+  compare(a: T, b: T): number;
   /** The key and update time of an element that could not be read, as far as they can be read. */
   peek(json: unknown): { key?: K; time?: number };
 }
@@ -47,6 +49,10 @@ export class ServerRecords<K, T> {
     /** The readable records by key, in the file's order; what is left is what only the server has. */
     readonly records = new Map<K, T>(),
     private readonly _kept: readonly KeptElement<K>[] = [],
+    /** Why the file must not be written again from this reading, or null. */
+    private readonly _refusal: string | null = null,
+    /** The file holds one record in more than one element: a rewrite leaves one. */
+    readonly holdsRepeats = false,
   ) {}
 
   /** Takes the record of the key out, so that what is left is what only the server has. */
@@ -72,6 +78,7 @@ export class ServerRecords<K, T> {
 
   /** The file with the records in the order given and every kept element in its place. */
   encode(records: readonly T[]): Uint8Array {
+    if (this._refusal !== null) throw new SyncFileError(this._refusal);
     const kept = this._kept.filter(
       (element) => element.key === undefined || !this._replaced.has(element.key),
     );
@@ -95,8 +102,9 @@ export class ServerRecords<K, T> {
 }
 
 /**
- * Reads the file. A later element with the same key replaces the earlier one, in its place; an
- * element that cannot be read or has no key is kept for the rewrite. A missing or empty file has none.
+ * Reads the file. Of two elements with one key the copy that wins (`RecordForm.compare`) counts,
+ * in the place of the first; an element that cannot be read or has no key is kept for the
+ * rewrite. A missing or empty file has none.
  */
 export async function readServerRecords<K, T>(
   api: CloudApi,
@@ -116,10 +124,16 @@ export async function readServerRecords<K, T>(
   }
   if (!Array.isArray(elements)) throw new SyncFileError(`${path} holds no JSON array`);
   const texts = splitJsonArray(text);
+  // Told apart wrongly, the kept elements would go back garbled or not at all.
+  const refusal =
+    texts.length === elements.length
+      ? null
+      : `${path}: its ${elements.length} elements were split into ${texts.length}; it is not rewritten`;
   const records = new Map<K, T>();
   const kept: KeptElement<K>[] = [];
   const unreadable: number[] = [];
   let after: K | undefined;
+  let repeats = false;
   elements.forEach((json: unknown, index) => {
     let record: T;
     try {
@@ -134,14 +148,16 @@ export async function readServerRecords<K, T>(
       kept.push({ text: texts[index]!, after });
       return;
     }
-    records.set(key, record);
-    after = key;
+    const held = records.get(key);
+    if (held === undefined) after = key;
+    else repeats = true;
+    if (held === undefined || form.compare(record, held) > 0) records.set(key, record);
   });
   // The positions only: the elements may be private entries.
   const step = `${path}: elements this device cannot read are kept as they are`;
   if (unreadable.length === 0) syncLog.passed(step);
   else syncLog.failed(step, `element ${unreadable.join(', ')}`, 'warn');
-  return new ServerRecords(form, records, kept);
+  return new ServerRecords(form, records, kept, refusal, repeats);
 }
 
 /** A field of an element as its reader takes it, or undefined when the element or the field cannot be read. */

@@ -4,11 +4,19 @@
  * Entry and collection folders come from the path records built with the empty base.
  */
 import { DATA_FOLDER_NAME } from '../util/dataPaths';
+import type { ApiFile } from './cloudApi';
 
 const ROOT_PATH = DATA_FOLDER_NAME + '/';
 
+/** The sync folder: its listing shows whether the collections or the settings file changed. */
+export const SERVER_ROOT_PATH = ROOT_PATH;
+
 /** The folder of the month folders; the full pass lists it. */
 export const SERVER_DATA_PATH = ROOT_PATH + 'data/';
+
+/** The folders of the collections file and of the settings file, as the root's listing names them. */
+export const COLLECTIONS_FOLDER_NAME = 'collections';
+export const SETTING_FOLDER_NAME = 'setting';
 
 /** Every collection, deleted and archived ones included; spelled with one "l". */
 export const COLLECTIONS_FILE_PATH = ROOT_PATH + 'collections/colections.json';
@@ -35,4 +43,20 @@ export function dayFileFolderPath(cc: number): string {
 /** "dizavu_rezoded/data/yyyyMM/yyyyMMdd.json", or ".../yyyy00/yyyy0000.json" for a year. */
 export function dayFilePath(cc: number): string {
   return dayFileFolderPath(cc) + cc + '.json';
+}
+
+/** The code of a folder of "data/": a month yyyyMM or a year's yyyy00; null for any other item. */
+export function dataFolderCode(item: ApiFile): number | null {
+  if (!item.path.endsWith('/') || !/^\d{6}$/.test(item.name)) return null;
+  const code = Number(item.name);
+  const month = code % 100;
+  return month <= 12 && code >= 100000 ? code : null;
+}
+
+/** The day code of a day file of the folder of that code; day folders and other names are no day files. */
+export function dayFileCode(item: ApiFile, folderCode: number): number | null {
+  const match = /^(\d{8})\.json$/.exec(item.name);
+  if (match === null || item.path.endsWith('/')) return null;
+  const cc = Number(match[1]);
+  return Math.trunc(cc / 100) === folderCode ? cc : null;
 }

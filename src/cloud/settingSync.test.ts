@@ -59,16 +59,23 @@ describe('settings converge', () => {
     expect((await serverSettings()).themeColor).toBe(0xff445566);
   });
 
-  test('a file with the same time and other values changes nothing on either side', async () => {
-    await changeSettings(devices.b, 0xff445566);
+  // At equal times the larger text wins on every device: here the device's colour is written
+  // after "themeColor":, and "4" comes before "7".
+  test.each([
+    { name: 'the file wins', serverColour: 7, deviceColour: 4, adopted: true },
+    { name: 'the device wins', serverColour: 4, deviceColour: 7, adopted: false },
+  ])('a file with the same time and other values: $name', async ({ serverColour, deviceColour, adopted }) => {
+    await changeSettings(devices.b, deviceColour);
     const { updatedTime } = await storedSettings(devices.b);
-    const file = settingFile({ themeColor: 7, updatedTime });
+    const file = settingFile({ themeColor: serverColour, updatedTime });
     await devices.server.seed(SETTING_FILE_PATH, file);
 
     await merge(devices.b);
 
-    expect(await serverText(devices.server, SETTING_FILE_PATH)).toBe(file);
-    expect((await storedSettings(devices.b)).themeColor).toBe(0xff445566);
+    const winner = adopted ? serverColour : deviceColour;
+    expect((await storedSettings(devices.b)).themeColor).toBe(winner);
+    expect(await serverText(devices.server, SETTING_FILE_PATH)).toContain(`"themeColor":${winner},`);
+    expect((await serverText(devices.server, SETTING_FILE_PATH)) === file).toBe(adopted);
   });
 
   test('an adopted record that names a background the device lacks is stored as it came', async () => {

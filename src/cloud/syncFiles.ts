@@ -6,6 +6,7 @@
  */
 import { Bullet } from '../data/bullet';
 import { Collection } from '../data/collection';
+import { compareBulletCopies, compareCollectionCopies } from '../data/copyOrder';
 import { SettingData } from '../data/settingData';
 import { logger } from '../platform/logger';
 import { parseJson, readBigInt, readInt, readText, writeJson, type JsonValue } from '../util/jsonUtil';
@@ -17,16 +18,17 @@ import { SETTING_FILE_PATH } from './serverTree';
 const NOT_FOUND = { kind: 'notFound' } as const;
 
 /**
- * The day file's elements: each entry in its compact form, in ascending `ct`. Only the entries
- * of this day with a positive identifier are the merge's.
+ * The day file's elements: each entry in its compact form with its peer fields, in ascending
+ * `ct`. Only the entries of this day with a positive identifier are the merge's.
  */
 export function dayFileForm(cc: number): RecordForm<bigint, Bullet> {
   const keyOf = (co: bigint | undefined, day: number | undefined) =>
     co !== undefined && co > 0n && day === cc ? co : undefined;
   return {
-    fromJson: Bullet.fromJson,
+    fromJson: Bullet.fromServerJson,
     toJson: (bullet) => bullet.toJson({ all: false }),
     keyOf: (bullet) => keyOf(bullet.co, bullet.cc),
+    compare: compareBulletCopies,
     peek: (json) => ({
       key: keyOf(
         readableField(json, (record) => readBigInt(record, 'co')),
@@ -39,11 +41,12 @@ export function dayFileForm(cc: number): RecordForm<bigint, Bullet> {
 
 const collectionKey = (code: string | undefined) => (StringUtil.isBlank(code) ? undefined : code);
 
-/** The collections file's elements: every collection with all its keys, missing values as null. */
+/** The collections file's elements: every collection with all its keys, missing values as null, and its peer fields. */
 export const COLLECTIONS_FILE_FORM: RecordForm<string, Collection> = {
-  fromJson: Collection.fromJson,
-  toJson: (collection) => collection.toJson(),
+  fromJson: Collection.fromServerJson,
+  toJson: (collection) => collection.toServerJson(),
   keyOf: (collection) => collectionKey(collection.code),
+  compare: compareCollectionCopies,
   peek: (json) => ({
     key: collectionKey(readableField(json, (record) => readText(record, 'code'))),
     time: readableField(json, (record) => readInt(record, 'updatedTime') ?? 0),

@@ -1,9 +1,11 @@
 /**
- * Random edits on three devices that share one real server, interleaved with sync runs, edits
- * made while a run is going, and faults (a failed request, a refused file, a server that stops
- * answering, a crash and restart), then clean runs until nothing moves. Whatever the order, every device and the server must end up
- * holding the same journal, and that journal is the newest edit of each record. Each seed is
- * a fixed sequence; a failure prints the seed and the steps that led to it.
+ * Random edits on three devices that share one real server, interleaved with ticks of each
+ * device's own scheduler, edits made while a run is going, and faults (a failed request, a
+ * refused file, a server that stops answering, a crash and restart), then clean runs until
+ * nothing moves. The apps either start again now and then or stay open for the whole run, taking
+ * in the others' changes by looking at the server. Whatever the order, every device and the
+ * server must end up holding the same journal, and that journal is the newest edit of each
+ * record. Each seed is a fixed sequence; a failure prints the seed and the steps that led to it.
  */
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { Bullet } from '../data/bullet';
@@ -12,33 +14,27 @@ import { BulletExtImage } from '../data/bulletExt/bulletExtImage';
 import { Collection } from '../data/collection';
 import { CollectionDB } from '../data/collectionDB';
 import { CollectionDetail } from '../data/collectionDetail';
-import { CollectionProvider } from '../data/collectionProvider';
 import { DB } from '../data/dbManager';
-import { JournalChanges } from '../data/journalChanges';
 import { SettingData } from '../data/settingData';
 import { SettingProvider } from '../data/settingProvider';
 import { createStoppingPlatform, type StoppingPlatform } from '../platform/node/stoppingPlatform';
+import { collectionEditorSave } from '../router/collectionEditor/collectionEditorSave';
 import { BulletGoneError, BulletService } from '../service/bulletService';
 import { CollectionService } from '../service/collectionService';
 import { BulletExtBuilder } from '../util/bulletExtBuilder';
 import { BulletResPaths, CollectionPaths } from '../util/dataPaths';
 import { parseJson } from '../util/jsonUtil';
-import { ID } from '../util/id';
 import { StoreUtil } from '../util/storeUtil';
 import { CloudRefusedError } from './cloudApi';
-import { syncDay } from './daySync';
+import type { CloudSyncer } from './cloudSyncer';
 import { bulletFileNames, collectionFileNames } from '../util/recordFiles';
-import { syncCollections } from './collectionSync';
-import { syncAllBullet } from './monthSync';
 import { COLLECTIONS_FILE_PATH, SERVER_TOP_FOLDERS, SETTING_FILE_PATH } from './serverTree';
-import { syncSetting } from './settingSync';
-import { endsSyncRun } from './syncErrors';
 import { startApacheServer, type ApacheServer } from './testing/apacheServer';
 import { logRecorder } from './testing/recorders';
 import {
   clearServer,
   createDevice,
-  holdDevice,
+  holdDeviceApp,
   serverTree,
   SyncTestClock,
   type Device,
@@ -47,11 +43,16 @@ import {
 const SEEDS = [1, 7, 42, 1234, 2718, 31415, 90210, 424242];
 /** Each seed is one sequence of this many steps. */
 const STEPS = 70;
-/** Clean rounds (every device starts and syncs) allowed before the journal must stand still. */
+/** Clean rounds (every device ticks once) allowed before the journal must stand still. */
 const SETTLE_ROUNDS = 6;
+
+/** The scheduler's tick, and the least time between two looks at the server. */
+const TICK_MS = 10_000;
+const MINUTE = 60_000;
 
 const DAYS = [20240301, 20240302, 20240315, 20240420];
 const YEAR = 20240000;
+const DAY_FILE = /^dizavu_rezoded\/data\/\d{6}\/\d{8}\.json$/;
 const PICK_FOLDER = 'pick';
 
 /** A small seeded generator (mulberry32), so a seed replays the same steps. */
@@ -83,20 +84,11 @@ class Random {
   }
 }
 
-/** What the device's scheduler has marked; a start marks everything, as the app's does. */
-interface Marks {
-  fullPass: boolean;
-  settings: boolean;
-  collections: boolean;
-  readonly days: Set<number>;
-}
-
 /** One of the three devices, with what survives its restarts. */
 interface Phone {
   readonly name: string;
   stopping: StoppingPlatform;
   device: Device;
-  marks: Marks;
 }
 
 /** The newest write of every record anywhere, as the device that made it stored it. */
@@ -110,117 +102,50 @@ interface Newest {
 
 let server: ApacheServer;
 let log: ReturnType<typeof logRecorder>;
-let inHand: Phone | null = null;
-
-// Marks the work each write leaves on the device in hand, as its scheduler does.
-const stopListening = JournalChanges.getInstance().listen((change) => {
-  if (inHand === null || change.fromServer) return;
-  for (const cc of change.days) inHand.marks.days.add(cc);
-  if (change.collections) inHand.marks.collections = true;
-  if (change.settings) inHand.marks.settings = true;
-});
+let clock: SyncTestClock;
 
 beforeAll(async () => {
   server = await startApacheServer();
   log = logRecorder();
 });
 afterAll(async () => {
-  stopListening();
   log?.stop();
   await server?.stop();
 });
 
-const allMarked = (): Marks => ({ fullPass: true, settings: true, collections: true, days: new Set() });
-
-/** The device whose storage the singletons are on; holding it again keeps them, as a running app does. */
+/** The device whose app is in the hand; holding it again keeps its state, as a running app does. */
 let held: Device | null = null;
+/** The scheduler of the app in the hand: each device has its own. */
+let syncer: CloudSyncer;
 
-function hold(phone: Phone): void {
-  if (held !== phone.device) holdDevice(phone.device);
+async function hold(phone: Phone): Promise<void> {
+  if (held !== phone.device) syncer = await holdDeviceApp(phone.device);
   held = phone.device;
-  inHand = phone;
 }
 
-async function newPhone(name: string, clock: SyncTestClock): Promise<Phone> {
+async function newPhone(name: string): Promise<Phone> {
   const stopping = await createStoppingPlatform({ clock });
   const device = await createDevice(server, clock, stopping.platform);
-  return { name, stopping, device, marks: allMarked() };
+  return { name, stopping, device };
 }
 
-/** The app closes (or crashed) and starts again over the same storage: everything is marked. */
+/** The app closes (or crashed) and starts again over the same storage, with a new scheduler. */
 async function restart(phone: Phone): Promise<void> {
   phone.stopping = await phone.stopping.reopen();
   const platform = phone.stopping.platform;
   phone.device = { platform, store: await platform.openFileStore(), api: phone.device.api };
-  phone.marks = allMarked();
 }
 
-/**
- * One run of the scheduler over the marks: the full pass once per start, the settings, the
- * collections, then each marked day. A failed step stays marked; a failure of the server
- * itself ends the run.
- */
-async function syncRun(phone: Phone): Promise<void> {
-  hold(phone);
-  const { api } = phone.device;
-  const marks = phone.marks;
-  const failedDays: number[] = [];
-  const step = async (unmark: () => void, remark: () => void, work: () => Promise<void>) => {
-    unmark();
-    try {
-      await work();
-    } catch (error) {
-      remark();
-      if (endsSyncRun(error)) throw error;
-    }
-  };
-  try {
-    if (marks.fullPass) {
-      marks.days.clear();
-      await step(
-        () => (marks.fullPass = false),
-        () => (marks.fullPass = true),
-        async () => void failedDays.push(...(await syncAllBullet(api))),
-      );
-    }
-    if (marks.settings) {
-      await step(
-        () => (marks.settings = false),
-        () => (marks.settings = true),
-        async () => {
-          await syncSetting(api);
-          await (await SettingProvider.getInstance()).reload();
-        },
-      );
-    }
-    if (marks.collections) {
-      await step(
-        () => (marks.collections = false),
-        () => (marks.collections = true),
-        async () => {
-          await syncCollections(api);
-          await CollectionProvider.getInstance().reload();
-        },
-      );
-    }
-    const days = [...marks.days];
-    marks.days.clear();
-    for (let i = 0; i < days.length; i++) {
-      try {
-        await syncDay(api, days[i]!);
-      } catch (error) {
-        failedDays.push(...(endsSyncRun(error) ? days.slice(i) : [days[i]!]));
-        if (endsSyncRun(error)) throw error;
-      }
-    }
-  } finally {
-    for (const cc of failedDays) marks.days.add(cc);
-  }
+/** One tick of the phone's own scheduler, `ms` after the step before. */
+async function tick(phone: Phone, ms = TICK_MS): Promise<void> {
+  clock.advance(ms);
+  await hold(phone);
+  await syncer.tick();
 }
 
 /** Every stored entry, deleted ones included, by identifier. */
 async function allEntries(phone: Phone): Promise<Bullet[]> {
-  hold(phone);
+  await hold(phone);
   const db = await DB.getCurrentDatabase();
   const rows = await db.query('select * from bullet order by ct, co', [], { bigintColumns: ['co'] });
   return rows.map((row) => Bullet.fromJson(row));
@@ -231,7 +156,7 @@ async function liveEntries(phone: Phone): Promise<Bullet[]> {
 }
 
 async function allCollections(phone: Phone): Promise<Collection[]> {
-  hold(phone);
+  await hold(phone);
   return (await CollectionDB.all()).sort((x, y) => (x.createdTime ?? 0) - (y.createdTime ?? 0));
 }
 
@@ -271,7 +196,7 @@ const collectionFolder = (collection: Collection, base: string) =>
 
 /** Remembers what the phone stored of the entries as the newest write, with their files. */
 async function rememberEntries(phone: Phone, newest: Newest, cos: readonly bigint[]): Promise<void> {
-  hold(phone);
+  await hold(phone);
   for (const co of cos) {
     const entry = await BulletService.bulletByCo(co);
     if (entry === undefined) continue;
@@ -283,7 +208,7 @@ async function rememberEntries(phone: Phone, newest: Newest, cos: readonly bigin
 }
 
 async function rememberCollection(phone: Phone, newest: Newest, code: string): Promise<void> {
-  hold(phone);
+  await hold(phone);
   const collection = await CollectionDB.getByCode(code);
   if (collection === undefined) return;
   newest.collections.set(code, collection);
@@ -294,7 +219,7 @@ async function rememberCollection(phone: Phone, newest: Newest, code: string): P
 
 /** Saves the entry as the editor does: the stored attachment (or new pictures) goes with it. */
 async function editorSave(phone: Phone, entry: Bullet, pictures: string[] | null): Promise<boolean> {
-  hold(phone);
+  await hold(phone);
   let bulletExt: BulletExt | null = null;
   if (pictures !== null) bulletExt = new BulletExtImage(pictures);
   else if (entry.et !== undefined)
@@ -310,20 +235,16 @@ async function editorSave(phone: Phone, entry: Bullet, pictures: string[] | null
   }
 }
 
-/** Saves the collection as its editor does: a picked background is kept in its folder first. */
-async function collectionEditorSave(
+/** Saves the collection through the editor's own save, with the picture picked in the editor, if any. */
+async function editCollection(
   phone: Phone,
   collection: Collection,
-  background: string[],
+  name: string,
+  picked: string | undefined,
 ): Promise<void> {
-  hold(phone);
-  for (const path of background) {
-    collection.code ??= String(ID.gen());
-    await StoreUtil.checkCollectionTempFileAndStoreAndCleanOthers(collection, path, async (bg) => {
-      collection.bg = bg ?? undefined;
-    });
-  }
-  await CollectionService.collectionSave(collection);
+  await hold(phone);
+  if (picked !== undefined) collection.bg = picked;
+  await collectionEditorSave(collection, name, picked ?? null);
   await dropPicks(phone);
 }
 
@@ -332,16 +253,33 @@ async function bindable(phone: Phone): Promise<Collection[]> {
   return (await allCollections(phone)).filter((collection) => collection.status === 1);
 }
 
-type Step = (phone: Phone, random: Random, newest: Newest) => Promise<string>;
+type Step = (phone: Phone, random: Random, newest: Newest, life: Life) => Promise<string>;
 
-const STEP_KINDS: readonly { weight: number; run: Step; edit?: true }[] = [
-  { weight: 22, run: async (phone) => (await syncRun(phone), 'sync run') },
+/**
+ * How the apps live: started again now and then (every start runs the full pass), or left open
+ * for the whole run (only the looks at the server bring the others' changes).
+ */
+type Life = 'restarted' | 'open';
+
+const STEP_KINDS: readonly { weight: number; run: Step; edit?: true; restarts?: true }[] = [
+  { weight: 22, run: async (phone) => (await tick(phone), 'tick') },
+  {
+    weight: 6,
+    restarts: true,
+    run: async (phone) => {
+      await restart(phone);
+      await tick(phone);
+      return 'start and tick';
+    },
+  },
   {
     weight: 6,
     run: async (phone) => {
-      await restart(phone);
-      await syncRun(phone);
-      return 'start and sync';
+      await hold(phone);
+      syncer.setShown(false);
+      syncer.setShown(true);
+      await tick(phone, 0);
+      return 'back to the page and tick';
     },
   },
   { weight: 8, run: faultyRun },
@@ -432,14 +370,14 @@ const STEP_KINDS: readonly { weight: number; run: Step; edit?: true }[] = [
     edit: true,
     run: async (phone, random, newest) => {
       const collection = new Collection({
-        name: `collection ${random.int(1000)}`,
         showType: -1,
         loopType: -1,
         loopNum: 1,
         sortNum: random.int(100),
         status: 1,
       });
-      await collectionEditorSave(phone, collection, random.chance(0.3) ? await pick(phone, random, 1) : []);
+      const [picked] = random.chance(0.3) ? await pick(phone, random, 1) : [];
+      await editCollection(phone, collection, `collection ${random.int(1000)}`, picked);
       await rememberCollection(phone, newest, collection.code!);
       return `create collection ${collection.code}${collection.bg ? ' with a background' : ''}`;
     },
@@ -450,11 +388,10 @@ const STEP_KINDS: readonly { weight: number; run: Step; edit?: true }[] = [
     run: async (phone, random, newest) => {
       const collection = random.pick((await allCollections(phone)).filter((c) => c.status !== -1));
       if (!collection) return 'rename collection: none';
-      const background = random.chance(0.25) ? await pick(phone, random, 1) : [];
-      const renamed = new Collection({ ...collection, name: `renamed ${random.int(1000)}` });
-      await collectionEditorSave(phone, renamed, background);
+      const [picked] = random.chance(0.25) ? await pick(phone, random, 1) : [];
+      await editCollection(phone, new Collection(collection), `renamed ${random.int(1000)}`, picked);
       await rememberCollection(phone, newest, collection.code!);
-      return `rename collection ${collection.code}${background.length > 0 ? ' with a new background' : ''}`;
+      return `rename collection ${collection.code}${picked ? ' with a new background' : ''}`;
     },
   },
   {
@@ -463,7 +400,7 @@ const STEP_KINDS: readonly { weight: number; run: Step; edit?: true }[] = [
     run: async (phone, random, newest) => {
       const collection = random.pick((await allCollections(phone)).filter((c) => c.status !== -1));
       if (!collection) return 'archive collection: none';
-      hold(phone);
+      await hold(phone);
       const status = collection.status === -2 ? 1 : -2;
       await CollectionService.collectionArchive(new CollectionDetail(collection, []), { dataStatus: status });
       await rememberCollection(phone, newest, collection.code!);
@@ -476,7 +413,7 @@ const STEP_KINDS: readonly { weight: number; run: Step; edit?: true }[] = [
     run: async (phone, random, newest) => {
       const collection = random.pick((await allCollections(phone)).filter((c) => c.status !== -1));
       if (!collection) return 'delete collection: none';
-      hold(phone);
+      await hold(phone);
       await CollectionService.collectionStatusDel(new CollectionDetail(collection, []));
       await rememberCollection(phone, newest, collection.code!);
       return `delete collection ${collection.code}`;
@@ -503,7 +440,7 @@ const STEP_KINDS: readonly { weight: number; run: Step; edit?: true }[] = [
     weight: 4,
     edit: true,
     run: async (phone, random, newest) => {
-      hold(phone);
+      await hold(phone);
       const provider = await SettingProvider.getInstance();
       const choice = random.int(3);
       if (choice === 0) provider.themeColor = 0xff000000 + random.int(0xffffff);
@@ -517,12 +454,15 @@ const STEP_KINDS: readonly { weight: number; run: Step; edit?: true }[] = [
   },
 ];
 
-/** A run that meets one fault at a random point; a crash is followed by the app's restart. */
-async function faultyRun(phone: Phone, random: Random): Promise<string> {
+/**
+ * A run that meets one fault at a random point; a crash, which an app left open does not meet,
+ * is followed by the app's restart.
+ */
+async function faultyRun(phone: Phone, random: Random, _newest: Newest, life: Life): Promise<string> {
   const api = phone.device.api;
   const from = api.calls.length;
   const k = 1 + random.int(40);
-  const kind = random.int(4);
+  const kind = random.int(life === 'open' ? 3 : 4);
   let what: string;
   if (kind === 0) {
     api.failWhen = (_, n) => n === from + k;
@@ -541,7 +481,7 @@ async function faultyRun(phone: Phone, random: Random): Promise<string> {
     what = `crash at port call ${at}`;
   }
   try {
-    await syncRun(phone).catch(() => undefined);
+    await tick(phone);
   } finally {
     api.failWhen = null;
     api.beforeCall = null;
@@ -550,7 +490,7 @@ async function faultyRun(phone: Phone, random: Random): Promise<string> {
   return `faulty run: ${what}`;
 }
 
-function chooseStep(random: Random, kinds = STEP_KINDS): Step {
+function chooseStep(random: Random, kinds: typeof STEP_KINDS): Step {
   const total = kinds.reduce((sum, kind) => sum + kind.weight, 0);
   let roll = random.int(total);
   for (const kind of kinds) {
@@ -571,24 +511,40 @@ async function runWithEdit(phone: Phone, random: Random, newest: Newest): Promis
   );
   let made = 'no edit, the run ended first';
   api.beforeCall = async () => {
-    if (api.calls.length === from + k) made = await edit(phone, random, newest);
+    if (api.calls.length === from + k) made = await edit(phone, random, newest, 'open');
   };
   try {
-    await syncRun(phone);
+    await tick(phone);
   } finally {
     api.beforeCall = null;
   }
   return `sync run with an edit at request ${k}: ${made}`;
 }
 
-/** Every device starts and syncs in turn until a whole round writes nothing to the server. */
-async function settle(phones: readonly Phone[]): Promise<number> {
+/**
+ * Every device (started again first, unless left open) ticks in turn, a minute after its last
+ * look, until a whole round writes nothing to the server. Gives the rounds it took.
+ */
+async function settle(phones: readonly Phone[], life: Life): Promise<number> {
+  if (life === 'restarted') for (const phone of phones) await restart(phone);
+  // First runs on each device that cannot read a day file, the settings, the collections: what
+  // they took off their marks must come back.
+  for (const phone of phones) {
+    for (const file of [DAY_FILE, SETTING_FILE_PATH, COLLECTIONS_FILE_PATH]) {
+      phone.device.api.failWhen = (call) =>
+        call.op === 'read' && (typeof file === 'string' ? call.path === file : file.test(call.path));
+      try {
+        await tick(phone, MINUTE);
+      } finally {
+        phone.device.api.failWhen = null;
+      }
+    }
+  }
   for (let round = 1; round <= SETTLE_ROUNDS; round++) {
     let writes = 0;
     for (const phone of phones) {
-      await restart(phone);
       const before = phone.device.api.calls.length;
-      await syncRun(phone);
+      await tick(phone, MINUTE);
       writes += phone.device.api.calls
         .slice(before)
         .filter((call) => call.op !== 'readDir' && call.op !== 'read').length;
@@ -620,6 +576,27 @@ function serverRecords(tree: Record<string, string>) {
   return { entries, collections, misplaced };
 }
 
+/** Every file in an entry's or a collection's folder on the server, by path. */
+function serverFolderFiles(tree: Record<string, string>): Record<string, string> {
+  const files: Record<string, string> = {};
+  for (const [path, text] of Object.entries(tree)) {
+    if (/^dizavu_rezoded\/(data\/\d{6}\/\d{8}|collections)\/\d+\/[^/]+$/.test(path)) files[path] = text;
+  }
+  return files;
+}
+
+/** The files the newest record of each entry and collection names, by their path on the server. */
+function newestFolderFiles(newest: Newest): Record<string, string> {
+  const files: Record<string, string> = {};
+  const add = (folder: string, names: Iterable<string>) => {
+    for (const name of names) files[folder.slice(1) + name] = newest.files.get(folder + name)!;
+  };
+  for (const entry of newest.entries.values()) add(entryFolder(entry, ''), bulletFileNames(entry));
+  for (const collection of newest.collections.values())
+    add(collectionFolder(collection, ''), collectionFileNames(collection));
+  return files;
+}
+
 const byKey = <K, V>(map: Map<K, V>) =>
   [...map.entries()].sort(([x], [y]) => String(x).localeCompare(String(y))).map(([, value]) => value);
 
@@ -637,6 +614,10 @@ async function expectConverged(phones: readonly Phone[], newest: Newest): Promis
     SettingData.fromJson(parseJson(tree[SETTING_FILE_PATH] ?? 'null')).toJson(),
     'the server settings',
   ).toEqual(newest.settings.toJson());
+  expect(
+    serverFolderFiles(tree),
+    'every server folder holds exactly the files its newest record names',
+  ).toEqual(newestFolderFiles(newest));
 
   for (const phone of phones) {
     const what = (thing: string) => `${phone.name}: ${thing}`;
@@ -645,7 +626,7 @@ async function expectConverged(phones: readonly Phone[], newest: Newest): Promis
       expectedEntries,
     );
     const base = phone.device.store.documentsDir;
-    /** The record's folder on this phone and on the server holds exactly the newest files it names. */
+    /** The record's folder on this phone holds exactly the newest files it names. */
     const expectFiles = async (
       folderOf: (root: string) => string,
       names: Iterable<string>,
@@ -654,9 +635,6 @@ async function expectConverged(phones: readonly Phone[], newest: Newest): Promis
       const expected: Record<string, string> = {};
       for (const name of names) expected[name] = newest.files.get(folderOf('') + name)!;
       expect(await deviceFolder(phone, folderOf(base)), what(label)).toEqual(expected);
-      const serverFolder = folderOf('').slice(1);
-      for (const [name, text] of Object.entries(expected))
-        expect(tree[serverFolder + name], `server: ${serverFolder + name}`).toBe(text);
     };
     for (const entry of entries) {
       await expectFiles((root) => entryFolder(entry, root), bulletFileNames(entry), `files of ${entry.co}`);
@@ -673,7 +651,7 @@ async function expectConverged(phones: readonly Phone[], newest: Newest): Promis
         `background of ${collection.code}`,
       );
     }
-    hold(phone);
+    await hold(phone);
     expect((await SettingProvider.getInstance()).settingData.toJson(), what('settings')).toEqual(
       newest.settings.toJson(),
     );
@@ -684,12 +662,18 @@ async function expectConverged(phones: readonly Phone[], newest: Newest): Promis
 }
 
 describe('random edits on three devices', () => {
-  test.each(SEEDS)(
-    'seed %i converges to the newest edit of every record',
-    async (seed) => {
+  const lives = [
+    { life: 'restarted', apps: 'started again now and then' },
+    { life: 'open', apps: 'open all along' },
+  ] as const;
+  const cases = SEEDS.flatMap((seed) => lives.map((life) => ({ seed, ...life })));
+  test.each(cases)(
+    'seed $seed, apps $apps: converges to the newest edit of every record',
+    async ({ seed, life }) => {
       await clearServer(server);
-      const clock = new SyncTestClock();
-      const phones = [await newPhone('a', clock), await newPhone('b', clock), await newPhone('c', clock)];
+      clock = new SyncTestClock();
+      held = null;
+      const phones = [await newPhone('a'), await newPhone('b'), await newPhone('c')];
       for (const folder of SERVER_TOP_FOLDERS) await phones[0]!.device.api.mkdir(folder);
       const newest: Newest = {
         entries: new Map(),
@@ -697,21 +681,20 @@ describe('random edits on three devices', () => {
         settings: new SettingData(),
         files: new Map(),
       };
+      const kinds = STEP_KINDS.filter((kind) => life === 'restarted' || !kind.restarts);
       const random = new Random(seed);
       const steps: string[] = [];
       try {
         for (let i = 1; i <= STEPS; i++) {
           const phone = phones[random.int(phones.length)]!;
-          const run = chooseStep(random);
-          steps.push(`${i} ${phone.name}: ${await run(phone, random, newest)}`);
+          const run = chooseStep(random, kinds);
+          steps.push(`${i} ${phone.name}: ${await run(phone, random, newest, life)}`);
         }
-        steps.push(`settled after ${await settle(phones)} rounds`);
+        steps.push(`settled after ${await settle(phones, life)} rounds`);
         await expectConverged(phones, newest);
       } catch (error) {
         const message = error instanceof Error ? error.message : String(error);
         throw new Error(`seed ${seed} failed:\n${steps.join('\n')}\n${message}`, { cause: error });
-      } finally {
-        inHand = null;
       }
     },
     60_000,

@@ -86,6 +86,8 @@ describe('WebDavApi against Apache', () => {
       '20240105': '/tree/202401/20240105/',
     });
     for (const file of listing.value) expect(file.modifiedTime!.getTime()).toBeGreaterThan(before);
+    // Apache's entity tags, weak while the item changed within the last second.
+    for (const file of listing.value) expect(file.etag).toMatch(/^(W\/)?"[^"]+"$/);
   });
 
   test('readDir of an empty folder is an empty list; of a missing one, not found at once', async () => {

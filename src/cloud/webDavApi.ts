@@ -105,6 +105,7 @@ export class WebDavApi extends CloudApi {
         path: folder + name + (entry.isFolder ? '/' : ''),
         name,
         modifiedTime: entry.modifiedTime,
+        etag: entry.etag,
       });
     }
     // The names themselves stay out of the log: they are the server's, and may be anything.

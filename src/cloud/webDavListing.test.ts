@@ -54,7 +54,7 @@ describe('parseListing', () => {
       </response>
       <response><href>https://h.example/dav/data/1.json</href>
         <propstat><prop><getlastmodified>Sun, 06 Nov 1994 08:49:37 GMT</getlastmodified></prop><status>HTTP/1.1 404 Not Found</status></propstat>
-        <propstat><prop><resourcetype/><getlastmodified>Mon, 07 Nov 1994 08:49:37 GMT</getlastmodified></prop><status>HTTP/1.1 200 OK</status></propstat>
+        <propstat><prop><resourcetype/><getetag>W/"3-5e1"</getetag><getlastmodified>Mon, 07 Nov 1994 08:49:37 GMT</getlastmodified></prop><status>HTTP/1.1 200 OK</status></propstat>
       </response>
       <response><href>https://h.example/dav/data/sub/</href>
         <propstat><prop><resourcetype><collection/></resourcetype></prop><status>HTTP/1.1 200 OK</status></propstat>
@@ -70,8 +70,9 @@ describe('parseListing', () => {
         href: 'https://h.example/dav/data/1.json',
         isFolder: false,
         modifiedTime: new Date('1994-11-07T08:49:37Z'),
+        etag: 'W/"3-5e1"',
       },
-      { href: 'https://h.example/dav/data/sub/', isFolder: true, modifiedTime: null },
+      { href: 'https://h.example/dav/data/sub/', isFolder: true, modifiedTime: null, etag: null },
     ]);
   });
 

@@ -16,6 +16,7 @@ export interface ListingEntry {
   readonly href: string;
   readonly isFolder: boolean;
   readonly modifiedTime: Date | null;
+  readonly etag: string | null;
 }
 
 const parser = new XMLParser({
@@ -67,7 +68,9 @@ export function parseListing(xml: string): ListingEntry[] {
 }
 
 /** What the first propstat with status 200 says of a response, or null when none has it. */
-function okProps(response: unknown): { isFolder: boolean; modifiedTime: Date | null } | null {
+function okProps(
+  response: unknown,
+): { isFolder: boolean; modifiedTime: Date | null; etag: string | null } | null {
   const propstat = list(response, 'propstat').find((p) => text(child(p, 'status'))?.includes('200'));
   if (propstat === undefined) return null;
   const prop = child(propstat, 'prop');
@@ -75,6 +78,7 @@ function okProps(response: unknown): { isFolder: boolean; modifiedTime: Date | n
   return {
     isFolder: child(resourceType, 'collection') !== undefined,
     modifiedTime: parseHttpDate(text(child(prop, 'getlastmodified'))),
+    etag: text(child(prop, 'getetag')) || null,
   };
 }
 

@@ -2,12 +2,14 @@ import { StringUtil } from '../zevovav/utils/stringUtil';
 import {
   asJsonRecord,
   JsonReal,
+  peerFieldsOf,
   readBigInt,
   readInt,
   readReal,
   readText,
   type JsonObject,
   type JsonValue,
+  type PeerFields,
 } from '../util/jsonUtil';
 
 /** The fields of an entry, in column and JSON key order; every one may be missing. */
@@ -54,8 +56,13 @@ export class Bullet implements BulletFields {
   latitude?: number;
   addr?: string;
   s?: number;
+  /**
+   * What a peer's copy of the entry carried that this build does not read: no column, kept
+   * beside the row and written back into the day file with it.
+   */
+  peerFields?: PeerFields;
 
-  constructor(fields: BulletFields = {}) {
+  constructor(fields: BulletFields & { peerFields?: PeerFields } = {}) {
     Object.assign(this, fields);
   }
 
@@ -85,9 +92,17 @@ export class Bullet implements BulletFields {
     });
   }
 
+  /** An element of a server day file; the keys this build does not read are kept as peer fields. */
+  static fromServerJson(json: unknown): Bullet {
+    const bullet = Bullet.fromJson(json);
+    bullet.peerFields = peerFieldsOf(json, BULLET_KEYS);
+    return bullet;
+  }
+
   /**
    * The full form (`all`, every key, null when missing) for the database, or the compact
-   * form of the server day file, which leaves out missing, empty and non-positive values.
+   * form of the server day file, which leaves out missing, empty and non-positive values and
+   * ends with the peer fields.
    */
   toJson({ all = true }: { all?: boolean } = {}): JsonObject {
     const json: Record<string, JsonValue> = {};
@@ -114,6 +129,7 @@ export class Bullet implements BulletFields {
     put('latitude', asReal(this.latitude), true);
     put('addr', this.addr, StringUtil.isNotBlank(this.addr));
     put('s', this.s, this.s !== 0);
+    if (!all) Object.assign(json, this.peerFields);
     return json;
   }
 }
@@ -125,3 +141,6 @@ function isPositive(value: number | undefined): boolean {
 function asReal(value: number | undefined): JsonReal | undefined {
   return value === undefined ? undefined : new JsonReal(value);
 }
+
+/** The keys this build reads; a peer's copy may carry others. */
+export const BULLET_KEYS: ReadonlySet<string> = new Set(Object.keys(new Bullet().toJson()));

@@ -1,4 +1,11 @@
-import { asJsonRecord, readInt, readText, type JsonObject } from '../util/jsonUtil';
+import {
+  asJsonRecord,
+  peerFieldsOf,
+  readInt,
+  readText,
+  type JsonObject,
+  type PeerFields,
+} from '../util/jsonUtil';
 
 /** The fields of a collection, in column and JSON key order; every one may be missing. */
 export interface CollectionFields {
@@ -32,8 +39,13 @@ export class Collection implements CollectionFields {
   sortNum?: number;
   status?: number;
   bg?: string;
+  /**
+   * What a peer's copy of the collection carried that this build does not read: no column,
+   * kept beside the row and written back into the collections file with it.
+   */
+  peerFields?: PeerFields;
 
-  constructor(fields: CollectionFields = {}) {
+  constructor(fields: CollectionFields & { peerFields?: PeerFields } = {}) {
     Object.assign(this, fields);
   }
 
@@ -57,7 +69,14 @@ export class Collection implements CollectionFields {
     });
   }
 
-  /** Every key in field order, null when missing; used for rows and the server's collections file. */
+  /** An element of the server's collections file; the keys this build does not read are kept as peer fields. */
+  static fromServerJson(json: unknown): Collection {
+    const collection = Collection.fromJson(json);
+    collection.peerFields = peerFieldsOf(json, COLLECTION_KEYS);
+    return collection;
+  }
+
+  /** Every key in field order, null when missing: the row's form. */
   toJson(): JsonObject {
     return {
       code: this.code ?? null,
@@ -76,8 +95,16 @@ export class Collection implements CollectionFields {
     };
   }
 
+  /** The form of the server's collections file: every key, then the peer fields. */
+  toServerJson(): JsonObject {
+    return { ...this.toJson(), ...this.peerFields };
+  }
+
   /** Collections are the same collection when their codes are equal; other fields do not count. */
   equals(other: unknown): boolean {
     return other instanceof Collection && other.code === this.code;
   }
 }
+
+/** The keys this build reads; a peer's copy may carry others. */
+export const COLLECTION_KEYS: ReadonlySet<string> = new Set(Object.keys(new Collection().toJson()));

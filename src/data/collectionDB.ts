@@ -31,11 +31,13 @@ export const CollectionDB = {
 
   /**
    * Changes the status and the update time only; the other columns stay as stored, whatever
-   * the caller's copy holds.
+   * the caller's copy holds. The time is never earlier than a millisecond after the stored one
+   * (`laterUpdateTime`), checked in the statement itself.
    */
-  async archive(code: string, status: number, updatedTime: number): Promise<number> {
+  async archive(code: string, status: number, now: number): Promise<number> {
     const db = await DB.getCurrentDatabase();
-    const sql = 'UPDATE collection SET status = ?, updatedTime = ? WHERE code = ?';
-    return (await db.run(sql, [status, updatedTime, code])).changes;
+    const sql =
+      'UPDATE collection SET status = ?, updatedTime = max(?, coalesce(updatedTime, 0) + 1) WHERE code = ?';
+    return (await db.run(sql, [status, now, code])).changes;
   },
 };

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNodePlatform } from '../platform/node/nodePlatform';
 import { platform, setPlatform } from '../platform/platform';
+import type { SqlConnection } from '../platform/sqlConnection';
 import { BulletCollection } from './bulletCollection';
 import { BulletCollectionDB } from './bulletCollectionDB';
 import { DB } from './dbManager';
@@ -11,19 +12,47 @@ beforeEach(async () => {
 });
 
 describe('DB', () => {
-  it('creates the three tables and two indexes on first open, at version 1', async () => {
+  const TABLES = [
+    { type: 'table', name: 'bullet' },
+    { type: 'index', name: 'bullet_cc_index' },
+    { type: 'table', name: 'bullet_collection' },
+    { type: 'index', name: 'bullet_collection_index' },
+    { type: 'table', name: 'bullet_peer_fields' },
+    { type: 'table', name: 'collection' },
+    { type: 'table', name: 'collection_peer_fields' },
+  ];
+  const schema = (db: SqlConnection) =>
+    db.query("select type, name from sqlite_master where name not like 'sqlite_%' order by name");
+
+  it('creates the tables and indexes on first open, at version 2', async () => {
     const db = await DB.getCurrentDatabase();
-    const objects = await db.query(
-      "select type, name from sqlite_master where name not like 'sqlite_%' order by name",
+    expect(await schema(db)).toEqual(TABLES);
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+  });
+
+  it("adds the peer fields' tables to an earlier build's file and keeps its rows", async () => {
+    const db = await platform().openSql('vude.db');
+    await db.run(
+      'create table collection(code text constraint collection_pk unique,name text,pcode text,createdTime int,updatedTime int,showType int,showArg text,loopType int,loopArg text,loopNum int,sortNum int,status int,bg text);',
     );
-    expect(objects).toEqual([
-      { type: 'table', name: 'bullet' },
-      { type: 'index', name: 'bullet_cc_index' },
-      { type: 'table', name: 'bullet_collection' },
-      { type: 'index', name: 'bullet_collection_index' },
-      { type: 'table', name: 'collection' },
+    await db.run("insert into collection (code, name) values ('1', 'Books')");
+    await db.run('PRAGMA user_version = 1');
+    const opened = await DB.getCurrentDatabase();
+    expect(opened).toBe(db);
+    expect((await schema(db)).map((object) => object.name)).toEqual([
+      'bullet_peer_fields',
+      'collection',
+      'collection_peer_fields',
     ]);
-    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(await db.query('select code, name from collection')).toEqual([{ code: '1', name: 'Books' }]);
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+  });
+
+  it("leaves a later build's file as it is", async () => {
+    const db = await platform().openSql('vude.db');
+    await db.run('PRAGMA user_version = 3');
+    await DB.getCurrentDatabase();
+    expect(await schema(db)).toEqual([]);
   });
 
   it('reopens an existing file without running the creation statements again', async () => {

@@ -3,7 +3,7 @@ import type { SqlConnection, SqlStatement, SqlStatements, SqlValue } from '../pl
 import { JsonReal, type JsonObject, type JsonValue } from '../util/jsonUtil';
 
 const DATABASE_FILE = 'vude.db';
-const DATABASE_VERSION = 1;
+const DATABASE_VERSION = 2;
 
 // Version 1 of the schema; stored files depend on these statements staying exactly as they are.
 const CREATE_STATEMENTS = [
@@ -12,6 +12,13 @@ const CREATE_STATEMENTS = [
   'create index bullet_cc_index on bullet (cc desc);',
   'create table bullet_collection(ccode       text,bcode       int,createdTime int,constraint bullet_collection_pk unique (ccode, bcode));',
   'create index bullet_collection_index on bullet_collection (bcode);',
+];
+
+// Version 2 adds what a peer's copy of an entry or a collection carried that this build does not
+// read; the records' own tables stay as they were.
+const PEER_FIELD_STATEMENTS = [
+  'create table bullet_peer_fields(co int constraint bullet_peer_fields_pk primary key, fields text);',
+  'create table collection_peer_fields(code text constraint collection_peer_fields_pk primary key, fields text);',
 ];
 
 /** The journal's one database connection, opened once per process. */
@@ -31,7 +38,7 @@ export class DB {
     return DB._opening;
   }
 
-  /** Opens the database, creating the tables when the file is new. */
+  /** Opens the database, creating the tables when the file is new or an earlier build's. */
   static async init(): Promise<void> {
     await DB.getCurrentDatabase();
   }
@@ -44,8 +51,11 @@ export class DB {
   private static async _open(): Promise<SqlConnection> {
     const db = await platform().openSql(DATABASE_FILE);
     await db.transaction(async (tx) => {
-      if ((await userVersion(tx)) !== 0) return;
-      for (const statement of CREATE_STATEMENTS) await tx.run(statement);
+      const version = await userVersion(tx);
+      // A later build's file is left as it is.
+      if (version >= DATABASE_VERSION) return;
+      if (version === 0) for (const statement of CREATE_STATEMENTS) await tx.run(statement);
+      for (const statement of PEER_FIELD_STATEMENTS) await tx.run(statement);
       await tx.run(`PRAGMA user_version = ${DATABASE_VERSION}`);
     });
     return db;

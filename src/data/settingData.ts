@@ -1,4 +1,12 @@
-import { asJsonRecord, readInt, readText, type JsonObject, type JsonRecord } from '../util/jsonUtil';
+import {
+  asJsonRecord,
+  peerFieldsOf,
+  readInt,
+  readText,
+  type JsonObject,
+  type JsonRecord,
+  type PeerFields,
+} from '../util/jsonUtil';
 
 /** The preferences key of the stored display settings. */
 export const SETTING_KEY = 'setting';
@@ -29,8 +37,13 @@ export class SettingData {
   hintColor: number | null = null;
   bottomIconColor: number | null = null;
   indexTaps: number[] | null = null;
+  /** What a peer's record carried that this build does not read; it travels on with the record. */
+  peerFields?: PeerFields;
 
-  /** Missing number keys take their defaults, other missing keys are null; a wrong type throws. */
+  /**
+   * Missing number keys take their defaults, other missing keys are null; a wrong type throws.
+   * Keys this build does not read are kept as peer fields.
+   */
   static fromJson(json: unknown): SettingData {
     const record = asJsonRecord(json, 'the settings');
     const data = new SettingData();
@@ -51,10 +64,11 @@ export class SettingData {
     data.hintColor = readInt(record, 'hintColor') ?? null;
     data.bottomIconColor = readInt(record, 'bottomIconColor') ?? null;
     data.indexTaps = readIntList(record, 'indexTaps');
+    data.peerFields = peerFieldsOf(record, SETTING_KEYS);
     return data;
   }
 
-  /** All seventeen keys in field order, null values written as null. */
+  /** All seventeen keys in field order, null values written as null, then the peer fields. */
   toJson(): JsonObject {
     return {
       soundOpen: this.soundOpen,
@@ -74,9 +88,12 @@ export class SettingData {
       hintColor: this.hintColor,
       bottomIconColor: this.bottomIconColor,
       indexTaps: this.indexTaps,
+      ...this.peerFields,
     };
   }
 }
+
+const SETTING_KEYS: ReadonlySet<string> = new Set(Object.keys(new SettingData().toJson()));
 
 function readIntList(record: JsonRecord, key: string): number[] | null {
   const value = record[key];

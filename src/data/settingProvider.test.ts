@@ -140,7 +140,8 @@ describe('SettingProvider saving', () => {
       i18nCC: 'TW',
       indexTaps: [4, 3],
       themeBG: 'setting/res/sea.jpg',
-      updatedTime: NOW,
+      // Five saves while the clock stands still: each a millisecond after the one before.
+      updatedTime: NOW + 4,
     });
     expect(again.themeBG).toBe('/documents/dizavu_rezoded/setting/res/sea.jpg');
   });

@@ -1,5 +1,4 @@
 import { logger } from '../platform/logger';
-import { platform } from '../platform/platform';
 import type { Prefs } from '../platform/prefs';
 import { DataUtil } from '../util/dataUtil';
 import { parseJson, writeJson } from '../util/jsonUtil';
@@ -9,6 +8,7 @@ import { ChangeNotifier } from '../zevovav/changeNotifier';
 import { StringUtil } from '../zevovav/utils/stringUtil';
 import { JournalChanges } from './journalChanges';
 import { SETTING_KEY, SettingData } from './settingData';
+import { laterUpdateTime } from './updateTime';
 
 /** The stored settings, or the defaults when there are none or they cannot be read. */
 function readSettingData(text: string | null): SettingData {
@@ -80,7 +80,7 @@ export class SettingProvider extends ChangeNotifier {
    * record adopted from the server is announced too, so the sync checks it once more.
    */
   async saveAndNotifyListeners({ needUpdateTime = true }: { needUpdateTime?: boolean } = {}): Promise<void> {
-    if (needUpdateTime) this._settingData.updatedTime = platform().clock.now();
+    if (needUpdateTime) this._settingData.updatedTime = laterUpdateTime(this._settingData.updatedTime);
     await this.preferences.setString(SETTING_KEY, writeJson(this._settingData.toJson()));
     this.notifyListeners();
     JournalChanges.getInstance().announce({ settings: true });

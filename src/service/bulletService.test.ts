@@ -366,7 +366,8 @@ describe('changes started on a row', () => {
       forgetChanges();
 
       expect(await change(stored.co!)).toBe(true);
-      expect(await BulletDB.byCo(stored.co!)).toEqual(Object.assign(newer, fields, { ut: NOW + 500 }));
+      // The clock stands still: a millisecond after the edit it replaces.
+      expect(await BulletDB.byCo(stored.co!)).toEqual(Object.assign(newer, fields, { ut: NOW + 501 }));
       expect(await links()).toEqual([[stored.co, '11']]);
       expect(await fileNames(folderOf(MAR_1, stored.co!))).toEqual([`${NOW}.jpg`]);
       expect(marked()).toEqual([MAR_1]);
@@ -571,10 +572,11 @@ describe('what the sync calls', () => {
       expect(marked()).toEqual([]);
     });
 
-    it('of a whole day are stored in one announcement; older ones and rows of another day stay', async () => {
+    it('of a whole day are stored in one announcement; older ones, the larger text at an equal time and rows of another day stay', async () => {
       const co = (n: number) => 2n ** 60n + BigInt(n);
       const newer = new Bullet({ co: co(1), c: 'device', cc: MAR_1, ut: 5, s: 1, ccs: '11' });
-      const equal = new Bullet({ co: co(2), c: 'device', cc: MAR_1, ut: 9, s: 1 });
+      // "zebra" is the larger text than the copy's "server".
+      const equal = new Bullet({ co: co(2), c: 'zebra', cc: MAR_1, ut: 9, s: 1 });
       const moved = new Bullet({ co: co(3), c: 'device', cc: MAR_5, ut: 1, s: 1 });
       for (const bullet of [newer, equal, moved]) await BulletService.bulletSave(bullet, { skipSync: true });
       const { changes, stop } = changeRecorder();
@@ -591,7 +593,7 @@ describe('what the sync calls', () => {
         stop();
       }
       const byDay = async (cc: number) => names(await BulletService.bulletListByDayCode(cc));
-      expect([await byDay(MAR_1), await byDay(MAR_5)]).toEqual([['server', 'device', 'server'], ['device']]);
+      expect([await byDay(MAR_1), await byDay(MAR_5)]).toEqual([['server', 'zebra', 'server'], ['device']]);
       expect(await links()).toEqual([[co(1), '12']]);
     });
 

@@ -7,9 +7,12 @@ import { BulletExtSound } from '../data/bulletExt/bulletExtSound';
 import { BulletExtVideo } from '../data/bulletExt/bulletExtVideo';
 import { BulletCollection } from '../data/bulletCollection';
 import { copyBullet } from '../data/bulletCopy';
+import { compareBulletCopies } from '../data/copyOrder';
 import type { CollectionDetail } from '../data/collectionDetail';
 import { DB, insertStatement, updateRow, updateStatement } from '../data/dbManager';
 import { JournalChanges } from '../data/journalChanges';
+import { PeerFieldsDB } from '../data/peerFieldsDB';
+import { laterUpdateTime } from '../data/updateTime';
 import { logger } from '../platform/logger';
 import { platform } from '../platform/platform';
 import type { SqlRow, SqlStatement, SqlStatements, SqlValue } from '../platform/sqlConnection';
@@ -90,16 +93,20 @@ export const BulletService = {
         const db = await DB.getCurrentDatabase();
         await db.transaction(async (tx) => {
           if (old) {
-            // Read again inside the transaction: the sync may have deleted it since.
-            if (liveOnly && (await storedState(tx, old.co!)) === -1) throw new BulletGoneError(old.co!);
+            // Read again inside the transaction: the sync may have stored another copy since.
+            const stored = await storedRow(tx, old.co!);
+            if (liveOnly && stored?.s === -1) throw new BulletGoneError(old.co!);
+            const ut = laterUpdateTime(optionalTime(stored?.ut), now);
+            if (moved) moved.ut = ut;
+            else if (!skipSync) saved.ut = Math.max(saved.ut ?? now, ut);
             await tx.run('DELETE FROM bullet_collection WHERE bcode = ?', [old.co ?? null]);
           }
           if (moved) {
             moved.s = -1;
-            moved.ut = now;
             await updateRow('bullet', moved.toJson(), 'co', moved.co ?? null, tx);
           }
           await writeEntryRows(tx, saved, { replace: old !== undefined && !moved, now });
+          if (moved) await tx.runAll(PeerFieldsDB.copyBulletStatements(moved.co!, saved.co!));
         });
       } catch (error) {
         await removeFiles(copied);
@@ -135,10 +142,11 @@ export const BulletService = {
   },
 
   /**
-   * Stores the server's copies of entries, each when the device holds no row of it or an older
-   * one of the same day, and gives the identifiers stored. The checks and the writes are one
-   * transaction, so a save that commits meanwhile is never overwritten by an older copy, and a
-   * day of thousands of entries is stored in seconds. The copies' files must be in their folders
+   * Stores the server's copies of entries, each when the device holds no row of it or one of the
+   * same day that the copy wins over (`compareBulletCopies`), and gives the identifiers stored.
+   * The checks and the writes are one transaction, so a save that commits meanwhile is never
+   * overwritten by an older copy, and a day of thousands of entries is stored in seconds. Each
+   * copy's peer fields are kept beside its row. The copies' files must be in their folders
    * already; they are announced once, as from the server. A stored row that cannot be read (an
    * older build's) gives way to the readable copy.
    */
@@ -157,16 +165,22 @@ export const BulletService = {
         },
       );
       const byCo = new Map(rows.map((row) => [row.co as bigint, row]));
+      const peerFields = await PeerFieldsDB.ofBullets(
+        bullets.map((bullet) => bullet.co!),
+        tx,
+      );
       const now = platform().clock.now();
       const days = new Set<number>();
       const writes: SqlStatement[] = [];
       for (const bullet of bullets) {
         const row = byCo.get(bullet.co!);
         const current = row === undefined ? undefined : readableRow(row);
-        if (current !== undefined && (current.cc !== bullet.cc || (current.ut ?? 0) >= (bullet.ut ?? 0)))
+        if (current !== undefined) current.peerFields = peerFields.get(bullet.co!);
+        if (current !== undefined && (current.cc !== bullet.cc || compareBulletCopies(bullet, current) <= 0))
           continue;
         writes.push({ sql: 'DELETE FROM bullet_collection WHERE bcode = ?', params: [bullet.co ?? null] });
         writes.push(...entryRowStatements(bullet, { replace: row !== undefined, now }));
+        writes.push(...PeerFieldsDB.bulletStatements(bullet.co!, bullet.peerFields));
         stored.add(bullet.co!);
         days.add(bullet.cc!);
       }
@@ -299,9 +313,10 @@ export const BulletService = {
 async function changeLivingBullet(co: bigint, column: 'ts' | 's', value: number): Promise<boolean> {
   const db = await DB.getCurrentDatabase();
   const cc = await db.transaction(async (tx) => {
-    const [row] = await tx.query('select cc, s from bullet where co = ?', [co]);
+    const row = await storedRow(tx, co);
     if (row === undefined || row.s === -1) return undefined;
-    await tx.run(`update bullet set ${column} = ?, ut = ? where co = ?`, [value, platform().clock.now(), co]);
+    const ut = laterUpdateTime(optionalTime(row.ut));
+    await tx.run(`update bullet set ${column} = ?, ut = ? where co = ?`, [value, ut, co]);
     return row.cc as number;
   });
   if (cc === undefined) return false;
@@ -309,9 +324,14 @@ async function changeLivingBullet(co: bigint, column: 'ts' | 's', value: number)
   return true;
 }
 
-async function storedState(tx: SqlStatements, co: bigint): Promise<SqlValue | undefined> {
-  const [row] = await tx.query('select s from bullet where co = ?', [co]);
-  return row?.s;
+/** The stored row's day, state and update time, read inside the writer's transaction. */
+async function storedRow(tx: SqlStatements, co: bigint): Promise<SqlRow | undefined> {
+  const [row] = await tx.query('select cc, s, ut from bullet where co = ?', [co]);
+  return row;
+}
+
+function optionalTime(value: SqlValue | undefined): number | undefined {
+  return typeof value === 'number' || typeof value === 'bigint' ? Number(value) : undefined;
 }
 
 /** The stored row as an entry, or nothing when it cannot be read. */

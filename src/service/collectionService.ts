@@ -1,9 +1,14 @@
-import type { Collection } from '../data/collection';
+import { Collection } from '../data/collection';
 import { CollectionDB } from '../data/collectionDB';
 import { CollectionDetail } from '../data/collectionDetail';
+import { compareCollectionCopies } from '../data/copyOrder';
 import { DB, insertRow, updateRow } from '../data/dbManager';
 import { JournalChanges } from '../data/journalChanges';
+import { PeerFieldsDB } from '../data/peerFieldsDB';
+import { laterUpdateTime } from '../data/updateTime';
+import { logger } from '../platform/logger';
 import { platform } from '../platform/platform';
+import type { SqlRow } from '../platform/sqlConnection';
 import { ID } from '../util/id';
 import { StringUtil } from '../zevovav/utils/stringUtil';
 
@@ -24,21 +29,24 @@ export interface CollectionSaveOptions {
 export const CollectionService = {
   /**
    * Creates or updates the collection. A collection that is not stored keeps the times it came
-   * with (as one from the server does) unless it has no creation time; a stored one gets the
-   * current update time unless the sync stores it.
+   * with (as one from the server does) unless it has no creation time; a stored one gets a new
+   * update time, never earlier than its stored one, unless the sync stores it.
    */
   async collectionSave(
     collection: Collection,
     { sync = true, skipSync = false }: CollectionSaveOptions = {},
   ): Promise<void> {
     const now = platform().clock.now();
+    const stored = StringUtil.isBlank(collection.code)
+      ? undefined
+      : await CollectionDB.getByCode(collection.code);
     if (StringUtil.isBlank(collection.code)) {
       collection.createdTime = now;
       collection.updatedTime = now;
       collection.code = String(ID.gen());
       await CollectionDB.insert(collection);
-    } else if (await CollectionDB.getByCode(collection.code)) {
-      if (!skipSync) collection.updatedTime = now;
+    } else if (stored) {
+      if (!skipSync) collection.updatedTime = laterUpdateTime(stored.updatedTime, now);
       await CollectionDB.update(collection);
     } else {
       if (collection.createdTime === undefined) {
@@ -52,18 +60,20 @@ export const CollectionService = {
 
   /**
    * Stores the server's copy of a collection with its own times when the device holds none of
-   * its code, or an older one; gives false, storing nothing, otherwise. The check and the write
+   * its code, or one that the copy wins over (`compareCollectionCopies`); gives false, storing nothing, otherwise. The check and the write
    * are one transaction, so a save that commits meanwhile is never overwritten by the older copy.
    */
   async collectionSaveServerCopy(collection: Collection): Promise<boolean> {
     const db = await DB.getCurrentDatabase();
     const stored = await db.transaction(async (tx) => {
       const code = collection.code ?? null;
-      const [current] = await tx.query('select updatedTime from collection where code = ?', [code]);
-      if (current !== undefined && Number(current.updatedTime ?? 0) >= (collection.updatedTime ?? 0))
-        return false;
-      if (current === undefined) await insertRow('collection', collection.toJson(), tx);
+      const [row] = await tx.query('select * from collection where code = ?', [code]);
+      const current = row === undefined ? undefined : readableCollection(row);
+      if (current !== undefined) current.peerFields = await PeerFieldsDB.ofCollection(collection.code!, tx);
+      if (current !== undefined && compareCollectionCopies(collection, current) <= 0) return false;
+      if (row === undefined) await insertRow('collection', collection.toJson(), tx);
       else await updateRow('collection', collection.toJson(), 'code', code, tx);
+      await tx.runAll(PeerFieldsDB.collectionStatements(collection.code!, collection.peerFields));
       return true;
     });
     if (stored) announceCollections({ fromServer: true });
@@ -72,8 +82,9 @@ export const CollectionService = {
 
   /** Marks the node's collection deleted; its children leave the tree with it. */
   async collectionStatusDel(node: CollectionDetail): Promise<void> {
+    const stored = await CollectionDB.getByCode(node.collection.code ?? '');
     node.collection.status = STATUS_DELETED;
-    node.collection.updatedTime = platform().clock.now();
+    node.collection.updatedTime = laterUpdateTime(stored?.updatedTime ?? node.collection.updatedTime);
     await CollectionDB.update(node.collection);
     announceCollections({ fromServer: false });
   },
@@ -138,6 +149,16 @@ export const CollectionService = {
     return list;
   },
 };
+
+/** The stored row as a collection, or nothing when it cannot be read: the readable copy takes its place. */
+function readableCollection(row: SqlRow): Collection | undefined {
+  try {
+    return Collection.fromJson(row);
+  } catch (error) {
+    logger.warn(`collection ${String(row.code)}: its stored row cannot be read`, error);
+    return undefined;
+  }
+}
 
 function announceCollections({ fromServer }: { fromServer: boolean }): void {
   JournalChanges.getInstance().announce({ collections: true, fromServer });

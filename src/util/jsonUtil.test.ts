@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, test } from 'vitest';
 import {
   asJsonRecord,
   JsonReal,
@@ -7,6 +7,7 @@ import {
   readInt,
   readReal,
   readText,
+  splitJsonArray,
   writeJson,
   type JsonRecord,
 } from './jsonUtil';
@@ -105,5 +106,45 @@ describe('parseJson and the readers', () => {
 
   it('throws a SyntaxError on text that is not JSON', () => {
     expect(() => parseJson('{"co":')).toThrow(SyntaxError);
+  });
+});
+
+describe('splitJsonArray', () => {
+  // Each element's text, exactly as written; each must parse to what the parse of the whole gives.
+  test.each([
+    { name: 'an empty array', text: '[]', elements: [] },
+    { name: 'an empty array with white space', text: ' [ \n ] ', elements: [] },
+    { name: 'one number', text: '[1]', elements: ['1'] },
+    {
+      name: 'white space around elements',
+      text: ' [ 1 ,\n\t{"a":2} , "x" ]\n',
+      elements: ['1', '{"a":2}', '"x"'],
+    },
+    {
+      name: 'escaped quotes in a string',
+      text: '["a\\"b",{"c":"\\""}]',
+      elements: ['"a\\"b"', '{"c":"\\""}'],
+    },
+    {
+      name: 'backslashes ending a string',
+      text: '["a\\\\","\\\\\\"",3]',
+      elements: ['"a\\\\"', '"\\\\\\""', '3'],
+    },
+    {
+      name: 'brackets, braces and commas inside strings',
+      text: '["[,]",{"k":"},{"},"]"]',
+      elements: ['"[,]"', '{"k":"},{"}', '"]"'],
+    },
+    {
+      name: 'nested arrays and objects',
+      text: '[[1,[2,3]],{"a":[4,{"b":5}]},[]]',
+      elements: ['[1,[2,3]]', '{"a":[4,{"b":5}]}', '[]'],
+    },
+    { name: 'unicode escapes', text: '["\\u0022,",2]', elements: ['"\\u0022,"', '2'] },
+    { name: 'empty objects and strings', text: '[{},"",null]', elements: ['{}', '""', 'null'] },
+  ])('$name', ({ text, elements }) => {
+    const split = splitJsonArray(text);
+    expect(split).toEqual(elements);
+    expect(split.map((element) => parseJson(element))).toEqual(parseJson(text));
   });
 });

@@ -1,9 +1,14 @@
-import { isInteger, isLosslessNumber, parse } from 'lossless-json';
+import { isInteger, isLosslessNumber, parse, stringify } from 'lossless-json';
 import { formatReal } from './numberUtil';
 
 /** A real that must be written with a fraction even when it is whole (12 is written "12.0"). */
 export class JsonReal {
   constructor(readonly value: number) {}
+}
+
+/** JSON text written as it is: a value another build wrote, kept without reading it. */
+export class JsonRaw {
+  constructor(readonly text: string) {}
 }
 
 /** What `writeJson` writes: bigint and whole numbers as JSON integers, `JsonReal` as a real. */
@@ -14,6 +19,7 @@ export type JsonValue =
   | number
   | bigint
   | JsonReal
+  | JsonRaw
   | readonly JsonValue[]
   | { readonly [key: string]: JsonValue };
 
@@ -32,6 +38,7 @@ export function writeJson(value: JsonValue): string {
     return String(value);
   }
   if (value instanceof JsonReal) return formatReal(value.value);
+  if (value instanceof JsonRaw) return value.text;
   if (isJsonArray(value)) return '[' + value.map(writeJson).join(',') + ']';
   const members: string[] = [];
   for (const [key, member] of Object.entries(value)) {
@@ -42,6 +49,25 @@ export function writeJson(value: JsonValue): string {
 
 function isJsonArray(value: JsonValue): value is readonly JsonValue[] {
   return Array.isArray(value);
+}
+
+/**
+ * The members of a record that a later build wrote and this one does not read, each value as
+ * its JSON text, so they can travel on with the record; none gives undefined.
+ */
+export type PeerFields = Readonly<Record<string, JsonRaw>>;
+
+/** The members of a parsed object whose keys are not `known`, or undefined when there are none. */
+export function peerFieldsOf(json: unknown, known: ReadonlySet<string>): PeerFields | undefined {
+  if (typeof json !== 'object' || json === null || Array.isArray(json) || isLosslessNumber(json))
+    return undefined;
+  let fields: Record<string, JsonRaw> | undefined;
+  for (const [key, value] of Object.entries(json)) {
+    if (known.has(key)) continue;
+    fields ??= {};
+    fields[key] = new JsonRaw(stringify(value)!);
+  }
+  return fields;
 }
 
 /** Parses JSON text keeping every number as a LosslessNumber; throws a SyntaxError on bad text. */

@@ -176,12 +176,9 @@ async function startIn(root: string, options: ApacheServerOptions, port: number)
       if (isRoot()) chownSync(target, owner.uid, owner.gid);
     },
     async answer500(relativePath) {
-      const marker = join(root, 'answer500', 'dav', relativePath);
-      if (relativePath.endsWith('/')) await mkdir(marker, { recursive: true });
-      else {
-        await mkdir(dirname(marker), { recursive: true });
-        await writeFile(marker, '');
-      }
+      const marker = join(root, 'answer500', 'dav', `${relativePath}@500`);
+      await mkdir(dirname(marker), { recursive: true });
+      await writeFile(marker, '');
       return () => rm(join(root, 'answer500'), { recursive: true, force: true });
     },
     async stop() {

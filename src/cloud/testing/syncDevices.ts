@@ -20,12 +20,13 @@ import { BulletResPaths, CollectionPaths } from '../../util/dataPaths';
 import { ID } from '../../util/id';
 import { StoreUtil } from '../../util/storeUtil';
 import { CloudApi, type ApiFile, type CloudResult } from '../cloudApi';
+import type { CloudSyncer } from '../cloudSyncer';
 import { syncCollections } from '../collectionSync';
 import { syncAllBullet } from '../monthSync';
 import { SERVER_TOP_FOLDERS } from '../serverTree';
 import { syncSetting } from '../settingSync';
 import { startApacheServer, type ApacheServer } from './apacheServer';
-import { holdPlatform } from './deviceInHand';
+import { holdApp, holdPlatform } from './deviceInHand';
 import { logRecorder, pauseRecorder } from './recorders';
 import { WebDavApi } from '../webDavApi';
 
@@ -39,6 +40,11 @@ export class SyncTestClock implements Clock {
 
   now(): number {
     return ++this._now;
+  }
+
+  /** Time passes, as between two ticks of the scheduler. */
+  advance(ms: number): void {
+    this._now += ms;
   }
 
   setTimeout = systemClock.setTimeout;
@@ -67,6 +73,8 @@ export class FaultyApi extends CloudApi {
   failWhen: ((call: ApiCall, n: number) => boolean) | null = null;
   /** Runs before each request is passed on; may throw as the client does. */
   beforeCall: ((call: ApiCall) => Promise<void>) | null = null;
+  /** How each listed item reads, to stand in for a server that lists less than Apache. */
+  listed: ((file: ApiFile) => ApiFile) | null = null;
 
   constructor(private readonly _api: CloudApi) {
     super();
@@ -87,7 +95,11 @@ export class FaultyApi extends CloudApi {
   }
 
   async readDir(path: string): Promise<CloudResult<ApiFile[]>> {
-    return (await this._fails({ op: 'readDir', path })) ? { kind: 'failed' } : this._api.readDir(path);
+    if (await this._fails({ op: 'readDir', path })) return { kind: 'failed' };
+    const listing = await this._api.readDir(path);
+    const listed = this.listed;
+    if (listing.kind !== 'found' || listed === null) return listing;
+    return { kind: 'found', value: listing.value.map((file) => listed(file)) };
   }
 
   async mkdir(path: string): Promise<boolean> {
@@ -174,6 +186,11 @@ export function twoDevicesOnServer(): DevicesOnServer {
 /** Puts the device in the hand: the storage singletons start again on its platform. */
 export function holdDevice(device: Device): void {
   holdPlatform(device.platform);
+}
+
+/** Puts the device's app in the hand as it was left open (`holdApp` of the device in hand). */
+export function holdDeviceApp(device: Device): Promise<CloudSyncer> {
+  return holdApp(device.platform, device.api);
 }
 
 /**
