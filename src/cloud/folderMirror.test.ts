@@ -160,9 +160,9 @@ describe('the receiving folder ends with exactly the files the record names', ()
     const unsettled = await syncBulletResToLocal(recorded, bare, naming('old'));
     await removeUnnamedFiles(DEVICE + ENTRY_DIR, unsettled, new Set());
     expect(await deviceFiles(ENTRY_DIR)).toEqual({});
-    // Neither copy names a file: nothing to copy, and no folder is made.
+    // Neither copy names a file: nothing to copy and nothing asked, but the entry gets its empty folder.
     expect(await syncBulletResToLocal(recorded, entry({ co: CO + 1n, et: 8 }))).toEqual([]);
-    expect(await store.exists(`${DEVICE}data/202403/20240301/${CO + 1n}/`)).toBe(false);
+    expect(await store.list(`${DEVICE}data/202403/20240301/${CO + 1n}/`)).toEqual([]);
     expect(recorded.calls).toEqual([]);
   });
 

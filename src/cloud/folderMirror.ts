@@ -153,10 +153,14 @@ export async function bulletFolder(bullet: Bullet): Promise<string> {
  * there is nothing to copy and nothing is asked.
  */
 export async function syncBulletResToLocal(api: CloudApi, bullet: Bullet, older?: Bullet): Promise<string[]> {
+  const folder = await bulletFolder(bullet);
+  // Every entry taken from the server gets its folder, empty when it names no files; the store
+  // makes the data, month and day folders above it too.
+  await StoreUtil.checkAndCreateDir(folder);
   const names = bulletFileNames(bullet);
   if (names.size === 0 && bulletFileNames(older).size === 0) return [];
   const remote = BulletResPaths.fromBullet(bullet, '');
-  return syncResToLocal(api, await bulletFolder(bullet), remote.bulletResPath, names);
+  return syncResToLocal(api, folder, remote.bulletResPath, names);
 }
 
 /**
