@@ -36,16 +36,23 @@ export interface MonthListing {
 }
 
 /**
- * Merges the day. `bullets` are the device's entries of the day, deleted ones included, when the
- * caller has read them already. Any failure throws before the day file is written from a view
- * that lacks something, so the day can simply be merged again.
+ * The files that the day file names for an entry as the merge left it, or null where the file
+ * keeps an element of it that this device cannot read.
+ */
+export type DayFileNames = (co: bigint) => ReadonlySet<string> | null;
+
+/**
+ * Merges the day and gives the files its day file names now. `bullets` are the device's entries
+ * of the day, deleted ones included, when the caller has read them already. Any failure throws
+ * before the day file is written from a view that lacks something, so the day can simply be
+ * merged again.
  */
 export async function syncDay(
   api: CloudApi,
   cc: number,
   bullets?: readonly Bullet[],
   month?: MonthListing,
-): Promise<void> {
+): Promise<DayFileNames> {
   const server = await readServerRecords(api, dayFilePath(cc), dayFileForm(cc));
   await removeNotedFiles(api, dayFilePath(cc), (co) => namedBy(server.records, co));
   const device = bullets ?? (await BulletService.bulletListByDayCode(cc, { filterDeleted: false }));
@@ -92,6 +99,9 @@ export async function syncDay(
   }
   await BulletService.updateSTByCC(cc);
   await platform().clock.sleep(PAUSE_MS);
+  // Unwritten, the file holds what the merge read, which is what it settled on.
+  const names = new Map(merged.map((bullet) => [bullet.co!, bulletFileNames(bullet)]));
+  return (co) => (server.mayHoldUnread(co) ? null : (names.get(co) ?? new Set()));
 }
 
 /** Makes the folder of the day file unless the month's listing showed it; shown missing, it is not listed first. */
