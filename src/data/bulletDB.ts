@@ -86,6 +86,12 @@ export const BulletDB = {
     return bullet;
   },
 
+  /** Whether a row of the identifier is stored, readable or not. */
+  async isStored(co: bigint): Promise<boolean> {
+    const db = await DB.getCurrentDatabase();
+    return (await db.query('select 1 from bullet where co = ?', [co])).length > 0;
+  },
+
   /** The entries of the identifiers, by identifier; in one statement, so give a few hundred at a time. */
   async byCos(cos: readonly bigint[]): Promise<Map<bigint, Bullet>> {
     if (cos.length === 0) return new Map();
