@@ -1,6 +1,6 @@
 import { logger } from '../platform/logger';
 import { platform } from '../platform/platform';
-import type { SqlRow, SqlValue } from '../platform/sqlConnection';
+import type { SqlRow, SqlStatement, SqlValue } from '../platform/sqlConnection';
 import { CodeUtil } from '../util/codeUtil';
 import { Bullet } from './bullet';
 import { DB, insertRow, updateRow } from './dbManager';
@@ -119,7 +119,13 @@ export const BulletDB = {
   /** Stamps the sync time on every entry of the day, deleted ones too. */
   async updateSTByCC(cc: number): Promise<number> {
     const db = await DB.getCurrentDatabase();
-    return (await db.run('UPDATE bullet SET st = ? where cc = ?', [platform().clock.now(), cc])).changes;
+    const { sql, params } = BulletDB.stampStatement(cc, platform().clock.now());
+    return (await db.run(sql, params)).changes;
+  },
+
+  /** The statement that stamps the sync time `at` on every entry of the day. */
+  stampStatement(cc: number, at: number): SqlStatement {
+    return { sql: 'UPDATE bullet SET st = ? where cc = ?', params: [at, cc] };
   },
 
   /** Month codes (yyyyMM) of day entries and short year codes (yyyy00) of year entries. */
