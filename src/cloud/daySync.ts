@@ -151,9 +151,10 @@ async function storeServerBatch(
   const copying = winners.filter((remote) =>
     [remote, current.get(remote.co!)].some((bullet) => bulletFileNames(bullet).size > 0),
   );
-  await makeEmptyFolders(winners.filter((remote) => !copying.includes(remote)));
   const folders = await Promise.all(copying.map(bulletFolder));
-  await ChangingFolders.during(folders, async () => {
+  // The empty folders hold nothing the store depends on, so they are made while it runs.
+  const making = makeEmptyFolders(winners.filter((remote) => !copying.includes(remote)));
+  const storing = ChangingFolders.during(folders, async () => {
     const unsettled: string[][] = [];
     for (const remote of copying)
       unsettled.push(await syncBulletResToLocal(api, remote, current.get(remote.co!)));
@@ -164,6 +165,9 @@ async function storeServerBatch(
       await removeUnnamedFiles(folders[i]!, unsettled[i]!, bulletFileNames(stored.get(remote.co!)));
     }
   });
+  // Both are over before the merge goes on, also when one of them failed.
+  for (const result of await Promise.allSettled([making, storing]))
+    if (result.status === 'rejected') throw result.reason;
 }
 
 /**
