@@ -20,27 +20,28 @@ export class SerialSqlConnection implements SqlConnection {
   private _tail: Promise<unknown> = Promise.resolve();
   private readonly _direct: SqlStatements;
 
-  constructor(engine: SqlEngine) {
-    this._direct = {
-      query: async (sql, params = [], options) => {
-        const response = await engine({
-          kind: 'query',
-          sql,
-          params,
-          bigintColumns: options?.bigintColumns ?? [],
-        });
-        return (response as { rows: SqlRow[] }).rows;
-      },
-      run: async (sql, params = []) => (await engine({ kind: 'run', sql, params })) as SqlRunResult,
-      runAll: async (statements) => {
-        if (statements.length === 0) return [];
-        return ((await engine({ kind: 'runAll', statements })) as { results: SqlRunResult[] }).results;
-      },
-    };
-    this._close = () => engine({ kind: 'close' }).then(() => undefined);
+  constructor(private readonly _engine: SqlEngine) {
+    this._direct = this._statements(() => false);
   }
 
-  private readonly _close: () => Promise<void>;
+  /** Statements sent to the engine; `begins` tells whether the next one opens a transaction. */
+  private _statements(begins: () => boolean): SqlStatements {
+    const engine = this._engine;
+    return {
+      query: async (sql, params = [], options) => {
+        const bigintColumns = options?.bigintColumns ?? [];
+        const response = await engine({ kind: 'query', sql, params, bigintColumns, begins: begins() });
+        return (response as { rows: SqlRow[] }).rows;
+      },
+      run: async (sql, params = []) =>
+        (await engine({ kind: 'run', sql, params, begins: begins() })) as SqlRunResult,
+      runAll: async (statements) => {
+        if (statements.length === 0) return [];
+        const response = await engine({ kind: 'runAll', statements, begins: begins() });
+        return (response as { results: SqlRunResult[] }).results;
+      },
+    };
+  }
 
   query(sql: string, params?: readonly SqlValue[], options?: SqlQueryOptions): Promise<SqlRow[]> {
     return this._exclusive(() => this._direct.query(sql, params, options));
@@ -54,22 +55,30 @@ export class SerialSqlConnection implements SqlConnection {
     return this._exclusive(() => this._direct.runAll(statements));
   }
 
+  /** BEGIN goes with the first statement of `work`; one that sends none begins nothing. */
   transaction<T>(work: (tx: SqlStatements) => Promise<T>): Promise<T> {
     return this._exclusive(async () => {
-      await this._direct.run('BEGIN IMMEDIATE');
+      let begun = false;
+      const tx = this._statements(() => {
+        if (begun) return false;
+        begun = true;
+        return true;
+      });
       try {
-        const result = await work(this._direct);
-        await this._direct.run('COMMIT');
+        const result = await work(tx);
+        if (begun) await this._direct.run('COMMIT');
         return result;
       } catch (error) {
-        await this._direct.run('ROLLBACK').catch(() => undefined);
+        if (begun) await this._direct.run('ROLLBACK').catch(() => undefined);
         throw error;
       }
     });
   }
 
   close(): Promise<void> {
-    return this._exclusive(this._close);
+    return this._exclusive(async () => {
+      await this._engine({ kind: 'close' });
+    });
   }
 
   private _exclusive<T>(job: () => Promise<T>): Promise<T> {

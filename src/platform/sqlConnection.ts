@@ -35,11 +35,20 @@ export interface SqlConnection extends SqlStatements {
   close(): Promise<void>;
 }
 
-/** One request as it crosses to the engine (a worker in the browser, in-process in Node). */
+/**
+ * One request as it crosses to the engine (a worker in the browser, in-process in Node). The
+ * first statement of a transaction carries its BEGIN (`begins`), which saves a trip.
+ */
 export type SqlRequest =
-  | { kind: 'query'; sql: string; params: readonly SqlValue[]; bigintColumns: readonly string[] }
-  | { kind: 'run'; sql: string; params: readonly SqlValue[] }
-  | { kind: 'runAll'; statements: readonly SqlStatement[] }
+  | {
+      kind: 'query';
+      sql: string;
+      params: readonly SqlValue[];
+      bigintColumns: readonly string[];
+      begins?: boolean;
+    }
+  | { kind: 'run'; sql: string; params: readonly SqlValue[]; begins?: boolean }
+  | { kind: 'runAll'; statements: readonly SqlStatement[]; begins?: boolean }
   | { kind: 'close' };
 
 export type SqlResponse = { rows: SqlRow[] } | SqlRunResult | { results: SqlRunResult[] } | null;

@@ -7,6 +7,7 @@ export function executeSqlRequest(sqlite3: Sqlite3Static, db: Database, request:
     db.close();
     return null;
   }
+  if (request.begins) db.exec('BEGIN IMMEDIATE');
   if (request.kind === 'runAll') return { results: runAll(sqlite3, db, request.statements) };
   const stmt = db.prepare(request.sql);
   try {
