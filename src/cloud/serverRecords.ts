@@ -83,8 +83,9 @@ export class ServerRecords<K, T> {
    * stays: one whose key could not be read may be of any key.
    */
   mayHoldUnread(key: K): boolean {
-    if (this._replaced.has(key)) return false;
-    return this._kept.some((element) => element.unread && (element.key === undefined || element.key === key));
+    const ofKey = (element: KeptElement<K>) =>
+      element.key === undefined || (element.key === key && !this._replaced.has(key));
+    return this._kept.some((element) => element.unread && ofKey(element));
   }
 
   /** The file with the records in the order given and every kept element in its place. */
