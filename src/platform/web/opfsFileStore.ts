@@ -5,6 +5,9 @@ type MovableFileHandle = FileSystemFileHandle & {
   move(destination: FileSystemDirectoryHandle, name: string): Promise<void>;
 };
 
+/** How many folders the store remembers at most. */
+const REMEMBERED_FOLDERS = 2_000;
+
 /** The file store on the Origin Private File System. */
 export class OpfsFileStore implements FileStore {
   readonly documentsDir = '/documents';
@@ -123,6 +126,8 @@ export class OpfsFileStore implements FileStore {
         if (!create && (kind === 'NotFoundError' || kind === 'TypeMismatchError')) return null;
         throw error;
       }
+      // Bounded, so a pass over a long journal does not keep a handle for every folder.
+      if (this._folders.size >= REMEMBERED_FOLDERS) this._folders.clear();
       this._folders.set(path, folder);
     }
     return folder;
