@@ -16,17 +16,30 @@ export type SqlEngine = (request: SqlRequest) => Promise<SqlResponse>;
  * A connection over an engine that answers requests in order. A transaction holds the connection:
  * calls made outside it meanwhile wait until it commits or rolls back.
  */
+/** Where a transaction stands: begun with its first statement, over once a trip carried its COMMIT. */
+interface TransactionState {
+  begun: boolean;
+  committed: boolean;
+}
+
 export class SerialSqlConnection implements SqlConnection {
   private _tail: Promise<unknown> = Promise.resolve();
   private readonly _direct: SqlStatements;
 
   constructor(private readonly _engine: SqlEngine) {
-    this._direct = this._statements(() => false);
+    this._direct = this._statements(null);
   }
 
-  /** Statements sent to the engine; `begins` tells whether the next one opens a transaction. */
-  private _statements(begins: () => boolean): SqlStatements {
+  /** Statements sent to the engine, outside a transaction or within `tx`. */
+  private _statements(tx: TransactionState | null): SqlStatements {
     const engine = this._engine;
+    const begins = () => {
+      if (tx === null) return false;
+      if (tx.committed) throw new Error('a statement after the transaction committed');
+      if (tx.begun) return false;
+      tx.begun = true;
+      return true;
+    };
     return {
       query: async (sql, params = [], options) => {
         const bigintColumns = options?.bigintColumns ?? [];
@@ -35,9 +48,11 @@ export class SerialSqlConnection implements SqlConnection {
       },
       run: async (sql, params = []) =>
         (await engine({ kind: 'run', sql, params, begins: begins() })) as SqlRunResult,
-      runAll: async (statements) => {
+      runAll: async (statements, options) => {
         if (statements.length === 0) return [];
-        const response = await engine({ kind: 'runAll', statements, begins: begins() });
+        const commits = tx !== null && options?.last === true;
+        const response = await engine({ kind: 'runAll', statements, begins: begins(), commits });
+        if (commits) tx.committed = true;
         return (response as { results: SqlRunResult[] }).results;
       },
     };
@@ -55,21 +70,19 @@ export class SerialSqlConnection implements SqlConnection {
     return this._exclusive(() => this._direct.runAll(statements));
   }
 
-  /** BEGIN goes with the first statement of `work`; one that sends none begins nothing. */
+  /**
+   * BEGIN goes with the first statement of `work`, and COMMIT with its last statements when they
+   * say so; a work that sends none begins nothing.
+   */
   transaction<T>(work: (tx: SqlStatements) => Promise<T>): Promise<T> {
     return this._exclusive(async () => {
-      let begun = false;
-      const tx = this._statements(() => {
-        if (begun) return false;
-        begun = true;
-        return true;
-      });
+      const state: TransactionState = { begun: false, committed: false };
       try {
-        const result = await work(tx);
-        if (begun) await this._direct.run('COMMIT');
+        const result = await work(this._statements(state));
+        if (state.begun && !state.committed) await this._direct.run('COMMIT');
         return result;
       } catch (error) {
-        if (begun) await this._direct.run('ROLLBACK').catch(() => undefined);
+        if (state.begun && !state.committed) await this._direct.run('ROLLBACK').catch(() => undefined);
         throw error;
       }
     });

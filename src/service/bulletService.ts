@@ -190,7 +190,7 @@ export const BulletService = {
         days.add(bullet.cc!);
       }
       if (stampDay !== undefined) writes.push(BulletDB.stampStatement(stampDay, now));
-      await tx.runAll(writes);
+      await tx.runAll(writes, { last: true });
       return days;
     });
     if (days.size > 0) announceDays([...days], true);
