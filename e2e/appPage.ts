@@ -1,19 +1,28 @@
-import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { withJournal } from './journalDatabase';
 
 /** The entry editor's content field is found by its hint. */
 export const CONTENT_HINT = 'The idea of this moment';
+
+/** A 2 x 2 opaque red PNG, for pictures and map tiles. */
+export const RED_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4z8AARAwQCgAf7gP9i18U1AAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 /** Entry rows let long words wrap anywhere: a zero-width space follows every character. */
 export function shown(text: string): string {
   return [...text].map((character) => character + '\u200B').join('');
 }
 
-/** Opens the app at `time`, the clock running on from there, and waits for the day view. */
-export async function openApp(page: Page, time: Date): Promise<void> {
-  await page.clock.install({ time });
+/**
+ * Opens the app, at `time` when given with the clock running on from there, and waits for the
+ * day view: its title, the month's short name, in any language.
+ */
+export async function openApp(page: Page, time?: Date): Promise<void> {
+  if (time) await page.clock.install({ time });
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: /^[A-Z][a-z]{2}/ })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^\p{Lu}\p{Ll}{2}/u })).toBeVisible();
 }
 
 export type Sql = (statement: string, params?: (string | number | null)[]) => Promise<unknown>;
@@ -70,4 +79,13 @@ export async function dragAt(page: Page, x: number, y: number, dx: number, dy: n
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/**
+ * A finger swipe across the row, `dx` px from a point on its middle, as far down as a one-line
+ * row's middle: to the left (negative) it opens the end pane, to the right the start pane.
+ */
+export async function swipeRow(page: Page, row: Locator, dx: number): Promise<void> {
+  const box = (await row.boundingBox())!;
+  await dragAt(page, box.x + box.width / 2 - dx / 2, box.y + Math.min(box.height / 2, 30), dx, 0);
 }

@@ -134,22 +134,31 @@ function measureScreen({ minTarget }: MeasureArgs): Measured {
 
   // Hit areas. A control's hit area is where the page's own hit testing lands on it. Somewhere
   // around it a square of the least size must land on it everywhere (beyond the screen's edge
-  // counts as its own: the finger lands on the edge); and no neighbour's grown area may cover its
-  // own box, unless the neighbour itself is drawn there (a floating button over a list).
-  /** What the control's ancestors leave of the screen: a part scrolled or cut off is not shown. */
-  const clipOf = (element: Element) => {
+  // counts as its own: the finger lands on the edge; so does beyond the edge of the list it
+  // scrolls in, where the rest of the area is scrolled away); and no neighbour's grown area may
+  // cover its own box, unless the neighbour itself is drawn there (a floating button over a list).
+  /**
+   * What the control's ancestors whose overflow `cuts` leave of the screen, each on the axes it
+   * cuts: a part scrolled or cut off is not shown.
+   */
+  const clipOf = (element: Element, cuts: (overflow: string) => boolean) => {
     const clip = { left: 0, top: 0, right: width, bottom: height };
     for (let at = element.parentElement; at; at = at.parentElement) {
       const style = getComputedStyle(at);
-      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
       const box = at.getBoundingClientRect();
-      clip.left = Math.max(clip.left, box.left + at.clientLeft);
-      clip.top = Math.max(clip.top, box.top + at.clientTop);
-      clip.right = Math.min(clip.right, box.left + at.clientLeft + at.clientWidth);
-      clip.bottom = Math.min(clip.bottom, box.top + at.clientTop + at.clientHeight);
+      if (cuts(style.overflowX)) {
+        clip.left = Math.max(clip.left, box.left + at.clientLeft);
+        clip.right = Math.min(clip.right, box.left + at.clientLeft + at.clientWidth);
+      }
+      if (cuts(style.overflowY)) {
+        clip.top = Math.max(clip.top, box.top + at.clientTop);
+        clip.bottom = Math.min(clip.bottom, box.top + at.clientTop + at.clientHeight);
+      }
     }
     return clip;
   };
+  const cutsAny = (overflow: string) => overflow !== 'visible';
+  const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
   // A link within a line of text is as tall as the line: it takes the text's size.
   const inline = (element: Element) =>
     element.matches('a') &&
@@ -171,14 +180,16 @@ function measureScreen({ minTarget }: MeasureArgs): Measured {
       if (!other || inside(cx, cy, other.getBoundingClientRect())) return null;
       return { control: describe(element), width: 0, height: 0, blocker: describe(other), missed: 'its middle' };
     }
-    const all = clipOf(element);
+    const all = clipOf(element, cutsAny);
     // Partly scrolled or cut out of sight: measured when it is shown whole.
     if (box.left < all.left - 0.5 || box.top < all.top - 0.5 || box.right > all.right + 0.5 || box.bottom > all.bottom + 0.5)
       return null;
     let blocker: string | null = null;
     let missed = '';
+    // The lists it scrolls in show this much of the screen; beyond, its area is scrolled away.
+    const shownPart = clipOf(element, scrolls);
     const lands = (x: number, y: number) => {
-      if (x < 0 || x >= width || y < 0 || y >= height) return true;
+      if (x < shownPart.left || x >= shownPart.right || y < shownPart.top || y >= shownPart.bottom) return true;
       const hit = document.elementFromPoint(x, y);
       if (hit && element.contains(hit)) return true;
       const other = controlOf(hit);

@@ -8,7 +8,7 @@ import {
 } from '@playwright/test';
 import de from '../src/generated/intl/messages_de';
 import en from '../src/generated/intl/messages_en';
-import { withJournal } from './journalDatabase';
+import { dragAt, RED_PNG, seedJournal, shown, stubTheWeb, swipeRow } from './appPage';
 import { expectScreenChecks } from './screenChecks';
 
 // A walk over every screen as a new user meets it, in the phone profile: each tab, each route the
@@ -99,6 +99,54 @@ function entryRows(): Statement[] {
   return rows;
 }
 
+// A day whose rows carry each kind of attachment and a place: the lines in a row that a thumb
+// must hit, stacked as closely as rows stack them. In an attachment "@" stands for the entry's
+// folder, which holds the files it names.
+const ATTACHED: { c: string; bt?: number; et?: number; ec?: string; files?: string[]; addr?: string }[] = [
+  { c: 'Beach', et: 2, ec: '@/1.png,@/2.png,@/3.png', files: ['1.png', '2.png', '3.png'], addr: 'Sentosa' },
+  { c: 'Evening clip', et: 4, ec: '@/clip.mp4,2,@/thumb.png', files: ['clip.mp4', 'thumb.png'] },
+  { c: 'Voice memo', et: 3, ec: '@/memo.aac,3.456', files: ['memo.aac'], addr: 'Orchard Road 1' },
+  // A task of one line, whose open panes stand beside the rows above and below.
+  { c: 'Water the plants', bt: 1 },
+  { c: 'Lunch', et: 5, ec: '12.5', addr: 'Maxwell Food Centre' },
+  { c: 'Steps', et: 6, ec: '1000.0' },
+  {
+    c: 'Receipt',
+    et: 7,
+    ec: '@/receipt.txt,receipt 2024.txt,1300',
+    files: ['receipt.txt'],
+    addr: 'Block 123 Ang Mo Kio Avenue 6, #01-456, Singapore 560123, an address of three lines',
+  },
+  { c: 'Trip', et: 8, ec: 'https://example.test/trip,The trip' },
+  { c: 'Met Anna', addr: 'Tiong Bahru Market' },
+  { c: 'Last of the day', et: 8, ec: 'https://example.test/end,The end', addr: 'Home' },
+];
+
+/** An attached entry's identifier is its place in the list, and its folder is named by it. */
+const attachedFolder = (index: number) => `data/202403/${DAY}/${index + 1}`;
+
+function attachedRows(): Statement[] {
+  return ATTACHED.map(({ c, bt = 2, et = null, ec, addr = null }, index) => [
+    'insert into bullet (co, c, bt, ct, ut, cc, et, ec, latitude, longitude, addr, s) values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1)',
+    [
+      index + 1,
+      c,
+      bt,
+      index + 1,
+      index + 1,
+      DAY,
+      et,
+      ec?.replaceAll('@', attachedFolder(index)) ?? null,
+      addr && 1.28,
+      addr && 103.85,
+      addr,
+    ],
+  ]);
+}
+
+const attachedFiles = () =>
+  ATTACHED.flatMap(({ files = [] }, index) => files.map((file) => `${attachedFolder(index)}/${file}`));
+
 // One collection of each view, each with a few entries; the list view's holds enough to page. The
 // month views show one month at a time and page between them.
 const VIEWS: { code: string; name: string; showType: number; route: string; byMonth: boolean }[] = [
@@ -144,12 +192,15 @@ function collectionRows(): Statement[] {
   return rows;
 }
 
-/** Opens the app once so it creates its tables, then stores the rows while it is closed. */
+/**
+ * Opens the app once in the look (and the settings given) so it creates its tables and writes the
+ * files, then stores the rows while it is closed.
+ */
 async function seed(
   context: BrowserContext,
   look: Look,
   statements: Statement[],
-  setting: Record<string, unknown> = {},
+  { setting = {}, files = [] }: { setting?: Record<string, unknown>; files?: readonly string[] } = {},
 ): Promise<void> {
   await context.addInitScript(
     (text) => {
@@ -157,14 +208,14 @@ async function seed(
     },
     JSON.stringify({ themeStyle: look.themeStyle, i18n: look.i18n, ...setting }),
   );
-  const first = await context.newPage();
-  await first.clock.install({ time: TODAY });
-  await first.goto('/');
-  await expect(bar(first).getByRole('tab').first()).toBeVisible();
-  await first.close();
-  await withJournal(context, async (sql) => {
-    for (const [statement, params] of statements) await sql(statement, params);
-  });
+  await seedJournal(
+    context,
+    TODAY,
+    async (sql) => {
+      for (const [statement, params] of statements) await sql(statement, params);
+    },
+    { paths: files, bytes: RED_PNG },
+  );
 }
 
 async function open(page: Page): Promise<void> {
@@ -185,38 +236,6 @@ async function tab(page: Page, index: number): Promise<void> {
 /** The back gesture: the browser's history steps back one page. */
 async function back(page: Page): Promise<void> {
   await page.evaluate(() => history.back());
-}
-
-/** Entry rows let long words wrap anywhere: a zero-width space follows every character. */
-const shown = (text: string) => Array.from(text, (c) => c + '\u200B').join('');
-
-/**
- * A drag by finger, as the phone's touch screen gives it. A windowed row can leave the page just
- * before it is measured; then nothing is dragged and the caller's next check or turn tells.
- */
-async function drag(page: Page, target: Locator, dx: number, dy: number): Promise<void> {
-  const box = await target.boundingBox();
-  if (box === null) return;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 8; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x + (dx * step) / 8, y: y + (dy * step) / 8 }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-// Places, their addresses and map tiles come from services on the web, which the test machine
-// cannot reach: they answer with nothing here, so no failed load is logged.
-async function stubTheWeb(context: BrowserContext): Promise<void> {
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) =>
-    route.fulfill({ status: 204, body: '' }),
-  );
 }
 
 const editor = (page: Page) =>
@@ -351,14 +370,7 @@ for (const look of LOOKS) {
       await shownPanel(page).getByRole('button', { name: 'Show week' }).click();
 
       // A change in the day view shows in the inbox.
-      await drag(
-        page,
-        shownPanel(page)
-          .getByRole('listitem')
-          .filter({ hasText: shown('Buy bread') }),
-        -220,
-        0,
-      );
+      await swipeRow(page, shownPanel(page).getByRole('listitem').filter({ hasText: shown('Buy bread') }), -220);
       await shownPanel(page).getByRole('button', { name: 'Edit' }).click();
       await expect(editor(page)).toBeVisible();
       await editor(page).getByRole('textbox').first().fill('Buy rye bread');
@@ -371,7 +383,8 @@ for (const look of LOOKS) {
       const last = shownPanel(page).getByText(shown('Earlier entry 149'));
       await expect(async () => {
         await shownPanel(page).getByRole('listitem').last().scrollIntoViewIfNeeded();
-        await drag(page, shownPanel(page).getByRole('listitem').last(), 0, -300);
+        const { width, height } = page.viewportSize()!;
+        await dragAt(page, width / 2, height * 0.7, 0, -300);
         await expect(last).toBeVisible({ timeout: 1000 });
       }).toPass({ timeout: 30_000 });
 
@@ -419,7 +432,7 @@ for (const look of LOOKS) {
 
       // Deleted in the inbox: gone from the day view, and not brought back by a mark there.
       await tab(page, 1);
-      await drag(page, entry('Dentist at noon'), -220, 0);
+      await swipeRow(page, entry('Dentist at noon'), -220);
       await expect(entry('Dentist at noon').getByRole('button', { name: 'Delete' })).toBeVisible();
       await see(page, `${look.name}-pane-end`);
       await entry('Dentist at noon').getByRole('button', { name: 'Delete' }).click();
@@ -433,7 +446,7 @@ for (const look of LOOKS) {
       await expect(entry('Dentist at noon')).toHaveCount(0);
 
       // Marked done in the day view: the inbox and the month view show the mark.
-      await drag(page, entry('Buy bread'), 220, 0);
+      await swipeRow(page, entry('Buy bread'), 220);
       await expect(entry('Buy bread').getByRole('button', { name: 'Done' })).toBeVisible();
       await see(page, `${look.name}-pane-start`);
       await entry('Buy bread').getByRole('button', { name: 'Done' }).click();
@@ -445,7 +458,7 @@ for (const look of LOOKS) {
 
       // In the editor, back closes the kind menu first and the editor after.
       await tab(page, 0);
-      await drag(page, entry('A quiet morning'), -220, 0);
+      await swipeRow(page, entry('A quiet morning'), -220);
       await entry('A quiet morning').getByRole('button', { name: 'Edit' }).click();
       await expect(editor(page)).toBeVisible();
       await editor(page).getByRole('combobox', { name: 'kind' }).click();
@@ -456,6 +469,41 @@ for (const look of LOOKS) {
       await back(page);
       await expect(editor(page)).toBeHidden();
       await expect(bar(page)).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+
+    test('the day and the inbox with rows of every kind of attachment and a place', async ({ context, page }) => {
+      await stubTheWeb(context);
+      await seed(context, look, attachedRows(), { files: attachedFiles() });
+      const errors = watch(page);
+      await open(page);
+      for (const [index, screen] of [
+        [0, 'day'],
+        [1, 'inbox'],
+      ] as const) {
+        await tab(page, index);
+        const row = (content: string) =>
+          shownPanel(page).getByRole('listitem').filter({ hasText: shown(content) });
+        // The rows show what they carry: the pictures and the video's thumbnail drawn.
+        await expect(row('Beach').locator('img[src^="blob:"]')).toHaveCount(3);
+        await expect(row('Evening clip').locator('img[src^="blob:"]')).toHaveCount(1);
+        // Each row in the middle of the screen in turn, between its neighbours.
+        for (const { c } of ATTACHED) {
+          await row(c).evaluate((element) => element.scrollIntoView({ block: 'center' }));
+          await see(page, `${look.name}-${screen}-${c}`);
+        }
+        for (const [side, dx, action] of [
+          ['start', 220, 'Done'],
+          ['end', -220, 'Edit'],
+        ] as const) {
+          await swipeRow(page, row('Water the plants'), dx);
+          await expect(row('Water the plants').getByRole('button', { name: action })).toBeVisible();
+          await see(page, `${look.name}-${screen}-pane-${side}`);
+          // A tap on the open row closes it.
+          await row('Water the plants').getByText(shown('Water the plants')).click();
+          await expect(row('Water the plants').getByRole('button', { name: action })).toBeHidden();
+        }
+      }
       expect(errors).toEqual([]);
     });
 
@@ -536,7 +584,7 @@ for (const look of LOOKS) {
         shownPanel(page)
           .getByRole('listitem')
           .filter({ has: page.getByText(name, { exact: true }) });
-      await drag(page, collectionRow('Reading'), -220, 0);
+      await swipeRow(page, collectionRow('Reading'), -220);
       await expect(collectionRow('Reading').getByRole('button', { name: 'Edit', exact: true })).toBeVisible();
       await see(page, `${look.name}-collection-pane`);
       await collectionRow('Reading').getByRole('button', { name: 'Edit', exact: true }).click();
@@ -617,7 +665,7 @@ for (const look of LOOKS) {
 
     test('the simple bar: the tabs it leaves out open as pages of their own', async ({ context, page }) => {
       await stubTheWeb(context);
-      await seed(context, look, [...entryRows(), ...collectionRows()], { bottomNavStyle: 2 });
+      await seed(context, look, [...entryRows(), ...collectionRows()], { setting: { bottomNavStyle: 2 } });
       const errors = watch(page);
       await open(page);
       await expect(bar(page).getByRole('tab')).toHaveCount(3);
