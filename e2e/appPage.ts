@@ -25,16 +25,58 @@ export async function openApp(page: Page, time?: Date): Promise<void> {
   await expect(page.getByRole('heading', { name: /^\p{Lu}\p{Ll}{2}/u })).toBeVisible();
 }
 
+/** The entry editor, found by its content field. */
+export function entryEditor(page: Page): Locator {
+  return page.getByRole('dialog').filter({ has: page.getByPlaceholder(CONTENT_HINT) });
+}
+
+/** The row of the entry of this content in the shown tab's list. */
+export function entryRow(page: Page, content: string): Locator {
+  return page
+    .getByRole('tabpanel')
+    .getByRole('listitem')
+    .filter({ hasText: shown(content) });
+}
+
+/** Writes an entry through the shown tab's add button and waits for its row. */
+export async function addEntry(page: Page, content: string): Promise<void> {
+  await page.getByRole('tabpanel').getByRole('button', { name: 'Add', exact: true }).click();
+  await entryEditor(page).getByPlaceholder(CONTENT_HINT).fill(content);
+  await entryEditor(page).getByRole('button', { name: 'Send' }).click();
+  await expect(entryEditor(page)).toBeHidden();
+  await expect(entryRow(page, content)).toBeVisible();
+}
+
+/** The names in a folder of the app's file store (OPFS), sorted; empty for a missing folder. */
+export function listFolder(page: Page, path: string): Promise<string[]> {
+  return page.evaluate(async (folderPath) => {
+    let folder = await navigator.storage.getDirectory();
+    try {
+      for (const name of folderPath.split('/').filter(Boolean))
+        folder = await folder.getDirectoryHandle(name);
+    } catch {
+      return [];
+    }
+    const names: string[] = [];
+    for await (const name of folder.keys()) names.push(name);
+    return names.sort();
+  }, path);
+}
+
 export type Sql = (statement: string, params?: (string | number | null)[]) => Promise<unknown>;
+
+/** A statement with its parameters. */
+export type Statement = [string, (string | number | null)[]];
 
 /**
  * Opens the app once so it makes its tables and, when given, writes the files below the data
- * folder (paths as entries store them), then runs the statements while the app is closed.
+ * folder (paths as entries store them), then runs the statements, or the work, while the app is
+ * closed.
  */
 export async function seedJournal(
   context: BrowserContext,
   time: Date,
-  work: (sql: Sql) => Promise<unknown>,
+  work: readonly Statement[] | ((sql: Sql) => Promise<unknown>),
   files: { paths: readonly string[]; bytes: Buffer } = { paths: [], bytes: Buffer.alloc(0) },
 ): Promise<void> {
   const page = await context.newPage();
@@ -57,7 +99,14 @@ export async function seedJournal(
     { paths: [...files.paths], base64: files.bytes.toString('base64') },
   );
   await page.close();
-  await withJournal(context, work);
+  await withJournal(
+    context,
+    typeof work === 'function'
+      ? work
+      : async (sql) => {
+          for (const [statement, params] of work) await sql(statement, params);
+        },
+  );
 }
 
 /** Tiles, places and addresses come from the web, which the test machine cannot reach. */

@@ -72,7 +72,8 @@ function measureScreen({ minTarget }: MeasureArgs): Measured {
   const FIELD =
     'textarea, input:not([aria-hidden=true], [type=checkbox], [type=radio], [type=range], [type=button], [type=submit], [type=color], [type=file])';
   const isField = (element: Element) =>
-    element.matches(FIELD) || (element.matches('.MuiInputBase-root') && element.querySelector(FIELD) !== null);
+    element.matches(FIELD) ||
+    (element.matches('.MuiInputBase-root') && element.querySelector(FIELD) !== null);
   const controlOf = (element: Element | null): Element | null => {
     for (let at = element; at; at = at.parentElement) if (isControl(at)) return frameOf(at);
     return null;
@@ -84,7 +85,10 @@ function measureScreen({ minTarget }: MeasureArgs): Measured {
     const label = element.getAttribute('aria-label');
     const text = (element.textContent ?? '').replace(/[\u200B\s]+/g, ' ').trim();
     const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
-    return `${role} "${(label ?? text).slice(0, 40)}"` + (label === null && !text ? ` <${element.outerHTML.slice(0, 160)}>` : '');
+    return (
+      `${role} "${(label ?? text).slice(0, 40)}"` +
+      (label === null && !text ? ` <${element.outerHTML.slice(0, 160)}>` : '')
+    );
   };
   // Boxes meet on fractions of a pixel, and hit testing rounds them: a pixel's grace.
   const inside = (x: number, y: number, box: DOMRect) =>
@@ -178,18 +182,30 @@ function measureScreen({ minTarget }: MeasureArgs): Measured {
       const other = controlOf(atCentre);
       // Under a dialog or another control drawn on top: not a target now.
       if (!other || inside(cx, cy, other.getBoundingClientRect())) return null;
-      return { control: describe(element), width: 0, height: 0, blocker: describe(other), missed: 'its middle' };
+      return {
+        control: describe(element),
+        width: 0,
+        height: 0,
+        blocker: describe(other),
+        missed: 'its middle',
+      };
     }
     const all = clipOf(element, cutsAny);
     // Partly scrolled or cut out of sight: measured when it is shown whole.
-    if (box.left < all.left - 0.5 || box.top < all.top - 0.5 || box.right > all.right + 0.5 || box.bottom > all.bottom + 0.5)
+    if (
+      box.left < all.left - 0.5 ||
+      box.top < all.top - 0.5 ||
+      box.right > all.right + 0.5 ||
+      box.bottom > all.bottom + 0.5
+    )
       return null;
     let blocker: string | null = null;
     let missed = '';
     // The lists it scrolls in show this much of the screen; beyond, its area is scrolled away.
     const shownPart = clipOf(element, scrolls);
     const lands = (x: number, y: number) => {
-      if (x < shownPart.left || x >= shownPart.right || y < shownPart.top || y >= shownPart.bottom) return true;
+      if (x < shownPart.left || x >= shownPart.right || y < shownPart.top || y >= shownPart.bottom)
+        return true;
       const hit = document.elementFromPoint(x, y);
       if (hit && element.contains(hit)) return true;
       const other = controlOf(hit);
@@ -215,7 +231,9 @@ function measureScreen({ minTarget }: MeasureArgs): Measured {
     let square = false;
     for (let row = 0; row + side <= ys.length && !square; row++)
       for (let column = 0; column + side <= xs.length && !square; column++)
-        square = good.slice(row, row + side).every((line) => line.slice(column, column + side).every(Boolean));
+        square = good
+          .slice(row, row + side)
+          .every((line) => line.slice(column, column + side).every(Boolean));
     if (square && blocker === null) return 'whole';
     // The hit area through the centre, for the report.
     const run = (dx: number, dy: number) => {
@@ -341,7 +359,13 @@ function measureScreen({ minTarget }: MeasureArgs): Measured {
       style.webkitTextFillColor || style.color,
       opacityOf(input) * (placeholder ? Number(style.opacity) : 1),
     );
-    candidates.push({ element: input, text, color, x: box.left + Math.min(box.width / 2, 20), y: box.top + box.height / 2 });
+    candidates.push({
+      element: input,
+      text,
+      color,
+      x: box.left + Math.min(box.width / 2, 20),
+      y: box.top + box.height / 2,
+    });
   }
 
   // Behind each: the layers its middle lies on, topmost first, down to an opaque one.
@@ -490,9 +514,7 @@ export async function screenMisses(page: Page): Promise<string[]> {
     const behind = layers.reduceRight((under, layer) => over(layer, under));
     const ratio = contrastRatio(color, behind);
     if (ratio < MIN_CONTRAST)
-      misses.push(
-        `contrast: "${text}" ${ratio.toFixed(2)}:1 (#${hex(color)} on #${hex(behind)})`,
-      );
+      misses.push(`contrast: "${text}" ${ratio.toFixed(2)}:1 (#${hex(color)} on #${hex(behind)})`);
   }
   return misses;
 }

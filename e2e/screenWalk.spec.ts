@@ -8,7 +8,7 @@ import {
 } from '@playwright/test';
 import de from '../src/generated/intl/messages_de';
 import en from '../src/generated/intl/messages_en';
-import { dragAt, RED_PNG, seedJournal, shown, stubTheWeb, swipeRow } from './appPage';
+import { dragAt, RED_PNG, seedJournal, shown, stubTheWeb, swipeRow, type Statement } from './appPage';
 import { expectScreenChecks } from './screenChecks';
 
 // A walk over every screen as a new user meets it, in the phone profile: each tab, each route the
@@ -18,8 +18,6 @@ import { expectScreenChecks } from './screenChecks';
 const TODAY = new Date(2024, 2, 14, 10, 0);
 const DAY = 20240314;
 const SHOTS = process.env.WALK_SHOTS;
-
-type Statement = [string, (string | number | null)[]];
 
 interface Look {
   name: string;
@@ -208,14 +206,7 @@ async function seed(
     },
     JSON.stringify({ themeStyle: look.themeStyle, i18n: look.i18n, ...setting }),
   );
-  await seedJournal(
-    context,
-    TODAY,
-    async (sql) => {
-      for (const [statement, params] of statements) await sql(statement, params);
-    },
-    { paths: files, bytes: RED_PNG },
-  );
+  await seedJournal(context, TODAY, statements, { paths: files, bytes: RED_PNG });
 }
 
 async function open(page: Page): Promise<void> {
@@ -370,7 +361,13 @@ for (const look of LOOKS) {
       await shownPanel(page).getByRole('button', { name: 'Show week' }).click();
 
       // A change in the day view shows in the inbox.
-      await swipeRow(page, shownPanel(page).getByRole('listitem').filter({ hasText: shown('Buy bread') }), -220);
+      await swipeRow(
+        page,
+        shownPanel(page)
+          .getByRole('listitem')
+          .filter({ hasText: shown('Buy bread') }),
+        -220,
+      );
       await shownPanel(page).getByRole('button', { name: 'Edit' }).click();
       await expect(editor(page)).toBeVisible();
       await editor(page).getByRole('textbox').first().fill('Buy rye bread');
@@ -393,7 +390,9 @@ for (const look of LOOKS) {
       await page.getByRole('textbox', { name: 'search' }).fill('Earlier entry 14');
       await expect(shownPanel(page).getByText(shown('Earlier entry 149'))).toBeVisible();
       await see(page, `${look.name}-inbox-search`);
-      await shownPanel(page).getByRole('button', { name: look.t('Cancel') }).click();
+      await shownPanel(page)
+        .getByRole('button', { name: look.t('Cancel') })
+        .click();
       await expect(page.getByRole('textbox', { name: 'search' })).toBeHidden();
 
       // The day view's search, a route of its own, and back.
@@ -472,7 +471,10 @@ for (const look of LOOKS) {
       expect(errors).toEqual([]);
     });
 
-    test('the day and the inbox with rows of every kind of attachment and a place', async ({ context, page }) => {
+    test('the day and the inbox with rows of every kind of attachment and a place', async ({
+      context,
+      page,
+    }) => {
       await stubTheWeb(context);
       await seed(context, look, attachedRows(), { files: attachedFiles() });
       const errors = watch(page);
@@ -483,7 +485,9 @@ for (const look of LOOKS) {
       ] as const) {
         await tab(page, index);
         const row = (content: string) =>
-          shownPanel(page).getByRole('listitem').filter({ hasText: shown(content) });
+          shownPanel(page)
+            .getByRole('listitem')
+            .filter({ hasText: shown(content) });
         // The rows show what they carry: the pictures and the video's thumbnail drawn.
         await expect(row('Beach').locator('img[src^="blob:"]')).toHaveCount(3);
         await expect(row('Evening clip').locator('img[src^="blob:"]')).toHaveCount(1);
@@ -544,7 +548,9 @@ for (const look of LOOKS) {
       const errors = watch(page);
       await open(page);
       await tab(page, 5);
-      await shownPanel(page).getByRole('button', { name: look.t('Add') }).click();
+      await shownPanel(page)
+        .getByRole('button', { name: look.t('Add') })
+        .click();
       await expect(bar(page)).toBeHidden();
       await see(page, `${look.name}-collection-editor`);
       await back(page);
