@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 import { addEntry, entryRow, swipeRow } from './appPage';
-import { serverPerTest, turnSyncOn } from './syncServer';
+import { devicesPerTest, serverPerTest, turnSyncOn } from './syncServer';
 
 // A Thursday; the clock runs on from here on both devices.
 const TODAY = new Date(2024, 2, 14, 10, 0);
@@ -11,11 +11,7 @@ const TICK_MS = 10_000;
 const PURPLE = 0xff7b1fa2;
 
 const server = serverPerTest();
-// The devices of a test, put away after it so that their apps stop.
-const devices: BrowserContext[] = [];
-test.afterEach(async () => {
-  for (const context of devices.splice(0)) await context.close();
-});
+const newDevice = devicesPerTest();
 
 function serverText(path: string): Promise<string> {
   return readFile(join(server().davDir, path), 'utf8').catch(() => '');
@@ -23,8 +19,7 @@ function serverText(path: string): Promise<string> {
 
 /** A phone of its own: its own storage, the clock at TODAY; its debug log goes to `log`. */
 async function device(browser: Browser, log: string[], setting?: Record<string, unknown>): Promise<Page> {
-  const context = await browser.newContext();
-  devices.push(context);
+  const context = await newDevice(browser);
   const page = await context.newPage();
   page.on('console', (message) => log.push(message.text()));
   await page.clock.install({ time: TODAY });

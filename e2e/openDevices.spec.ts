@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { expect, test, type Browser, type BrowserContext, type Page, type Request } from '@playwright/test';
+import { expect, test, type Browser, type Page, type Request } from '@playwright/test';
 import { addEntry, CONTENT_HINT, entryEditor, entryRow, swipeRow } from './appPage';
-import { serverPerTest, turnSyncOn } from './syncServer';
+import { devicesPerTest, serverPerTest, turnSyncOn } from './syncServer';
 
 // Two phones on one server, both apps left open as people leave them.
 
@@ -12,11 +12,7 @@ const TICK_MS = 10_000;
 const MINUTE = 60_000;
 
 const server = serverPerTest();
-// The phones of a test, put away after it so that their apps stop.
-const phones: BrowserContext[] = [];
-test.afterEach(async () => {
-  for (const context of phones.splice(0)) await context.close();
-});
+const newDevice = devicesPerTest();
 
 interface DayFileEntry {
   c: string;
@@ -31,8 +27,7 @@ async function dayFile(): Promise<DayFileEntry[]> {
 
 /** A phone of its own, with sync on; its requests to the server are counted while they run. */
 async function phone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext();
-  phones.push(context);
+  const context = await newDevice(browser);
   const page = await context.newPage();
   await page.clock.install({ time: TODAY });
   const { origin } = server();

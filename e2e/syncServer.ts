@@ -1,5 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { startApacheServer, type ApacheServer } from '../src/cloud/testing/apacheServer';
+
+// What the tests of sync share: a server of each test's own, devices of their own, the way a user
+// turns sync on.
 
 /** The app's origin: the server must name it, as a user's server names the app's. */
 export const APP_ORIGIN = `http://127.0.0.1:${process.env.E2E_APP_PORT ?? 4173}`;
@@ -20,6 +23,22 @@ export function serverPerTest(): () => ApacheServer {
   return () => {
     if (!server) throw new Error('the server runs only while a test does');
     return server;
+  };
+}
+
+/**
+ * Devices of their own (browser contexts, each with its own storage) for the tests of the calling
+ * file; each is put away after its test, so that its app stops.
+ */
+export function devicesPerTest(): (browser: Browser) => Promise<BrowserContext> {
+  const devices: BrowserContext[] = [];
+  test.afterEach(async () => {
+    for (const device of devices.splice(0)) await device.close();
+  });
+  return async (browser) => {
+    const device = await browser.newContext();
+    devices.push(device);
+    return device;
   };
 }
 
