@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { contrastRatio, over } from '../src/component/colorContrast';
 import de from '../src/generated/intl/messages_de';
 import en from '../src/generated/intl/messages_en';
+import { loadPickerLocale } from '../src/router/bulletEditor/pickerLocale';
 
 // The languages the walks speak.
 const TABLES: Record<string, Readonly<Record<string, string>>> = { en, de };
@@ -145,9 +146,15 @@ function measureScreen({ minTarget }: MeasureArgs): Measured {
    * What the control's ancestors whose overflow `cuts` leave of the screen, each on the axes it
    * cuts: a part scrolled or cut off is not shown.
    */
+  // The root's overflow is the screen's, and so is the body's while the root's is visible (a
+  // dialog that locks the page's scrolling sets it): neither cuts anything of its own.
+  const clipsOwn = (element: Element) =>
+    element !== document.documentElement &&
+    (element !== document.body || getComputedStyle(document.documentElement).overflow !== 'visible');
   const clipOf = (element: Element, cuts: (overflow: string) => boolean) => {
     const clip = { left: 0, top: 0, right: width, bottom: height };
     for (let at = element.parentElement; at; at = at.parentElement) {
+      if (!clipsOwn(at)) continue;
       const style = getComputedStyle(at);
       const box = at.getBoundingClientRect();
       if (cuts(style.overflowX)) {
@@ -168,6 +175,13 @@ function measureScreen({ minTarget }: MeasureArgs): Measured {
     element.matches('a') &&
     getComputedStyle(element).display === 'inline' &&
     (element.parentElement?.textContent ?? '').trim().length > (element.textContent ?? '').trim().length;
+  // A part of the screen that holds the other control, drawn over the control's point (a dialog
+  // over the dimming that closes it).
+  const layerOver = (other: Element, element: Element, x: number, y: number) => {
+    for (let at = other.parentElement; at && !at.contains(element); at = at.parentElement)
+      if (inside(x, y, at.getBoundingClientRect())) return true;
+    return false;
+  };
   const STEP = 2;
   const measureTarget = (element: Element) => {
     if (element.matches(':disabled, [aria-disabled=true]') || inline(element)) return null;
@@ -177,19 +191,6 @@ function measureScreen({ minTarget }: MeasureArgs): Measured {
     const cx = box.left + box.width / 2;
     const cy = box.top + box.height / 2;
     if (cx < 0 || cy < 0 || cx >= width || cy >= height) return null;
-    const atCentre = document.elementFromPoint(cx, cy);
-    if (!atCentre || !element.contains(atCentre)) {
-      const other = controlOf(atCentre);
-      // Under a dialog or another control drawn on top: not a target now.
-      if (!other || inside(cx, cy, other.getBoundingClientRect())) return null;
-      return {
-        control: describe(element),
-        width: 0,
-        height: 0,
-        blocker: describe(other),
-        missed: 'its middle',
-      };
-    }
     const all = clipOf(element, cutsAny);
     // Partly scrolled or cut out of sight: measured when it is shown whole.
     if (
@@ -199,6 +200,20 @@ function measureScreen({ minTarget }: MeasureArgs): Measured {
       box.bottom > all.bottom + 0.5
     )
       return null;
+    const atCentre = document.elementFromPoint(cx, cy);
+    if (!atCentre || !element.contains(atCentre)) {
+      const other = controlOf(atCentre);
+      // Under a dialog or another control drawn on top: not a target now.
+      if (!other || inside(cx, cy, other.getBoundingClientRect()) || layerOver(other, element, cx, cy))
+        return null;
+      return {
+        control: describe(element),
+        width: 0,
+        height: 0,
+        blocker: describe(other),
+        missed: 'its middle',
+      };
+    }
     let blocker: string | null = null;
     let missed = '';
     // The lists it scrolls in show this much of the screen; beyond, its area is scrolled away.
@@ -454,6 +469,7 @@ const ENGLISH_NAMES = new Set([
   'Add picture',
   'Play voice',
   'Remove place',
+  'Remove subtask',
   'Hold to record',
   // Pictures, videos and maps.
   'Picture',
@@ -468,8 +484,31 @@ const ENGLISH_NAMES = new Set([
   'Zoom out',
 ]);
 
+/** The names of the months and weekdays in the language, as a date picker names its buttons. */
+function calendarWords(lang: string): string[] {
+  const words: string[] = [];
+  for (const month of ['long', 'short'] as const) {
+    const format = new Intl.DateTimeFormat(lang, { month });
+    for (let at = 0; at < 12; at++) words.push(format.format(new Date(2024, at, 1)));
+  }
+  for (const weekday of ['long', 'short'] as const) {
+    const format = new Intl.DateTimeFormat(lang, { weekday });
+    for (let at = 0; at < 7; at++) words.push(format.format(new Date(2024, 0, 7 + at)));
+  }
+  return words;
+}
+
+/** The date picker's own texts in the language, as the app gives them to it. */
+async function pickerWords(lang: string): Promise<string[]> {
+  const { texts } = await loadPickerLocale(lang);
+  const words = Object.values(texts).filter((text) => typeof text === 'string');
+  const switchLabel = texts.calendarViewSwitchingButtonAriaLabel;
+  if (switchLabel) words.push(...(['year', 'month', 'day'] as const).map(switchLabel));
+  return words;
+}
+
 /** The words that must not name a control in the page's UI language. */
-function languageOf(lang: string) {
+async function languageOf(lang: string) {
   const table = TABLES[lang.split('-')[0]];
   if (!table) throw new Error(`no text table for the page's language "${lang}"`);
   const englishTable: Readonly<Record<string, string>> = en;
@@ -482,10 +521,11 @@ function languageOf(lang: string) {
   );
   // The settings' on and off: an icon control named with them says nothing of what it does.
   const onOff = new Set([table.open, table.close]);
-  // A name of English words alone that the language's table does not hold.
-  const known = new Set(Object.values(table));
+  // A name of English words alone that neither the language's table, nor its calendar, nor the
+  // date picker's own texts in it hold.
+  const known = new Set([...Object.values(table), ...calendarWords(lang), ...(await pickerWords(lang))]);
   const english = (name: string) =>
-    table !== en && /^[A-Za-z ]+$/.test(name) && !known.has(name) && !ENGLISH_NAMES.has(name);
+    table !== en && /^[A-Za-z ,.'-]+$/.test(name) && !known.has(name) && !ENGLISH_NAMES.has(name);
   return { untranslated, onOff, english };
 }
 
@@ -493,7 +533,7 @@ function languageOf(lang: string) {
 export async function screenMisses(page: Page): Promise<string[]> {
   const measured = await page.evaluate(measureScreen, { minTarget: MIN_TARGET });
   const lang = await page.evaluate(() => document.documentElement.lang || 'en');
-  const { untranslated, onOff, english } = languageOf(lang);
+  const { untranslated, onOff, english } = await languageOf(lang);
   const misses: string[] = [];
   for (const { control, name, labelled } of measured.names) {
     if (!name) misses.push(`name: ${control} has no name`);

@@ -8,7 +8,16 @@ import {
 } from '@playwright/test';
 import de from '../src/generated/intl/messages_de';
 import en from '../src/generated/intl/messages_en';
-import { dragAt, RED_PNG, seedJournal, shown, stubTheWeb, swipeRow, type Statement } from './appPage';
+import {
+  dragAt,
+  RED_PNG,
+  seedJournal,
+  shown,
+  solidPng,
+  stubTheWeb,
+  swipeRow,
+  type Statement,
+} from './appPage';
 import { expectScreenChecks } from './screenChecks';
 
 // A walk over every screen as a new user meets it, in the phone profile: each tab, each route the
@@ -16,6 +25,8 @@ import { expectScreenChecks } from './screenChecks';
 // console error on the way fails the walk.
 
 const TODAY = new Date(2024, 2, 14, 10, 0);
+/** A picture as a phone takes it, big enough to fill a gallery's width. */
+const PHOTO = solidPng(640, 480, [200, 90, 40]);
 const DAY = 20240314;
 const SHOTS = process.env.WALK_SHOTS;
 
@@ -206,7 +217,7 @@ async function seed(
     },
     JSON.stringify({ themeStyle: look.themeStyle, i18n: look.i18n, ...setting }),
   );
-  await seedJournal(context, TODAY, statements, { paths: files, bytes: RED_PNG });
+  await seedJournal(context, TODAY, statements, { paths: files, bytes: PHOTO });
 }
 
 async function open(page: Page): Promise<void> {
@@ -335,6 +346,205 @@ async function walkEditorTools(page: Page, look: Look): Promise<void> {
     await back(page);
     await expect(editor(page)).toBeHidden();
   }
+}
+
+// The geocoder's answers: any position is named PLACE, and a search finds FOUND and one more.
+const GEOCODER = 'https://nominatim.openstreetmap.org';
+const PLACE = 'Fullerton Road, Singapore';
+const FOUND = 'Merlion Park, Singapore';
+
+/** The geocoder, as the walk's phone reaches it: every position has an address, a search finds two. */
+async function serveGeocoder(context: BrowserContext): Promise<void> {
+  const json = (body: unknown) => ({
+    contentType: 'application/json',
+    headers: { 'access-control-allow-origin': '*' },
+    body: JSON.stringify(body),
+  });
+  await context.route(`${GEOCODER}/reverse?**`, (route) => route.fulfill(json({ display_name: PLACE })));
+  await context.route(`${GEOCODER}/search?**`, (route) =>
+    route.fulfill(
+      json([
+        { lat: '1.2868', lon: '103.8545', display_name: FOUND },
+        { lat: '1.2839', lon: '103.8607', display_name: 'Marina Bay Sands, 10 Bayfront Avenue, Singapore' },
+      ]),
+    ),
+  );
+}
+
+// The video player's own text while it has nothing to play.
+const NO_VIDEO = '没有要播放的视频';
+
+/** Taps a picker button and answers the file chooser it opens with the file. */
+async function pick(
+  page: Page,
+  button: Locator,
+  file: { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await button.click();
+  await (await chooser).setFiles(file);
+}
+
+/** A finger held down on the target's middle, until it is lifted. */
+async function touchDown(page: Page, target: Locator): Promise<{ lift: () => Promise<void> }> {
+  const box = (await target.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }],
+  });
+  return {
+    lift: async () => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    },
+  };
+}
+
+const editorTool = (page: Page, name: string) => editor(page).getByRole('button', { name, exact: true });
+const question = (page: Page, look: Look) => page.getByRole('dialog').filter({ hasText: look.t('Notice') });
+/** The date picker over the editor, found by its calendar. */
+const datePicker = (page: Page) =>
+  page.getByRole('dialog').filter({ has: page.locator('.MuiDateCalendar-root') });
+/** The lightbox of a picture or of the gallery. */
+const lightbox = (page: Page) => page.locator('.yarl__root');
+
+/**
+ * The editor's own pickers opened in full: the kind menu, and the date picker with its days and
+ * its years; each left as a user leaves it.
+ */
+async function walkEditorPickers(page: Page, look: Look): Promise<void> {
+  await editor(page).getByRole('combobox', { name: 'kind' }).click();
+  await expect(page.getByRole('listbox')).toBeVisible();
+  await see(page, `${look.name}-editor-kind-menu`, 300);
+  await page.getByRole('option', { name: look.t('Event') }).click();
+  await expect(page.getByRole('listbox')).toBeHidden();
+
+  await editor(page).getByRole('button', { name: '2024-03-14' }).click();
+  await expect(datePicker(page).getByRole('grid')).toBeVisible();
+  await see(page, `${look.name}-editor-day-picker`, 300);
+  await datePicker(page).locator('.MuiPickersCalendarHeader-switchViewButton').click();
+  await expect(datePicker(page).getByRole('radiogroup')).toBeVisible();
+  await see(page, `${look.name}-editor-year-picker`, 300);
+  await back(page);
+  await expect(datePicker(page)).toBeHidden();
+}
+
+/**
+ * What the editor holds besides an attachment, each as its tool leaves it: sub-tasks on their
+ * lines; the binding dialog with collections, some chosen, its search open, and the chips it
+ * leaves; the place picker's map and the places it finds, and the place row it leaves.
+ */
+async function walkEditorParts(page: Page, look: Look): Promise<void> {
+  await editorTool(page, look.t('Add_subtask')).click();
+  for (const sub of ['Pack the tent', 'Check the weather']) {
+    await editor(page)
+      .getByRole('textbox', { name: look.t('Add_subtask') })
+      .fill(sub);
+    await editor(page)
+      .getByRole('button', { name: look.t('Add'), exact: true })
+      .click();
+  }
+  await expect(editor(page).getByText('Check the weather')).toBeVisible();
+  await see(page, `${look.name}-editor-subtasks`);
+
+  const binding = page.getByRole('dialog', { name: look.t('Bind_Collection') });
+  await editorTool(page, look.t('Bind_Collection')).click();
+  for (const name of ['Marks', 'Reading']) await binding.getByRole('button', { name, exact: true }).click();
+  await expect(binding.getByRole('button', { name: 'Reading', pressed: true })).toBeVisible();
+  await see(page, `${look.name}-editor-binding`);
+  await binding.getByRole('button', { name: 'search' }).click();
+  await binding.getByRole('textbox', { name: 'search' }).fill('e');
+  await see(page, `${look.name}-editor-binding-search`, 300);
+  await binding.getByRole('button', { name: look.t('Comfirm') }).click();
+  await expect(binding).toBeHidden();
+  await expect(editor(page).getByRole('button', { name: 'Reading', exact: true })).toBeVisible();
+  await see(page, `${look.name}-editor-bound`);
+
+  await editorTool(page, look.t('Address')).click();
+  const pinned = page.getByLabel('Pinned address');
+  await expect(pinned).toHaveText(PLACE);
+  await see(page, `${look.name}-place-picker`, 500);
+  await page.getByLabel('Search place').fill('Merlion');
+  await page.getByLabel('Search place').press('Enter');
+  await expect(page.getByRole('list', { name: 'Places found' })).toBeVisible();
+  await see(page, `${look.name}-place-picker-found`, 500);
+  await page.getByRole('button', { name: FOUND }).click();
+  await expect(pinned).toHaveText(FOUND);
+  await page.getByRole('button', { name: look.t('Comfirm') }).click();
+  await expect(editor(page).getByRole('textbox', { name: look.t('Address') })).toHaveValue(FOUND);
+  await see(page, `${look.name}-editor-place`);
+}
+
+/**
+ * Each kind of attachment in the editor, made by its tool and dropped again through the editor's
+ * question: the recorder while it records, the voice it leaves; an amount that send refuses, a
+ * number, a link with its title, a file; pictures with their add tile, one shown whole.
+ */
+async function walkEditorAttachments(page: Page, look: Look): Promise<void> {
+  const drop = async (tool: string) => {
+    await editorTool(page, tool).click();
+    await expect(question(page, look)).toBeVisible();
+    await question(page, look)
+      .getByRole('button', { name: look.t('Comfirm') })
+      .click();
+    await expect(question(page, look)).toBeHidden();
+    await expect(editorTool(page, 'File')).toBeVisible();
+  };
+  const field = (name: keyof typeof de) => editor(page).getByRole('textbox', { name: look.t(name) });
+
+  const recorder = page.getByRole('dialog', { name: 'Voice recording' });
+  const holdToRecord = recorder.getByRole('button', { name: 'Hold to record' });
+  await editorTool(page, look.t('Sound')).click();
+  await expect(holdToRecord).toHaveAttribute('aria-disabled', 'false');
+  const finger = await touchDown(page, holdToRecord);
+  await expect(recorder.getByText(/^00:0[1-9]/)).toBeVisible();
+  await see(page, `${look.name}-recorder-recording`);
+  await finger.lift();
+  await expect(recorder).toBeHidden();
+  await expect(editor(page).getByRole('button', { name: 'Play voice' })).toBeVisible();
+  await see(page, `${look.name}-editor-voice`);
+  await editorTool(page, look.t('Sound')).click();
+  await expect(question(page, look)).toBeVisible();
+  await see(page, `${look.name}-editor-question`);
+  await back(page);
+  await drop(look.t('Sound'));
+
+  await editorTool(page, look.t('Please_input_amount')).click();
+  await field('Please_input_amount').fill('twelve');
+  await editor(page).getByRole('button', { name: 'Send' }).click();
+  await expect(field('Please_input_amount')).toHaveAttribute('aria-invalid', 'true');
+  await see(page, `${look.name}-editor-amount-refused`);
+  await drop(look.t('Please_input_amount'));
+  await editorTool(page, look.t('Please_input_number')).click();
+  await field('Please_input_number').fill('42');
+  await see(page, `${look.name}-editor-number`);
+  await drop(look.t('Please_input_number'));
+  await editorTool(page, look.t('Please_input_link')).click();
+  await field('Title').fill('The trip');
+  await field('Please_input_link').fill('https://example.test/trip');
+  await see(page, `${look.name}-editor-link`);
+  await drop(look.t('Please_input_link'));
+
+  await pick(page, editorTool(page, 'File'), {
+    name: 'receipt 2024.txt',
+    mimeType: 'text/plain',
+    buffer: Buffer.alloc(1300),
+  });
+  await expect(editor(page).getByText('receipt 2024.txt')).toBeVisible();
+  await see(page, `${look.name}-editor-file`);
+  await drop('File');
+
+  const pictures = editor(page).getByRole('button', { name: 'Picture', exact: true });
+  for (const name of ['1.png', '2.png'])
+    await pick(page, editorTool(page, 'Pick picture'), { name, mimeType: 'image/png', buffer: PHOTO });
+  await expect(pictures).toHaveCount(2);
+  await see(page, `${look.name}-editor-pictures`);
+  await pictures.first().click();
+  await expect(lightbox(page)).toBeVisible();
+  await see(page, `${look.name}-editor-picture-shown`, 300);
+  await back(page);
+  await expect(lightbox(page)).toBeHidden();
 }
 
 test.use({ serviceWorkers: 'block' });
@@ -517,6 +727,98 @@ for (const look of LOOKS) {
       const errors = watch(page);
       await open(page);
       await walkEditorTools(page, look);
+      expect(errors).toEqual([]);
+    });
+
+    test('the editor with what its tools open in full, and with each kind of attachment', async ({
+      context,
+      page,
+    }) => {
+      await stubTheWeb(context, RED_PNG);
+      await serveGeocoder(context);
+      await seed(context, look, collectionRows());
+      const errors = watch(page);
+      await open(page);
+      await openEditor(page, look);
+      await editor(page).getByRole('textbox').first().fill('Everything at once');
+      await walkEditorPickers(page, look);
+      await walkEditorParts(page, look);
+      await walkEditorAttachments(page, look);
+      await back(page);
+      await expect(editor(page)).toBeHidden();
+
+      // The future log's editor picks a month.
+      await tab(page, 3);
+      await openEditor(page, look);
+      await editor(page)
+        .getByRole('button', { name: /^\d{4}-\d\d-\d\d$/ })
+        .click();
+      await expect(datePicker(page).getByRole('radiogroup')).toBeVisible();
+      await see(page, `${look.name}-editor-month-picker`, 300);
+      await back(page);
+      await expect(datePicker(page)).toBeHidden();
+      await back(page);
+      await expect(editor(page)).toBeHidden();
+      expect(errors).toEqual([]);
+    });
+
+    test('stored attachments in the editor, the player, the gallery, the place and the delete question', async ({
+      context,
+      page,
+    }) => {
+      await stubTheWeb(context, RED_PNG);
+      await serveGeocoder(context);
+      await seed(context, look, attachedRows(), { files: attachedFiles() });
+      const errors = watch(page);
+      await open(page);
+      const row = (content: string) =>
+        shownPanel(page)
+          .getByRole('listitem')
+          .filter({ hasText: shown(content) });
+      await expect(row('Beach').locator('img[src^="blob:"]')).toHaveCount(3);
+
+      // Each stored entry in the editor, with what it carries.
+      for (const { c } of ATTACHED) {
+        await row(c).evaluate((element) => element.scrollIntoView({ block: 'center' }));
+        await swipeRow(page, row(c), -220);
+        await row(c).getByRole('button', { name: 'Edit' }).click();
+        await expect(editor(page).getByRole('textbox').first()).toHaveValue(c);
+        await see(page, `${look.name}-stored-${c}`);
+        if (c === 'Evening clip') {
+          // The video player over the editor; the file is no video, so it says there is none.
+          await editor(page).getByRole('button', { name: 'Play video' }).click();
+          await expect(page.getByText(NO_VIDEO)).toBeVisible();
+          await see(page, `${look.name}-video-player`);
+          await back(page);
+          await expect(page.getByText(NO_VIDEO)).toBeHidden();
+        }
+        await back(page);
+        await expect(editor(page)).toBeHidden();
+      }
+
+      // A row's pictures in the gallery, and its place on the map.
+      await row('Beach').evaluate((element) => element.scrollIntoView({ block: 'center' }));
+      await row('Beach').getByRole('button', { name: 'Picture', exact: true }).nth(1).click();
+      await expect(lightbox(page)).toBeVisible();
+      await see(page, `${look.name}-gallery`, 300);
+      await back(page);
+      await expect(lightbox(page)).toBeHidden();
+      await row('Beach').getByRole('button', { name: 'Sentosa' }).click();
+      await expect(page.getByRole('button', { name: 'Sentosa' })).toBeVisible();
+      await see(page, `${look.name}-place-shown`, 500);
+      await back(page);
+      await expect(bar(page)).toBeVisible();
+
+      // The question before a row is deleted.
+      await swipeRow(page, row('Water the plants'), -220);
+      await row('Water the plants').getByRole('button', { name: 'Delete' }).click();
+      await expect(question(page, look)).toBeVisible();
+      await see(page, `${look.name}-delete-question`);
+      await question(page, look)
+        .getByRole('button', { name: look.t('Cancel') })
+        .click();
+      await expect(question(page, look)).toBeHidden();
+      await expect(row('Water the plants')).toBeVisible();
       expect(errors).toEqual([]);
     });
 
