@@ -529,8 +529,28 @@ async function languageOf(lang: string) {
   return { untranslated, onOff, english };
 }
 
+/**
+ * Runs in the page: what moves on the screen now (a dialog fading in, a view sliding), never what
+ * loops for ever (a spinner). A part still fading in is not shown yet: it is judged at rest.
+ */
+function movingParts(): string[] {
+  return document
+    .getAnimations()
+    .filter(
+      (animation) =>
+        animation.playState === 'running' &&
+        Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity),
+    )
+    .map((animation) => {
+      const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
+      return `<${target?.tagName.toLowerCase()} class="${String(target?.className ?? '').slice(0, 60)}">`;
+    });
+}
+
 /** What the screen misses now, one line each; empty when it passes. */
 export async function screenMisses(page: Page): Promise<string[]> {
+  const moving = await page.evaluate(movingParts);
+  if (moving.length > 0) return moving.map((part) => `settling: ${part} still moves`);
   const measured = await page.evaluate(measureScreen, { minTarget: MIN_TARGET });
   const lang = await page.evaluate(() => document.documentElement.lang || 'en');
   const { untranslated, onOff, english } = await languageOf(lang);
