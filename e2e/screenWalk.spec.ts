@@ -168,38 +168,57 @@ const VIEWS: { code: string; name: string; showType: number; route: string; byMo
   { code: '1007', name: 'Reading', showType: -1, route: 'list', byMonth: false },
 ];
 
-function collectionRows(): Statement[] {
-  const rows: Statement[] = [];
-  VIEWS.forEach(({ code, name, showType }, index) => {
-    rows.push([
-      "insert into collection (code, name, pcode, createdTime, updatedTime, showType, loopType, loopArg, loopNum, sortNum, status) values (?, ?, '', 1, 1, ?, -1, '', 1, ?, 1)",
-      [code, name, showType, index],
-    ]);
-    const count = showType === -1 ? 120 : 6;
-    for (let i = 0; i < count; i++) {
+/** The folder of a collection's entry, by its identifier and day. */
+const entryFolder = (co: number, day: number) => `data/${Math.floor(day / 100)}/${day}/${co}`;
+
+/**
+ * What an entry of a view carries: an amount in the bills and the pie, a number in the line, a
+ * picture in the album (its second entry a video), and none elsewhere; with the files it names.
+ */
+function viewAttachment(showType: number, i: number, folder: string) {
+  if (showType === 3 || showType === 6) return { et: 5, ec: String(10 + i), files: [] };
+  if (showType === 2) return { et: 6, ec: String(10 + i), files: [] };
+  if (showType === 4 && i === 1)
+    return { et: 4, ec: `${folder}/clip.mp4,2,${folder}/thumb.png`, files: ['clip.mp4', 'thumb.png'] };
+  if (showType === 4) return { et: 2, ec: `${folder}/1.png`, files: ['1.png'] };
+  return { et: null, ec: null, files: [] };
+}
+
+function viewEntries() {
+  return VIEWS.flatMap(({ code, name, showType }, index) =>
+    Array.from({ length: showType === -1 ? 120 : 6 }, (_, i) => {
       const co = 2000 + index * 1000 + i;
       const day = 20240301 + (i % 13);
-      rows.push([
-        'insert into bullet (co, c, bt, ts, ct, ut, cc, ccs, et, ec, latitude, longitude, addr, s) values (?, ?, 2, null, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1)',
-        [
-          co,
-          `${name} ${i}`,
-          co,
-          co,
-          day,
-          code,
-          showType === 3 || showType === 6 ? 5 : showType === 2 ? 6 : null,
-          showType === 3 || showType === 6 || showType === 2 ? String(10 + i) : null,
-          showType === 5 ? 1.28 + i / 100 : null,
-          showType === 5 ? 103.85 + i / 100 : null,
-          showType === 5 ? `Place ${i}` : null,
-        ],
-      ]);
-      rows.push(['insert into bullet_collection (ccode, bcode, createdTime) values (?, ?, 1)', [code, co]]);
-    }
-  });
+      const folder = entryFolder(co, day);
+      const { et, ec, files } = viewAttachment(showType, i, folder);
+      const place = showType === 5;
+      return {
+        code,
+        row: [co, `${name} ${i}`, co, co, day, code, et, ec].concat(
+          place ? [1.28 + i / 100, 103.85 + i / 100, `Place ${i}`] : [null, null, null],
+        ),
+        files: files.map((file) => `${folder}/${file}`),
+      };
+    }),
+  );
+}
+
+function collectionRows(): Statement[] {
+  const rows: Statement[] = VIEWS.map(({ code, name, showType }, index) => [
+    "insert into collection (code, name, pcode, createdTime, updatedTime, showType, loopType, loopArg, loopNum, sortNum, status) values (?, ?, '', 1, 1, ?, -1, '', 1, ?, 1)",
+    [code, name, showType, index],
+  ]);
+  for (const { code, row } of viewEntries()) {
+    rows.push([
+      'insert into bullet (co, c, bt, ts, ct, ut, cc, ccs, et, ec, latitude, longitude, addr, s) values (?, ?, 2, null, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1)',
+      row,
+    ]);
+    rows.push(['insert into bullet_collection (ccode, bcode, createdTime) values (?, ?, 1)', [code, row[0]]]);
+  }
   return rows;
 }
+
+const collectionFiles = () => viewEntries().flatMap(({ files }) => files);
 
 /**
  * Opens the app once in the look (and the settings given) so it creates its tables and writes the
@@ -846,7 +865,7 @@ for (const look of LOOKS) {
 
     test('collections, the editor and each of the seven views', async ({ context, page }) => {
       await stubTheWeb(context);
-      await seed(context, look, collectionRows());
+      await seed(context, look, collectionRows(), { files: collectionFiles() });
       const errors = watch(page);
       await open(page);
       await tab(page, 5);
@@ -868,6 +887,19 @@ for (const look of LOOKS) {
           page.getByRole('heading', { name: byMonth ? `${name} ${month}` : name, exact: true });
         await expect(title('3/2024')).toBeVisible();
         await see(page, `${look.name}-view-${route}`, 500);
+        // The album's tiles open a picture whole and play a video.
+        if (route === 'album') {
+          await page.getByRole('button', { name: 'Picture', exact: true }).first().click();
+          await expect(lightbox(page)).toBeVisible();
+          await see(page, `${look.name}-album-picture`, 300);
+          await back(page);
+          await expect(lightbox(page)).toBeHidden();
+          await page.getByRole('button', { name: 'Video', exact: true }).click();
+          await expect(page.getByText(NO_VIDEO)).toBeVisible();
+          await see(page, `${look.name}-album-video`);
+          await back(page);
+          await expect(page.getByText(NO_VIDEO)).toBeHidden();
+        }
         // The month views page back a month and forth again.
         if (byMonth) {
           await page.getByRole('button', { name: 'Previous month' }).click();
