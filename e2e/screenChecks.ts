@@ -142,15 +142,15 @@ function measureScreen({ minTarget }: MeasureArgs): Measured {
   // counts as its own: the finger lands on the edge; so does beyond the edge of the list it
   // scrolls in, where the rest of the area is scrolled away); and no neighbour's grown area may
   // cover its own box, unless the neighbour itself is drawn there (a floating button over a list).
-  /**
-   * What the control's ancestors whose overflow `cuts` leave of the screen, each on the axes it
-   * cuts: a part scrolled or cut off is not shown.
-   */
   // The root's overflow is the screen's, and so is the body's while the root's is visible (a
   // dialog that locks the page's scrolling sets it): neither cuts anything of its own.
   const clipsOwn = (element: Element) =>
     element !== document.documentElement &&
     (element !== document.body || getComputedStyle(document.documentElement).overflow !== 'visible');
+  /**
+   * What the control's ancestors whose overflow `cuts` leave of the screen, each on the axes it
+   * cuts: a part scrolled or cut off is not shown.
+   */
   const clipOf = (element: Element, cuts: (overflow: string) => boolean) => {
     const clip = { left: 0, top: 0, right: width, bottom: height };
     for (let at = element.parentElement; at; at = at.parentElement) {
