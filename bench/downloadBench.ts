@@ -12,16 +12,14 @@ import * as nodePath from 'node:path';
 import { syncAllBullet } from '../src/cloud/monthSync';
 import { SERVER_TOP_FOLDERS } from '../src/cloud/serverTree';
 import { apacheAvailability, startApacheServer, type ApacheServer } from '../src/cloud/testing/apacheServer';
-import { holdPlatform } from '../src/cloud/testing/deviceInHand';
 import { pauseRecorder } from '../src/cloud/testing/recorders';
-import { WebDavApi } from '../src/cloud/webDavApi';
 import { Bullet } from '../src/data/bullet';
 import { DB } from '../src/data/dbManager';
 import type { Clock } from '../src/platform/clock';
 import { setLogSink } from '../src/platform/logger';
-import { createNodePlatform } from '../src/platform/node/nodePlatform';
 import { CodeUtil } from '../src/util/codeUtil';
 import { BulletResPaths, vudePathOf } from '../src/util/dataPaths';
+import { connect, holdNewDevice } from './benchDevice';
 import { launch } from './browserBench';
 import { generateJournal, type Journal, type JournalOptions } from './journalGenerator';
 import { writeJournal } from './seedJournal';
@@ -73,21 +71,12 @@ function onOneDay(journal: Journal, day: Date, entries: number): Journal {
   return { ...journal, bullets, pictures, links: journal.links.filter((link) => kept.has(link.bcode)) };
 }
 
-/** A connection to the server's sub-folder, which stands for a server of its own. */
-function connect(server: ApacheServer, folder: string, clock: Clock): WebDavApi {
-  const api = new WebDavApi({ clock });
-  api.build(`${server.davUrl}${folder}/`, server.user, server.password);
-  return api;
-}
-
 /** A Node device that holds the journal puts it on the server's sub-folder. */
 async function upload(server: ApacheServer, folder: string, journal: Journal, clock: Clock): Promise<void> {
-  holdPlatform(await createNodePlatform({ clock }));
+  await holdNewDevice(clock);
   await writeJournal(journal);
-  const root = new WebDavApi({ clock });
-  root.build(server.davUrl, server.user, server.password);
-  await root.mkdir(`${folder}/`);
-  const api = connect(server, folder, clock);
+  await connect(server, clock).mkdir(`${folder}/`);
+  const api = connect(server, clock, folder);
   for (const top of SERVER_TOP_FOLDERS) await api.mkdir(top);
   const unmerged = await syncAllBullet(api);
   if (unmerged.length > 0) throw new Error(`the upload of ${folder} left ${unmerged.length} days`);
@@ -107,8 +96,8 @@ async function nodeDownload(server: ApacheServer, folder: string, entries: numbe
   const pauses = pauseCounter();
   const requests = requestCounter();
   try {
-    holdPlatform(await createNodePlatform({ clock: pauses.clock }));
-    const api = connect(server, folder, pauses.clock);
+    await holdNewDevice(pauses.clock);
+    const api = connect(server, pauses.clock, folder);
     const start = performance.now();
     const unmerged = await syncAllBullet(api);
     const ms = performance.now() - start;

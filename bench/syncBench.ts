@@ -13,15 +13,15 @@ import { DB } from '../src/data/dbManager';
 import { CloudSyncer } from '../src/cloud/cloudSyncer';
 import { syncAllBullet } from '../src/cloud/monthSync';
 import { SERVER_TOP_FOLDERS } from '../src/cloud/serverTree';
-import { apacheAvailability, startApacheServer, type ApacheServer } from '../src/cloud/testing/apacheServer';
+import { apacheAvailability, startApacheServer } from '../src/cloud/testing/apacheServer';
 import { syncDay } from '../src/cloud/daySync';
 import { holdApp, holdPlatform } from '../src/cloud/testing/deviceInHand';
 import { WebDavApi } from '../src/cloud/webDavApi';
 import { systemClock, type Clock } from '../src/platform/clock';
 import { setLogSink } from '../src/platform/logger';
-import { createNodePlatform } from '../src/platform/node/nodePlatform';
 import type { Platform } from '../src/platform/platform';
 import { BulletService } from '../src/service/bulletService';
+import { connect, holdNewDevice } from './benchDevice';
 import { generateJournal, PICTURE_BYTES, type Journal, type JournalOptions } from './journalGenerator';
 import { median } from './median';
 import { writeJournal } from './seedJournal';
@@ -78,19 +78,6 @@ export function requestCounter(): { count: () => number; reset: () => void; stop
     return original(...args);
   };
   return { count: () => count, reset: () => (count = 0), stop: () => (globalThis.fetch = original) };
-}
-
-/** A fresh device in the hand: its own database and folder, the storage singletons started again. */
-async function holdNewDevice(clock: Clock): Promise<Platform> {
-  const platform = await createNodePlatform({ clock });
-  holdPlatform(platform);
-  return platform;
-}
-
-function connect(server: ApacheServer, clock: Clock): WebDavApi {
-  const api = new WebDavApi({ clock });
-  api.build(server.davUrl, server.user, server.password);
-  return api;
 }
 
 async function roundTripMs(api: WebDavApi): Promise<number> {

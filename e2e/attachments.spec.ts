@@ -1,9 +1,9 @@
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { CONTENT_HINT, entryEditor, entryRow, listFolder, openApp, RED_PNG, swipeRow } from './appPage';
 import { withJournal, type JournalRow } from './journalDatabase';
 
 // A Thursday; the clock runs on from here.
 const TODAY = new Date(2024, 2, 14, 10, 0);
-const CONTENT_HINT = 'The idea of this moment';
 const DAY_FOLDER = '/documents/dizavu_rezoded/data/202403/20240314';
 const DATA_ROOT = '/documents/dizavu_rezoded/';
 const ATTACHMENT_BUTTONS = [
@@ -17,38 +17,22 @@ const ATTACHMENT_BUTTONS = [
   'File',
   'Please input link',
 ];
-// A 2 x 2 opaque red PNG.
-const RED_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4z8AARAwQCgAf7gP9i18U1AAAAABJRU5ErkJggg==',
-  'base64',
-);
-
 // The journal database is opened from a page of the test's own, which the app's service
 // worker must not answer for.
 test.use({ serviceWorkers: 'block' });
 
-async function openApp(page: Page): Promise<void> {
-  await page.clock.install({ time: TODAY });
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: /^[A-Z][a-z]{2}/ })).toBeVisible();
-}
-
-function editor(page: Page): Locator {
-  return page.getByRole('dialog').filter({ has: page.getByPlaceholder(CONTENT_HINT) });
-}
-
 function toolButton(page: Page, name: string): Locator {
-  return editor(page).getByRole('button', { name, exact: true });
+  return entryEditor(page).getByRole('button', { name, exact: true });
 }
 
 async function newEntry(page: Page, content: string): Promise<void> {
   await page.getByRole('tabpanel').getByRole('button', { name: 'Add', exact: true }).click();
-  await editor(page).getByPlaceholder(CONTENT_HINT).fill(content);
+  await entryEditor(page).getByPlaceholder(CONTENT_HINT).fill(content);
 }
 
 async function send(page: Page): Promise<void> {
-  await editor(page).getByRole('button', { name: 'Send' }).click();
-  await expect(editor(page)).toBeHidden();
+  await entryEditor(page).getByRole('button', { name: 'Send' }).click();
+  await expect(entryEditor(page)).toBeHidden();
 }
 
 type ChosenFile = { name: string; mimeType: string; buffer: Buffer };
@@ -61,22 +45,6 @@ async function choose(page: Page, button: string, files: ChosenFile[]): Promise<
   const capture = await opened.element().getAttribute('capture');
   await opened.setFiles(files);
   return capture;
-}
-
-/** The names of the files in a folder of the app's file store, sorted; empty for a missing folder. */
-function listFolder(page: Page, path: string): Promise<string[]> {
-  return page.evaluate(async (folderPath) => {
-    let folder = await navigator.storage.getDirectory();
-    try {
-      for (const name of folderPath.split('/').filter(Boolean))
-        folder = await folder.getDirectoryHandle(name);
-    } catch {
-      return [];
-    }
-    const names: string[] = [];
-    for await (const name of folder.keys()) names.push(name);
-    return names.sort();
-  }, path);
 }
 
 function readFile(page: Page, path: string): Promise<number[]> {
@@ -108,18 +76,18 @@ test.describe('pictures', () => {
     page,
     context,
   }) => {
-    await openApp(page);
+    await openApp(page, TODAY);
     await newEntry(page, 'Sunset');
     expect(
       await choose(page, 'Pick picture', [{ name: 'sunset.png', mimeType: 'image/png', buffer: RED_PNG }]),
     ).toBeNull();
-    await expect(editor(page).getByRole('button', { name: 'Picture', exact: true })).toHaveCount(1);
+    await expect(entryEditor(page).getByRole('button', { name: 'Picture', exact: true })).toHaveCount(1);
     // With pictures only the picture buttons remain.
     for (const name of ATTACHMENT_BUTTONS.slice(2)) await expect(toolButton(page, name)).toHaveCount(0);
     expect(
       await choose(page, 'Take picture', [{ name: 'more.png', mimeType: 'image/png', buffer: RED_PNG }]),
     ).toBe('environment');
-    await expect(editor(page).getByRole('button', { name: 'Picture', exact: true })).toHaveCount(2);
+    await expect(entryEditor(page).getByRole('button', { name: 'Picture', exact: true })).toHaveCount(2);
     await send(page);
 
     const { folder, files } = await entryFolder(page);
@@ -138,19 +106,19 @@ test.describe('pictures', () => {
     expect(relative).toBe(`data/202403/20240314/${stored.co}`);
 
     const again = await context.newPage();
-    await openApp(again);
+    await openApp(again, TODAY);
     await expect(
       again.getByRole('tabpanel').getByRole('button', { name: 'Picture', exact: true }),
     ).toHaveCount(2);
   });
 
   test('dismissing a chooser changes nothing', async ({ page, context }) => {
-    await openApp(page);
+    await openApp(page, TODAY);
     await newEntry(page, 'Nothing picked');
     for (const button of ['Pick picture', 'Take picture', 'Pick video', 'Record video', 'File']) {
       await choose(page, button, []);
       for (const name of ATTACHMENT_BUTTONS) await expect(toolButton(page, name)).toBeVisible();
-      await expect(editor(page).getByRole('button', { name: 'Add picture' })).toHaveCount(0);
+      await expect(entryEditor(page).getByRole('button', { name: 'Add picture' })).toHaveCount(0);
     }
     await send(page);
     expect(await listFolder(page, DAY_FOLDER)).toEqual([]);
@@ -185,11 +153,11 @@ test('a picture is stored as a JPEG of the quality the image compression setting
     if (!localStorage.getItem('setting'))
       localStorage.setItem('setting', JSON.stringify({ imgCompress: 60 }));
   });
-  await openApp(page);
+  await openApp(page, TODAY);
   const png = await noisyPng(page);
   await newEntry(page, 'Compressed');
   await choose(page, 'Pick picture', [{ name: 'noise.png', mimeType: 'image/png', buffer: png }]);
-  await expect(editor(page).getByRole('button', { name: 'Picture', exact: true })).toHaveCount(1);
+  await expect(entryEditor(page).getByRole('button', { name: 'Picture', exact: true })).toHaveCount(1);
   await send(page);
   const { folder, files } = await entryFolder(page);
   expect(files).toEqual([expect.stringMatching(/^\d+\.jpg$/)]);
@@ -199,23 +167,6 @@ test('a picture is stored as a JPEG of the quality the image compression setting
   const [stored] = await storedBullets(page, context);
   expect(stored.ec).toMatch(/^data\/202403\/20240314\/\d+\/\d+\.jpg$/);
 });
-
-/** A drag by finger, as the phone's touch screen gives it. */
-async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2 - dx / 2;
-  const y = box.y + Math.min(box.height / 2, 30);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 12; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x + (dx * step) / 12, y }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** Holds a finger on the target for `ms` milliseconds. */
 async function hold(page: Page, target: Locator, ms: number): Promise<void> {
@@ -228,22 +179,17 @@ async function hold(page: Page, target: Locator, ms: number): Promise<void> {
   await cdp.detach();
 }
 
-function entryRow(page: Page, content: string): Locator {
-  const shown = [...content].map((character) => character + '\u200B').join('');
-  return page.getByRole('tabpanel').getByRole('listitem').filter({ hasText: shown });
-}
-
 async function editEntry(page: Page, content: string): Promise<void> {
-  await swipe(page, entryRow(page, content), -220);
+  await swipeRow(page, entryRow(page, content), -220);
   await entryRow(page, content).getByRole('button', { name: 'Edit' }).click();
-  await expect(editor(page)).toBeVisible();
+  await expect(entryEditor(page)).toBeVisible();
 }
 
 test('pictures all removed leave room for a link, and its send empties the entry folder', async ({
   page,
   context,
 }) => {
-  await openApp(page);
+  await openApp(page, TODAY);
   await newEntry(page, 'Trip');
   await choose(page, 'Pick picture', [{ name: 'trip.png', mimeType: 'image/png', buffer: RED_PNG }]);
   await send(page);
@@ -251,13 +197,13 @@ test('pictures all removed leave room for a link, and its send empties the entry
   expect(files).toHaveLength(1);
 
   await editEntry(page, 'Trip');
-  await hold(page, editor(page).getByRole('button', { name: 'Picture', exact: true }), 900);
-  await expect(editor(page).getByRole('button', { name: 'Picture', exact: true })).toHaveCount(0);
-  await expect(editor(page).getByRole('button', { name: 'Add picture' })).toBeVisible();
+  await hold(page, entryEditor(page).getByRole('button', { name: 'Picture', exact: true }), 900);
+  await expect(entryEditor(page).getByRole('button', { name: 'Picture', exact: true })).toHaveCount(0);
+  await expect(entryEditor(page).getByRole('button', { name: 'Add picture' })).toBeVisible();
   for (const name of ATTACHMENT_BUTTONS) await expect(toolButton(page, name)).toBeVisible();
   await toolButton(page, 'Please input link').click();
-  await editor(page).getByPlaceholder('Please input link').fill('https://example.test/trip');
-  await editor(page).getByPlaceholder('Title').fill('The trip');
+  await entryEditor(page).getByPlaceholder('Please input link').fill('https://example.test/trip');
+  await entryEditor(page).getByPlaceholder('Title').fill('The trip');
   await send(page);
   await expect.poll(() => listFolder(page, folder)).toEqual([]);
   const [stored] = await storedBullets(page, context);
@@ -298,18 +244,19 @@ test('a picked video is stored with its whole seconds and a PNG thumbnail, and r
 }) => {
   const first = await recordedVideo(context, 1300);
   const second = await recordedVideo(context, 2400);
-  await openApp(page);
+  await openApp(page, TODAY);
   await newEntry(page, 'Clip');
   await choose(page, 'Pick video', [{ name: 'first.webm', mimeType: 'video/webm', buffer: first }]);
-  const thumbnail = editor(page).getByRole('button', { name: 'Play video' }).locator('img');
+  const thumbnail = entryEditor(page).getByRole('button', { name: 'Play video' }).locator('img');
   await expect(thumbnail).toHaveAttribute('src', /^blob:/);
   const firstThumbnail = await thumbnail.getAttribute('src');
-  for (const name of ['Pick picture', 'Sound', 'Please input link']) await expect(toolButton(page, name)).toHaveCount(0);
+  for (const name of ['Pick picture', 'Sound', 'Please input link'])
+    await expect(toolButton(page, name)).toHaveCount(0);
   expect(
     await choose(page, 'Record video', [{ name: 'second.webm', mimeType: 'video/webm', buffer: second }]),
   ).toBe('environment');
   await expect(thumbnail).not.toHaveAttribute('src', firstThumbnail!);
-  await expect(editor(page).getByRole('button', { name: 'Play video' })).toHaveCount(1);
+  await expect(entryEditor(page).getByRole('button', { name: 'Play video' })).toHaveCount(1);
   await send(page);
 
   const { folder, files } = await entryFolder(page);
@@ -328,10 +275,10 @@ test('a stored video plays on a page of its own, covering the day title and the 
   context,
 }) => {
   const clip = await recordedVideo(context, 1300);
-  await openApp(page);
+  await openApp(page, TODAY);
   await newEntry(page, 'Clip');
   await choose(page, 'Pick video', [{ name: 'clip.webm', mimeType: 'video/webm', buffer: clip }]);
-  await expect(editor(page).getByRole('button', { name: 'Play video' }).locator('img')).toHaveAttribute(
+  await expect(entryEditor(page).getByRole('button', { name: 'Play video' }).locator('img')).toHaveAttribute(
     'src',
     /^blob:/,
   );
@@ -366,12 +313,12 @@ test('a stored video plays on a page of its own, covering the day title and the 
 });
 
 test('a picked file keeps its name and size in the attachment', async ({ page, context }) => {
-  await openApp(page);
+  await openApp(page, TODAY);
   await newEntry(page, 'Receipt');
   const text = Buffer.from('total: 12.50\n'.repeat(100));
   await choose(page, 'File', [{ name: 'receipt 2024.txt', mimeType: 'text/plain', buffer: text }]);
-  await expect(editor(page).getByText('receipt 2024.txt')).toBeVisible();
-  await expect(editor(page).getByText('1.27 KB')).toBeVisible();
+  await expect(entryEditor(page).getByText('receipt 2024.txt')).toBeVisible();
+  await expect(entryEditor(page).getByText('1.27 KB')).toBeVisible();
   await send(page);
   const { folder, files } = await entryFolder(page);
   expect(files).toEqual([expect.stringMatching(/^\d+\.txt$/)]);
@@ -413,7 +360,7 @@ test.describe('voice', () => {
     context,
   }) => {
     await watchPlayback(page);
-    await openApp(page);
+    await openApp(page, TODAY);
     await newEntry(page, 'Voice memo');
     await toolButton(page, 'Sound').click();
     await expect(recorder(page).getByText('00:00:00')).toBeVisible();
@@ -426,7 +373,7 @@ test.describe('voice', () => {
     await expect(recorder(page)).toBeVisible();
     await hold(page, recorder(page).getByRole('button', { name: 'Hold to record' }), 2600);
     await expect(recorder(page)).toBeHidden();
-    const length = editor(page).getByRole('button', { name: 'Play voice' });
+    const length = entryEditor(page).getByRole('button', { name: 'Play voice' });
     await expect(length).toHaveText(/^[12]\.\d\d$/);
     const seconds = Number(await length.textContent());
     expect(seconds).toBeGreaterThanOrEqual(1.9);
@@ -461,7 +408,7 @@ test.describe('voice', () => {
   });
 
   test('a recording of half a second is refused with "Sound time too short"', async ({ page, context }) => {
-    await openApp(page);
+    await openApp(page, TODAY);
     await newEntry(page, 'Too short');
     await toolButton(page, 'Sound').click();
     await expect(recorder(page).getByRole('button', { name: 'Hold to record' })).toHaveAttribute(
@@ -473,17 +420,17 @@ test.describe('voice', () => {
     await expect(page.getByText('Sound time too short')).toBeVisible();
     await expect(recorder(page)).toBeHidden();
     for (const name of ATTACHMENT_BUTTONS) await expect(toolButton(page, name)).toBeVisible();
-    await expect(editor(page).getByRole('button', { name: 'Play voice' })).toHaveCount(0);
+    await expect(entryEditor(page).getByRole('button', { name: 'Play voice' })).toHaveCount(0);
     // The toast lies over the send icon for a while; the keyboard reaches it meanwhile.
-    await editor(page).getByRole('button', { name: 'Send' }).press('Enter');
-    await expect(editor(page)).toBeHidden();
+    await entryEditor(page).getByRole('button', { name: 'Send' }).press('Enter');
+    await expect(entryEditor(page)).toBeHidden();
     expect(await listFolder(page, DAY_FOLDER)).toEqual([]);
     const [stored] = await storedBullets(page, context);
     expect(stored).toMatchObject({ c: 'Too short', et: null });
   });
 
   test('a tap outside the recorder closes it with nothing', async ({ page }) => {
-    await openApp(page);
+    await openApp(page, TODAY);
     await newEntry(page, 'Never mind');
     await toolButton(page, 'Sound').click();
     await expect(recorder(page)).toBeVisible();
@@ -512,16 +459,16 @@ test.describe('link', () => {
     return served;
   }
 
-  const linkField = (page: Page) => editor(page).getByPlaceholder('Please input link');
-  const titleField = (page: Page) => editor(page).getByPlaceholder('Title');
-  const leaveLinkField = (page: Page) => editor(page).getByPlaceholder('Add notes').click();
+  const linkField = (page: Page) => entryEditor(page).getByPlaceholder('Please input link');
+  const titleField = (page: Page) => entryEditor(page).getByPlaceholder('Title');
+  const leaveLinkField = (page: Page) => entryEditor(page).getByPlaceholder('Add notes').click();
 
   test('a blank title takes the page title when the link field loses the focus', async ({
     page,
     context,
   }) => {
     await servePage(page);
-    await openApp(page);
+    await openApp(page, TODAY);
     await newEntry(page, 'Read later');
     await toolButton(page, 'Please input link').click();
     await expect(linkField(page)).toBeFocused();
@@ -529,7 +476,7 @@ test.describe('link', () => {
     await leaveLinkField(page);
     await expect(titleField(page)).toHaveValue('Journal & Notes');
     // Changing the kind keeps what was typed.
-    await editor(page).getByRole('combobox', { name: 'kind' }).click();
+    await entryEditor(page).getByRole('combobox', { name: 'kind' }).click();
     await page.getByRole('option', { name: 'Note' }).click();
     await expect(linkField(page)).toHaveValue(PAGE);
     await send(page);
@@ -542,7 +489,7 @@ test.describe('link', () => {
     context,
   }) => {
     const served = await servePage(page, 1500);
-    await openApp(page);
+    await openApp(page, TODAY);
     await newEntry(page, 'Own title');
     await toolButton(page, 'Please input link').click();
     await titleField(page).fill('Mine');
@@ -573,7 +520,7 @@ test.describe('link', () => {
       if (!address.startsWith('http://127.0.0.1')) asked.push(address);
       return route.fallback();
     });
-    await openApp(page);
+    await openApp(page, TODAY);
     await newEntry(page, 'Not the web');
     await toolButton(page, 'Please input link').click();
     await linkField(page).fill('javascript:alert(1)');
@@ -589,7 +536,7 @@ test.describe('link', () => {
   });
 
   test('dropping a link asks, empties both fields, and the number next starts empty', async ({ page }) => {
-    await openApp(page);
+    await openApp(page, TODAY);
     await newEntry(page, 'Drop it');
     await toolButton(page, 'Please input link').click();
     await linkField(page).fill('https://example.test/x');
@@ -601,7 +548,7 @@ test.describe('link', () => {
     await page.getByRole('button', { name: 'Comfirm' }).click();
     await expect(linkField(page)).toHaveCount(0);
     await toolButton(page, 'Please input number').click();
-    await expect(editor(page).getByPlaceholder('Please input number')).toHaveValue('');
+    await expect(entryEditor(page).getByPlaceholder('Please input number')).toHaveValue('');
   });
 });
 
@@ -615,15 +562,15 @@ test.describe('amounts and numbers', () => {
       page,
       context,
     }) => {
-      await openApp(page);
+      await openApp(page, TODAY);
       await newEntry(page, `${button} entry`);
       await toolButton(page, button).click();
-      const field = editor(page).getByPlaceholder(hint);
+      const field = entryEditor(page).getByPlaceholder(hint);
       for (const refused of ['', '12abc', '1,5', '0x10', 'Infinity']) {
         await field.fill(refused);
-        await editor(page).getByRole('button', { name: 'Send' }).click();
+        await entryEditor(page).getByRole('button', { name: 'Send' }).click();
         await expect(field).toHaveAttribute('aria-invalid', 'true');
-        await expect(editor(page)).toBeVisible();
+        await expect(entryEditor(page)).toBeVisible();
       }
       await field.fill(typed);
       await expect(field).toHaveAttribute('aria-invalid', 'false');
@@ -631,8 +578,8 @@ test.describe('amounts and numbers', () => {
       await expect(page.getByRole('tabpanel').getByText(ec, { exact: true })).toBeVisible();
 
       await editEntry(page, `${button} entry`);
-      await expect(editor(page).getByPlaceholder(hint)).toHaveValue(ec);
-      await editor(page).getByRole('button', { name: 'Cancel' }).click();
+      await expect(entryEditor(page).getByPlaceholder(hint)).toHaveValue(ec);
+      await entryEditor(page).getByRole('button', { name: 'Cancel' }).click();
       const [stored] = await storedBullets(page, context);
       expect(stored).toMatchObject({ et, ec });
     });
@@ -676,7 +623,7 @@ test.describe('place', () => {
   }
 
   const pinnedAddress = (page: Page) => page.getByLabel('Pinned address');
-  const addressField = (page: Page) => editor(page).getByPlaceholder('Address');
+  const addressField = (page: Page) => entryEditor(page).getByPlaceholder('Address');
 
   test.describe('with the device position', () => {
     test.use({ geolocation: HERE, permissions: ['geolocation'] });
@@ -686,7 +633,7 @@ test.describe('place', () => {
       context,
     }) => {
       const asked = await serveMap(page);
-      await openApp(page);
+      await openApp(page, TODAY);
       await newEntry(page, 'Met here');
       await toolButton(page, 'Address').click();
       await expect(pinnedAddress(page)).toHaveText('Fullerton Road, Singapore');
@@ -712,7 +659,7 @@ test.describe('place', () => {
     context,
   }) => {
     await serveMap(page);
-    await openApp(page);
+    await openApp(page, TODAY);
     await newEntry(page, 'Searched');
     await toolButton(page, 'Address').click();
     await page.getByLabel('Search place').fill('Merlion');
@@ -731,7 +678,7 @@ test.describe('place', () => {
   test('without a network a place is still pinned, named by its coordinates', async ({ page, context }) => {
     await page.route(TILES, (route) => route.abort('internetdisconnected'));
     await page.route(`${GEOCODER}/**`, (route) => route.abort('internetdisconnected'));
-    await openApp(page);
+    await openApp(page, TODAY);
     await newEntry(page, 'Offline');
     await toolButton(page, 'Address').click();
     await expect(pinnedAddress(page)).toHaveText('1.000000, 1.000000');
@@ -769,7 +716,7 @@ test.describe('place', () => {
     page,
   }) => {
     await serveMap(page);
-    await openApp(page);
+    await openApp(page, TODAY);
     await newEntry(page, 'Maybe');
     await toolButton(page, 'Address').click();
     await page.getByRole('button', { name: 'Back' }).click();
@@ -782,13 +729,13 @@ test.describe('place', () => {
     await page.getByRole('button', { name: 'Comfirm' }).click();
     for (const remover of [
       toolButton(page, 'Address'),
-      editor(page).getByRole('button', { name: 'Remove place' }),
+      entryEditor(page).getByRole('button', { name: 'Remove place' }),
     ]) {
       await remover.click();
       await page.getByRole('button', { name: 'Cancel' }).click();
       await expect(addressField(page)).toHaveValue('Merlion Park, Singapore');
     }
-    await editor(page).getByRole('button', { name: 'Remove place' }).click();
+    await entryEditor(page).getByRole('button', { name: 'Remove place' }).click();
     await page.getByRole('button', { name: 'Comfirm' }).click();
     await expect(addressField(page)).toHaveCount(0);
   });
@@ -816,7 +763,7 @@ test('where the browser encodes AAC the voice note is written as ADTS frames und
     }
     (window as unknown as { AudioEncoder: typeof AudioEncoder }).AudioEncoder = StandIn;
   });
-  await openApp(page);
+  await openApp(page, TODAY);
   await newEntry(page, 'Encoded here');
   await toolButton(page, 'Sound').click();
   const button = page
@@ -824,7 +771,7 @@ test('where the browser encodes AAC the voice note is written as ADTS frames und
     .getByRole('button', { name: 'Hold to record' });
   await expect(button).toHaveAttribute('aria-disabled', 'false');
   await hold(page, button, 2000);
-  await expect(editor(page).getByRole('button', { name: 'Play voice' })).toHaveText(/^1\.\d\d$/);
+  await expect(entryEditor(page).getByRole('button', { name: 'Play voice' })).toHaveText(/^1\.\d\d$/);
   await send(page);
 
   const { folder, files } = await entryFolder(page);

@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
-import { CONTENT_HINT, openApp, seedJournal, shown, stubTheWeb } from './appPage';
+import { CONTENT_HINT, entryEditor, openApp, seedJournal, shown, stubTheWeb } from './appPage';
 
 // A Thursday; the clock runs on from here.
 const TODAY = new Date(2024, 2, 14, 10, 0);
@@ -90,7 +90,7 @@ test("back narrows the binding dialog's search field before it closes the dialog
   const page = await context.newPage();
   await openApp(page, TODAY);
   await shownPanel(page).getByRole('button', { name: 'Add', exact: true }).click();
-  const editor = page.getByRole('dialog').filter({ has: page.getByPlaceholder(CONTENT_HINT) });
+  const editor = entryEditor(page);
   await editor.getByPlaceholder(CONTENT_HINT).fill('Morning run');
   await editor.getByRole('button', { name: 'Bind Collection' }).click();
   const dialog = page.getByRole('dialog', { name: 'Bind Collection' });

@@ -1,21 +1,14 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
-import { withJournal } from './journalDatabase';
+import { RED_PNG, seedJournal, shown, swipeRow, type Statement } from './appPage';
 
 // A Thursday in March 2024; the clock runs on from here.
 const TODAY = new Date(2024, 2, 14, 10, 0);
-// A 2 x 2 opaque red PNG, for the map tiles.
-const RED_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4z8AARAwQCgAf7gP9i18U1AAAAABJRU5ErkJggg==',
-  'base64',
-);
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 // The journal database is opened from a page of the test's own, which the app's service
 // worker must not answer for.
 test.use({ serviceWorkers: 'block' });
-
-type Statement = [string, (string | number | null)[]];
 
 interface CollectionSeed {
   code: string;
@@ -55,8 +48,8 @@ function collection({
 }
 
 /** An entry of one collection, with its membership row; creation times follow the identifiers. */
-function entry(seed: EntrySeed): Statement[] {
-  const { co, c = null, bt = 2, ts = null, cc, ccode, et = null, ec = null } = seed;
+function entry(fields: EntrySeed): Statement[] {
+  const { co, c = null, bt = 2, ts = null, cc, ccode, et = null, ec = null } = fields;
   return [
     [
       'insert into bullet (co, c, bt, ts, ct, ut, cc, ccs, et, ec, latitude, longitude, addr, s) values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1)',
@@ -71,49 +64,22 @@ function entry(seed: EntrySeed): Statement[] {
         ccode,
         et,
         ec,
-        seed.latitude ?? null,
-        seed.longitude ?? null,
-        seed.addr ?? null,
+        fields.latitude ?? null,
+        fields.longitude ?? null,
+        fields.addr ?? null,
       ],
     ],
     ['insert into bullet_collection (ccode, bcode, createdTime) values (?, ?, 1)', [ccode, co]],
   ];
 }
 
-/**
- * Opens the app once so it creates its tables and writes the files (paths below the data folder,
- * as entries and collections store them), then stores the rows while it is closed.
- */
-async function seedJournal(
+/** The journal as the statements leave it, with the files (paths below the data folder) as pictures. */
+function seed(
   context: BrowserContext,
   statements: Statement[],
   files: readonly string[] = [],
 ): Promise<void> {
-  const page = await context.newPage();
-  await page.clock.install({ time: TODAY });
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: /^[A-Z][a-z]{2}/ })).toBeVisible();
-  await page.evaluate(
-    async ({ paths, base64 }) => {
-      const bytes = Uint8Array.from(atob(base64), (character) => character.charCodeAt(0));
-      for (const path of paths) {
-        const segments = ['documents', 'dizavu_rezoded', ...path.split('/')];
-        let folder = await navigator.storage.getDirectory();
-        for (const name of segments.slice(0, -1))
-          folder = await folder.getDirectoryHandle(name, { create: true });
-        const writable = await (
-          await folder.getFileHandle(segments[segments.length - 1], { create: true })
-        ).createWritable();
-        await writable.write(bytes);
-        await writable.close();
-      }
-    },
-    { paths: [...files], base64: RED_PNG.toString('base64') },
-  );
-  await page.close();
-  await withJournal(context, async (sql) => {
-    for (const [statement, params] of statements) await sql(statement, params);
-  });
+  return seedJournal(context, TODAY, statements, { paths: files, bytes: RED_PNG });
 }
 
 const shownPanel = (page: Page) => page.locator('[role="tabpanel"]:not([inert])');
@@ -151,11 +117,6 @@ async function openCollection(page: Page, name: string, shareSheet = false, toda
     .click();
 }
 
-/** Entry rows let long words wrap anywhere: a zero-width space follows every character. */
-function shown(text: string): string {
-  return [...text].map((character) => character + '\u200B').join('');
-}
-
 /** Shares the view and checks the downloaded picture. */
 async function shareAsPicture(page: Page): Promise<void> {
   const download = page.waitForEvent('download');
@@ -178,7 +139,7 @@ test('the bill lists the month of the collection and its children with amounts a
   context,
   page,
 }) => {
-  await seedJournal(context, [
+  await seed(context, [
     collection({ code: '202', name: 'Spending', showType: 3, sortNum: 2 }),
     collection({ code: '203', name: 'Food', showType: -1, pcode: '202' }),
     ...entry({ co: 1001, c: 'Taxi', cc: 20240305, ccode: '202' }),
@@ -212,7 +173,7 @@ test('the line view values each day of the month and shows the total and the dai
   context,
   page,
 }) => {
-  await seedJournal(context, [
+  await seed(context, [
     collection({ code: '204', name: 'Weight', showType: 2 }),
     ...entry({ co: 1001, c: 'a', cc: 20240305, ccode: '204' }),
     ...entry({ co: 1002, c: 'b', cc: 20240305, ccode: '204' }),
@@ -233,7 +194,7 @@ test('the line view values each day of the month and shows the total and the dai
 });
 
 test('the line header fits large figures side by side', async ({ context, page }) => {
-  await seedJournal(context, [
+  await seed(context, [
     collection({ code: '204', name: 'Weight', showType: 2 }),
     ...entry({ co: 1001, c: 'a', cc: 20240305, ccode: '204', et: 5, ec: '12000' }),
     ...entry({ co: 1002, c: 'b', cc: 20240306, ccode: '204', et: 5, ec: '739.5' }),
@@ -267,7 +228,7 @@ test('while the share sheet is open the view shows no back, share or month butto
   context,
   page,
 }) => {
-  await seedJournal(context, [collection({ code: '204', name: 'Weight', showType: 2 })]);
+  await seed(context, [collection({ code: '204', name: 'Weight', showType: 2 })]);
   await openCollection(page, 'Weight', true);
   await expect(page.getByRole('heading', { name: 'Weight 3/2024' })).toBeVisible();
 
@@ -289,7 +250,7 @@ test('the check-mark calendar marks the days that reach the repetitions and coun
   context,
   page,
 }) => {
-  await seedJournal(context, [
+  await seed(context, [
     collection({ code: '201', name: 'Runs', showType: 1, loopNum: 2 }),
     ...entry({ co: 1001, c: 'run', bt: 1, cc: 20240301, ccode: '201' }),
     ...entry({ co: 1002, c: 'run', bt: 1, ts: 2, cc: 20240302, ccode: '201' }),
@@ -321,7 +282,7 @@ test('the check-mark calendar marks the days that reach the repetitions and coun
 });
 
 test('the check-mark calendar shows the days of a month before October 2010', async ({ context, page }) => {
-  await seedJournal(context, [
+  await seed(context, [
     collection({ code: '201', name: 'Runs', showType: 1 }),
     ...entry({ co: 1001, c: 'run', bt: 1, cc: 20100915, ccode: '201' }),
     ...entry({ co: 1002, c: 'run', bt: 1, cc: 20100920, ccode: '201' }),
@@ -343,7 +304,7 @@ test('the check-mark calendar shows the days of a month before October 2010', as
 });
 
 test('the pie divides the month by entry text and shares as a picture', async ({ context, page }) => {
-  await seedJournal(context, [
+  await seed(context, [
     collection({ code: '205', name: 'Budget', showType: 6 }),
     ...entry({ co: 1001, c: 'Food', cc: 20240301, ccode: '205', et: 5, ec: '12' }),
     ...entry({ co: 1002, c: 'Rent', cc: 20240302, ccode: '205', et: 5, ec: '300' }),
@@ -371,7 +332,7 @@ test('the pie gives ten slices ten colours and keeps every label apart and on th
   page,
 }) => {
   const texts = ['Rent', 'Food', 'Travel', 'Books', 'Phone', 'Gifts', 'Power', 'Water', 'Sport', 'Tea'];
-  await seedJournal(context, [
+  await seed(context, [
     collection({ code: '205', name: 'Budget', showType: 6 }),
     ...texts.flatMap((c, index) =>
       entry({ co: 1001 + index, c, cc: 20240301, ccode: '205', et: 5, ec: index === 0 ? '900' : '1' }),
@@ -416,7 +377,7 @@ test('the pie leaves texts below 0 out of slices and total, and draws nothing fo
   context,
   page,
 }) => {
-  await seedJournal(context, [
+  await seed(context, [
     collection({ code: '205', name: 'Budget', showType: 6 }),
     ...entry({ co: 1001, c: 'Refund', cc: 20240301, ccode: '205', et: 5, ec: '-100' }),
     ...entry({ co: 1002, c: 'Food', cc: 20240302, ccode: '205', et: 5, ec: '60' }),
@@ -442,7 +403,7 @@ test('the album shows a tile per picture and video of the collection and shares 
   context,
   page,
 }) => {
-  await seedJournal(
+  await seed(
     context,
     [
       collection({ code: '207', name: 'Photos', showType: 4 }),
@@ -488,7 +449,7 @@ test('the map pins every entry with a place, centres on the last one and names a
   await page.route('https://tile.openstreetmap.org/**', (route) =>
     route.fulfill({ contentType: 'image/png', body: RED_PNG }),
   );
-  await seedJournal(context, [
+  await seed(context, [
     collection({ code: '206', name: 'Trips', showType: 5 }),
     ...entry({
       co: 1001,
@@ -541,7 +502,7 @@ test('the list shows the entries of the collection and of all below it with thei
   context,
   page,
 }) => {
-  await seedJournal(context, [
+  await seed(context, [
     collection({ code: '208', name: 'Garden', showType: -1, sortNum: 3 }),
     collection({ code: '209', name: 'Roses', showType: -1, pcode: '208', sortNum: 2 }),
     collection({ code: '210', name: 'Red roses', showType: -1, pcode: '209' }),
@@ -558,7 +519,7 @@ test('the list shows the entries of the collection and of all below it with thei
   await expect(rows.nth(1)).toContainText(shown('Water the lawn'));
   await expect(rows.nth(1)).toContainText('3/1/2024');
 
-  await swipe(page, rows.nth(1), 1);
+  await swipeRow(page, rows.nth(1), -220);
   await rows.nth(1).getByRole('button', { name: 'Delete' }).click();
   await page.getByRole('button', { name: 'Comfirm' }).click();
   await expect(rows).toHaveCount(1);
@@ -573,7 +534,7 @@ test('the list reaches every entry of a collection of more than a thousand, olde
   const count = 1001;
   const ids = Array.from({ length: count }, (_, i) => 5001 + i);
   const rows = (columns: number) => ids.map(() => `(${Array(columns).fill('?').join(', ')})`).join(', ');
-  await seedJournal(context, [
+  await seed(context, [
     collection({ code: '230', name: 'Diary', showType: -1 }),
     [
       `insert into bullet (co, c, bt, ct, ut, cc, ccs, s) values ${rows(8)}`,
@@ -606,7 +567,7 @@ test('a collection with its own background shows it behind a transparent bar, al
   context,
   page,
 }) => {
-  await seedJournal(
+  await seed(
     context,
     [
       collection({ code: '211', name: 'Sea', showType: -1 }),
@@ -622,20 +583,3 @@ test('a collection with its own background shows it behind a transparent bar, al
   await expect.poll(() => picture.evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBe(2);
   await expect(view(page).locator('header')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
 });
-
-/** A finger swipe across the row: 1 towards its start (end pane), -1 towards its end (start pane). */
-async function swipe(page: Page, row: Locator, direction: 1 | -1): Promise<void> {
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const x = direction === 1 ? box.x + box.width - 20 : box.x + 20;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 12; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x - direction * step * 20, y }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}

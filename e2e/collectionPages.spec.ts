@@ -1,13 +1,8 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { openApp, seedJournal, stubTheWeb } from './appPage';
+import { openApp, RED_PNG, seedJournal, stubTheWeb } from './appPage';
 
 // A Thursday; the clock runs on from here.
 const TODAY = new Date(2024, 2, 14, 10, 0);
-// A 2 x 2 opaque red PNG, for the pictures and the map tiles.
-const RED_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4z8AARAwQCgAf7gP9i18U1AAAAABJRU5ErkJggg==',
-  'base64',
-);
 // Ten more than a page of a collection's entries.
 const COUNT = 1010;
 const FIRST_CO = 5001;

@@ -1,35 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { CONTENT_HINT, entryEditor, listFolder, openApp, RED_PNG } from './appPage';
 
 // A Thursday; the clock runs on from here.
 const TODAY = new Date(2024, 2, 14, 10, 0);
-const CONTENT_HINT = 'The idea of this moment';
 const DAY_FOLDER = '/documents/dizavu_rezoded/data/202403/20240314';
-// A 2 x 2 opaque red PNG.
-const RED_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4z8AARAwQCgAf7gP9i18U1AAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: /^[A-Z][a-z]{2}/ })).toBeVisible();
-}
-
-/** The names in a folder of the app's OPFS, sorted; empty for a missing folder. */
-function listFolder(page: Page, path: string): Promise<string[]> {
-  return page.evaluate(async (folderPath) => {
-    let folder = await navigator.storage.getDirectory();
-    try {
-      for (const name of folderPath.split('/').filter(Boolean))
-        folder = await folder.getDirectoryHandle(name);
-    } catch {
-      return [];
-    }
-    const names: string[] = [];
-    for await (const name of folder.keys()) names.push(name);
-    return names.sort();
-  }, path);
-}
 
 /** Writes files into the app's OPFS, as a process that stopped midway leaves them. */
 function leaveFiles(page: Page, files: Record<string, string>): Promise<void> {
@@ -48,10 +22,9 @@ function leaveFiles(page: Page, files: Record<string, string>): Promise<void> {
 test('a start removes what a stopped one left: its temporary files and the files no record names', async ({
   page,
 }) => {
-  await page.clock.install({ time: TODAY });
-  await openApp(page);
+  await openApp(page, TODAY);
   await page.getByRole('tabpanel').getByRole('button', { name: 'Add', exact: true }).click();
-  const editor = page.getByRole('dialog').filter({ has: page.getByPlaceholder(CONTENT_HINT) });
+  const editor = entryEditor(page);
   await editor.getByPlaceholder(CONTENT_HINT).fill('Sunset');
   const chooser = page.waitForEvent('filechooser');
   await editor.getByRole('button', { name: 'Pick picture', exact: true }).click();

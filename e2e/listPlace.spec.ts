@@ -1,5 +1,15 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { CONTENT_HINT, dragAt, openApp, seedJournal, shown, stubTheWeb, type Sql } from './appPage';
+import {
+  CONTENT_HINT,
+  dragAt,
+  entryEditor,
+  openApp,
+  seedJournal,
+  shown,
+  stubTheWeb,
+  swipeRow,
+  type Sql,
+} from './appPage';
 
 // A Thursday; the clock runs on from here.
 const TODAY = new Date(2024, 2, 14, 10, 0);
@@ -56,16 +66,10 @@ function row(page: Page, content: string): Locator {
   return rows(page).filter({ hasText: shown(content) });
 }
 
-function editor(page: Page): Locator {
-  return page.getByRole('dialog').filter({ has: page.getByPlaceholder(CONTENT_HINT) });
-}
-
 /** Swipes the row open on the side of the action and taps it. */
 async function rowAction(page: Page, target: Locator, action: 'Done' | 'Edit' | 'Delete'): Promise<void> {
   await expect(target).toBeVisible();
-  const box = (await target.boundingBox())!;
-  const dx = action === 'Done' ? 220 : -220;
-  await dragAt(page, box.x + box.width / 2 - dx / 2, box.y + Math.min(box.height / 2, 30), dx, 0);
+  await swipeRow(page, target, action === 'Done' ? 220 : -220);
   await target.getByRole('button', { name: action }).click();
 }
 
@@ -247,19 +251,19 @@ for (const list of LISTS) {
 
     // The editor left by back, unchanged, and then a mark: the mark shows once both reloads are in.
     await rowAction(page, target, 'Edit');
-    await expect(editor(page).getByPlaceholder(CONTENT_HINT)).toHaveValue(list.target);
+    await expect(entryEditor(page).getByPlaceholder(CONTENT_HINT)).toHaveValue(list.target);
     await page.goBack();
-    await expect(editor(page)).toBeHidden();
+    await expect(entryEditor(page)).toBeHidden();
     await rowAction(page, target, 'Done');
     await expect(target.locator('[data-mark]')).toHaveAttribute('data-mark', 'done');
     await expect.poll(() => placeOf(target)).toEqual(place);
 
     // A Send of a changed text.
     await rowAction(page, target, 'Edit');
-    await expect(editor(page).getByPlaceholder(CONTENT_HINT)).toHaveValue(list.target);
-    await editor(page).getByPlaceholder(CONTENT_HINT).fill(`${list.target} changed`);
-    await editor(page).getByRole('button', { name: 'Send' }).click();
-    await expect(editor(page)).toBeHidden();
+    await expect(entryEditor(page).getByPlaceholder(CONTENT_HINT)).toHaveValue(list.target);
+    await entryEditor(page).getByPlaceholder(CONTENT_HINT).fill(`${list.target} changed`);
+    await entryEditor(page).getByRole('button', { name: 'Send' }).click();
+    await expect(entryEditor(page)).toBeHidden();
     const changed = row(page, `${list.target} changed`);
     await expect(changed).toBeVisible();
     await expect.poll(() => placeOf(changed)).toEqual(place);

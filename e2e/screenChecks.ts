@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { contrastRatio, over } from '../src/component/colorContrast';
 import de from '../src/generated/intl/messages_de';
 import en from '../src/generated/intl/messages_en';
+import { loadPickerLocale } from '../src/router/bulletEditor/pickerLocale';
 
 // The languages the walks speak.
 const TABLES: Record<string, Readonly<Record<string, string>>> = { en, de };
@@ -72,7 +73,8 @@ function measureScreen({ minTarget }: MeasureArgs): Measured {
   const FIELD =
     'textarea, input:not([aria-hidden=true], [type=checkbox], [type=radio], [type=range], [type=button], [type=submit], [type=color], [type=file])';
   const isField = (element: Element) =>
-    element.matches(FIELD) || (element.matches('.MuiInputBase-root') && element.querySelector(FIELD) !== null);
+    element.matches(FIELD) ||
+    (element.matches('.MuiInputBase-root') && element.querySelector(FIELD) !== null);
   const controlOf = (element: Element | null): Element | null => {
     for (let at = element; at; at = at.parentElement) if (isControl(at)) return frameOf(at);
     return null;
@@ -84,7 +86,10 @@ function measureScreen({ minTarget }: MeasureArgs): Measured {
     const label = element.getAttribute('aria-label');
     const text = (element.textContent ?? '').replace(/[\u200B\s]+/g, ' ').trim();
     const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
-    return `${role} "${(label ?? text).slice(0, 40)}"` + (label === null && !text ? ` <${element.outerHTML.slice(0, 160)}>` : '');
+    return (
+      `${role} "${(label ?? text).slice(0, 40)}"` +
+      (label === null && !text ? ` <${element.outerHTML.slice(0, 160)}>` : '')
+    );
   };
   // Boxes meet on fractions of a pixel, and hit testing rounds them: a pixel's grace.
   const inside = (x: number, y: number, box: DOMRect) =>
@@ -134,27 +139,49 @@ function measureScreen({ minTarget }: MeasureArgs): Measured {
 
   // Hit areas. A control's hit area is where the page's own hit testing lands on it. Somewhere
   // around it a square of the least size must land on it everywhere (beyond the screen's edge
-  // counts as its own: the finger lands on the edge); and no neighbour's grown area may cover its
-  // own box, unless the neighbour itself is drawn there (a floating button over a list).
-  /** What the control's ancestors leave of the screen: a part scrolled or cut off is not shown. */
-  const clipOf = (element: Element) => {
+  // counts as its own: the finger lands on the edge; so does beyond the edge of the list it
+  // scrolls in, where the rest of the area is scrolled away); and no neighbour's grown area may
+  // cover its own box, unless the neighbour itself is drawn there (a floating button over a list).
+  // The root's overflow is the screen's, and so is the body's while the root's is visible (a
+  // dialog that locks the page's scrolling sets it): neither cuts anything of its own.
+  const clipsOwn = (element: Element) =>
+    element !== document.documentElement &&
+    (element !== document.body || getComputedStyle(document.documentElement).overflow !== 'visible');
+  /**
+   * What the control's ancestors whose overflow `cuts` leave of the screen, each on the axes it
+   * cuts: a part scrolled or cut off is not shown.
+   */
+  const clipOf = (element: Element, cuts: (overflow: string) => boolean) => {
     const clip = { left: 0, top: 0, right: width, bottom: height };
     for (let at = element.parentElement; at; at = at.parentElement) {
+      if (!clipsOwn(at)) continue;
       const style = getComputedStyle(at);
-      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
       const box = at.getBoundingClientRect();
-      clip.left = Math.max(clip.left, box.left + at.clientLeft);
-      clip.top = Math.max(clip.top, box.top + at.clientTop);
-      clip.right = Math.min(clip.right, box.left + at.clientLeft + at.clientWidth);
-      clip.bottom = Math.min(clip.bottom, box.top + at.clientTop + at.clientHeight);
+      if (cuts(style.overflowX)) {
+        clip.left = Math.max(clip.left, box.left + at.clientLeft);
+        clip.right = Math.min(clip.right, box.left + at.clientLeft + at.clientWidth);
+      }
+      if (cuts(style.overflowY)) {
+        clip.top = Math.max(clip.top, box.top + at.clientTop);
+        clip.bottom = Math.min(clip.bottom, box.top + at.clientTop + at.clientHeight);
+      }
     }
     return clip;
   };
+  const cutsAny = (overflow: string) => overflow !== 'visible';
+  const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
   // A link within a line of text is as tall as the line: it takes the text's size.
   const inline = (element: Element) =>
     element.matches('a') &&
     getComputedStyle(element).display === 'inline' &&
     (element.parentElement?.textContent ?? '').trim().length > (element.textContent ?? '').trim().length;
+  // A part of the screen that holds the other control, drawn over the control's point (a dialog
+  // over the dimming that closes it).
+  const layerOver = (other: Element, element: Element, x: number, y: number) => {
+    for (let at = other.parentElement; at && !at.contains(element); at = at.parentElement)
+      if (inside(x, y, at.getBoundingClientRect())) return true;
+    return false;
+  };
   const STEP = 2;
   const measureTarget = (element: Element) => {
     if (element.matches(':disabled, [aria-disabled=true]') || inline(element)) return null;
@@ -164,21 +191,36 @@ function measureScreen({ minTarget }: MeasureArgs): Measured {
     const cx = box.left + box.width / 2;
     const cy = box.top + box.height / 2;
     if (cx < 0 || cy < 0 || cx >= width || cy >= height) return null;
+    const all = clipOf(element, cutsAny);
+    // Partly scrolled or cut out of sight: measured when it is shown whole.
+    if (
+      box.left < all.left - 0.5 ||
+      box.top < all.top - 0.5 ||
+      box.right > all.right + 0.5 ||
+      box.bottom > all.bottom + 0.5
+    )
+      return null;
     const atCentre = document.elementFromPoint(cx, cy);
     if (!atCentre || !element.contains(atCentre)) {
       const other = controlOf(atCentre);
       // Under a dialog or another control drawn on top: not a target now.
-      if (!other || inside(cx, cy, other.getBoundingClientRect())) return null;
-      return { control: describe(element), width: 0, height: 0, blocker: describe(other), missed: 'its middle' };
+      if (!other || inside(cx, cy, other.getBoundingClientRect()) || layerOver(other, element, cx, cy))
+        return null;
+      return {
+        control: describe(element),
+        width: 0,
+        height: 0,
+        blocker: describe(other),
+        missed: 'its middle',
+      };
     }
-    const all = clipOf(element);
-    // Partly scrolled or cut out of sight: measured when it is shown whole.
-    if (box.left < all.left - 0.5 || box.top < all.top - 0.5 || box.right > all.right + 0.5 || box.bottom > all.bottom + 0.5)
-      return null;
     let blocker: string | null = null;
     let missed = '';
+    // The lists it scrolls in show this much of the screen; beyond, its area is scrolled away.
+    const shownPart = clipOf(element, scrolls);
     const lands = (x: number, y: number) => {
-      if (x < 0 || x >= width || y < 0 || y >= height) return true;
+      if (x < shownPart.left || x >= shownPart.right || y < shownPart.top || y >= shownPart.bottom)
+        return true;
       const hit = document.elementFromPoint(x, y);
       if (hit && element.contains(hit)) return true;
       const other = controlOf(hit);
@@ -204,7 +246,9 @@ function measureScreen({ minTarget }: MeasureArgs): Measured {
     let square = false;
     for (let row = 0; row + side <= ys.length && !square; row++)
       for (let column = 0; column + side <= xs.length && !square; column++)
-        square = good.slice(row, row + side).every((line) => line.slice(column, column + side).every(Boolean));
+        square = good
+          .slice(row, row + side)
+          .every((line) => line.slice(column, column + side).every(Boolean));
     if (square && blocker === null) return 'whole';
     // The hit area through the centre, for the report.
     const run = (dx: number, dy: number) => {
@@ -330,7 +374,13 @@ function measureScreen({ minTarget }: MeasureArgs): Measured {
       style.webkitTextFillColor || style.color,
       opacityOf(input) * (placeholder ? Number(style.opacity) : 1),
     );
-    candidates.push({ element: input, text, color, x: box.left + Math.min(box.width / 2, 20), y: box.top + box.height / 2 });
+    candidates.push({
+      element: input,
+      text,
+      color,
+      x: box.left + Math.min(box.width / 2, 20),
+      y: box.top + box.height / 2,
+    });
   }
 
   // Behind each: the layers its middle lies on, topmost first, down to an opaque one.
@@ -419,6 +469,7 @@ const ENGLISH_NAMES = new Set([
   'Add picture',
   'Play voice',
   'Remove place',
+  'Remove subtask',
   'Hold to record',
   // Pictures, videos and maps.
   'Picture',
@@ -433,8 +484,31 @@ const ENGLISH_NAMES = new Set([
   'Zoom out',
 ]);
 
+/** The names of the months and weekdays in the language, as a date picker names its buttons. */
+function calendarWords(lang: string): string[] {
+  const words: string[] = [];
+  for (const month of ['long', 'short'] as const) {
+    const format = new Intl.DateTimeFormat(lang, { month });
+    for (let at = 0; at < 12; at++) words.push(format.format(new Date(2024, at, 1)));
+  }
+  for (const weekday of ['long', 'short'] as const) {
+    const format = new Intl.DateTimeFormat(lang, { weekday });
+    for (let at = 0; at < 7; at++) words.push(format.format(new Date(2024, 0, 7 + at)));
+  }
+  return words;
+}
+
+/** The date picker's own texts in the language, as the app gives them to it. */
+async function pickerWords(lang: string): Promise<string[]> {
+  const { texts } = await loadPickerLocale(lang);
+  const words = Object.values(texts).filter((text) => typeof text === 'string');
+  const switchLabel = texts.calendarViewSwitchingButtonAriaLabel;
+  if (switchLabel) words.push(...(['year', 'month', 'day'] as const).map(switchLabel));
+  return words;
+}
+
 /** The words that must not name a control in the page's UI language. */
-function languageOf(lang: string) {
+async function languageOf(lang: string) {
   const table = TABLES[lang.split('-')[0]];
   if (!table) throw new Error(`no text table for the page's language "${lang}"`);
   const englishTable: Readonly<Record<string, string>> = en;
@@ -447,18 +521,39 @@ function languageOf(lang: string) {
   );
   // The settings' on and off: an icon control named with them says nothing of what it does.
   const onOff = new Set([table.open, table.close]);
-  // A name of English words alone that the language's table does not hold.
-  const known = new Set(Object.values(table));
+  // A name of English words alone that neither the language's table, nor its calendar, nor the
+  // date picker's own texts in it hold.
+  const known = new Set([...Object.values(table), ...calendarWords(lang), ...(await pickerWords(lang))]);
   const english = (name: string) =>
-    table !== en && /^[A-Za-z ]+$/.test(name) && !known.has(name) && !ENGLISH_NAMES.has(name);
+    table !== en && /^[A-Za-z ,.'-]+$/.test(name) && !known.has(name) && !ENGLISH_NAMES.has(name);
   return { untranslated, onOff, english };
+}
+
+/**
+ * Runs in the page: what moves on the screen now (a dialog fading in, a view sliding), never what
+ * loops for ever (a spinner). A part still fading in is not shown yet: it is judged at rest.
+ */
+function movingParts(): string[] {
+  return document
+    .getAnimations()
+    .filter(
+      (animation) =>
+        animation.playState === 'running' &&
+        Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity),
+    )
+    .map((animation) => {
+      const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
+      return `<${target?.tagName.toLowerCase()} class="${String(target?.className ?? '').slice(0, 60)}">`;
+    });
 }
 
 /** What the screen misses now, one line each; empty when it passes. */
 export async function screenMisses(page: Page): Promise<string[]> {
+  const moving = await page.evaluate(movingParts);
+  if (moving.length > 0) return moving.map((part) => `settling: ${part} still moves`);
   const measured = await page.evaluate(measureScreen, { minTarget: MIN_TARGET });
   const lang = await page.evaluate(() => document.documentElement.lang || 'en');
-  const { untranslated, onOff, english } = languageOf(lang);
+  const { untranslated, onOff, english } = await languageOf(lang);
   const misses: string[] = [];
   for (const { control, name, labelled } of measured.names) {
     if (!name) misses.push(`name: ${control} has no name`);
@@ -479,9 +574,7 @@ export async function screenMisses(page: Page): Promise<string[]> {
     const behind = layers.reduceRight((under, layer) => over(layer, under));
     const ratio = contrastRatio(color, behind);
     if (ratio < MIN_CONTRAST)
-      misses.push(
-        `contrast: "${text}" ${ratio.toFixed(2)}:1 (#${hex(color)} on #${hex(behind)})`,
-      );
+      misses.push(`contrast: "${text}" ${ratio.toFixed(2)}:1 (#${hex(color)} on #${hex(behind)})`);
   }
   return misses;
 }

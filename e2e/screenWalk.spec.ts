@@ -8,7 +8,16 @@ import {
 } from '@playwright/test';
 import de from '../src/generated/intl/messages_de';
 import en from '../src/generated/intl/messages_en';
-import { withJournal } from './journalDatabase';
+import {
+  dragAt,
+  RED_PNG,
+  seedJournal,
+  shown,
+  solidPng,
+  stubTheWeb,
+  swipeRow,
+  type Statement,
+} from './appPage';
 import { expectScreenChecks } from './screenChecks';
 
 // A walk over every screen as a new user meets it, in the phone profile: each tab, each route the
@@ -16,10 +25,10 @@ import { expectScreenChecks } from './screenChecks';
 // console error on the way fails the walk.
 
 const TODAY = new Date(2024, 2, 14, 10, 0);
+/** A picture as a phone takes it, big enough to fill a gallery's width. */
+const PHOTO = solidPng(640, 480, [200, 90, 40]);
 const DAY = 20240314;
 const SHOTS = process.env.WALK_SHOTS;
-
-type Statement = [string, (string | number | null)[]];
 
 interface Look {
   name: string;
@@ -99,6 +108,54 @@ function entryRows(): Statement[] {
   return rows;
 }
 
+// A day whose rows carry each kind of attachment and a place: the lines in a row that a thumb
+// must hit, stacked as closely as rows stack them. In an attachment "@" stands for the entry's
+// folder, which holds the files it names.
+const ATTACHED: { c: string; bt?: number; et?: number; ec?: string; files?: string[]; addr?: string }[] = [
+  { c: 'Beach', et: 2, ec: '@/1.png,@/2.png,@/3.png', files: ['1.png', '2.png', '3.png'], addr: 'Sentosa' },
+  { c: 'Evening clip', et: 4, ec: '@/clip.mp4,2,@/thumb.png', files: ['clip.mp4', 'thumb.png'] },
+  { c: 'Voice memo', et: 3, ec: '@/memo.aac,3.456', files: ['memo.aac'], addr: 'Orchard Road 1' },
+  // A task of one line, whose open panes stand beside the rows above and below.
+  { c: 'Water the plants', bt: 1 },
+  { c: 'Lunch', et: 5, ec: '12.5', addr: 'Maxwell Food Centre' },
+  { c: 'Steps', et: 6, ec: '1000.0' },
+  {
+    c: 'Receipt',
+    et: 7,
+    ec: '@/receipt.txt,receipt 2024.txt,1300',
+    files: ['receipt.txt'],
+    addr: 'Block 123 Ang Mo Kio Avenue 6, #01-456, Singapore 560123, an address of three lines',
+  },
+  { c: 'Trip', et: 8, ec: 'https://example.test/trip,The trip' },
+  { c: 'Met Anna', addr: 'Tiong Bahru Market' },
+  { c: 'Last of the day', et: 8, ec: 'https://example.test/end,The end', addr: 'Home' },
+];
+
+/** An attached entry's identifier is its place in the list, and its folder is named by it. */
+const attachedFolder = (index: number) => `data/202403/${DAY}/${index + 1}`;
+
+function attachedRows(): Statement[] {
+  return ATTACHED.map(({ c, bt = 2, et = null, ec, addr = null }, index) => [
+    'insert into bullet (co, c, bt, ct, ut, cc, et, ec, latitude, longitude, addr, s) values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1)',
+    [
+      index + 1,
+      c,
+      bt,
+      index + 1,
+      index + 1,
+      DAY,
+      et,
+      ec?.replaceAll('@', attachedFolder(index)) ?? null,
+      addr && 1.28,
+      addr && 103.85,
+      addr,
+    ],
+  ]);
+}
+
+const attachedFiles = () =>
+  ATTACHED.flatMap(({ files = [] }, index) => files.map((file) => `${attachedFolder(index)}/${file}`));
+
 // One collection of each view, each with a few entries; the list view's holds enough to page. The
 // month views show one month at a time and page between them.
 const VIEWS: { code: string; name: string; showType: number; route: string; byMonth: boolean }[] = [
@@ -111,45 +168,67 @@ const VIEWS: { code: string; name: string; showType: number; route: string; byMo
   { code: '1007', name: 'Reading', showType: -1, route: 'list', byMonth: false },
 ];
 
-function collectionRows(): Statement[] {
-  const rows: Statement[] = [];
-  VIEWS.forEach(({ code, name, showType }, index) => {
-    rows.push([
-      "insert into collection (code, name, pcode, createdTime, updatedTime, showType, loopType, loopArg, loopNum, sortNum, status) values (?, ?, '', 1, 1, ?, -1, '', 1, ?, 1)",
-      [code, name, showType, index],
-    ]);
-    const count = showType === -1 ? 120 : 6;
-    for (let i = 0; i < count; i++) {
+/** The folder of a collection's entry, by its identifier and day. */
+const entryFolder = (co: number, day: number) => `data/${Math.floor(day / 100)}/${day}/${co}`;
+
+/**
+ * What an entry of a view carries: an amount in the bills and the pie, a number in the line, a
+ * picture in the album (its second entry a video), and none elsewhere; with the files it names.
+ */
+function viewAttachment(showType: number, i: number, folder: string) {
+  if (showType === 3 || showType === 6) return { et: 5, ec: String(10 + i), files: [] };
+  if (showType === 2) return { et: 6, ec: String(10 + i), files: [] };
+  if (showType === 4 && i === 1)
+    return { et: 4, ec: `${folder}/clip.mp4,2,${folder}/thumb.png`, files: ['clip.mp4', 'thumb.png'] };
+  if (showType === 4) return { et: 2, ec: `${folder}/1.png`, files: ['1.png'] };
+  return { et: null, ec: null, files: [] };
+}
+
+function viewEntries() {
+  return VIEWS.flatMap(({ code, name, showType }, index) =>
+    Array.from({ length: showType === -1 ? 120 : 6 }, (_, i) => {
       const co = 2000 + index * 1000 + i;
       const day = 20240301 + (i % 13);
-      rows.push([
-        'insert into bullet (co, c, bt, ts, ct, ut, cc, ccs, et, ec, latitude, longitude, addr, s) values (?, ?, 2, null, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1)',
-        [
-          co,
-          `${name} ${i}`,
-          co,
-          co,
-          day,
-          code,
-          showType === 3 || showType === 6 ? 5 : showType === 2 ? 6 : null,
-          showType === 3 || showType === 6 || showType === 2 ? String(10 + i) : null,
-          showType === 5 ? 1.28 + i / 100 : null,
-          showType === 5 ? 103.85 + i / 100 : null,
-          showType === 5 ? `Place ${i}` : null,
-        ],
-      ]);
-      rows.push(['insert into bullet_collection (ccode, bcode, createdTime) values (?, ?, 1)', [code, co]]);
-    }
-  });
+      const folder = entryFolder(co, day);
+      const { et, ec, files } = viewAttachment(showType, i, folder);
+      const place = showType === 5;
+      return {
+        code,
+        row: [co, `${name} ${i}`, co, co, day, code, et, ec].concat(
+          place ? [1.28 + i / 100, 103.85 + i / 100, `Place ${i}`] : [null, null, null],
+        ),
+        files: files.map((file) => `${folder}/${file}`),
+      };
+    }),
+  );
+}
+
+function collectionRows(): Statement[] {
+  const rows: Statement[] = VIEWS.map(({ code, name, showType }, index) => [
+    "insert into collection (code, name, pcode, createdTime, updatedTime, showType, loopType, loopArg, loopNum, sortNum, status) values (?, ?, '', 1, 1, ?, -1, '', 1, ?, 1)",
+    [code, name, showType, index],
+  ]);
+  for (const { code, row } of viewEntries()) {
+    rows.push([
+      'insert into bullet (co, c, bt, ts, ct, ut, cc, ccs, et, ec, latitude, longitude, addr, s) values (?, ?, 2, null, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1)',
+      row,
+    ]);
+    rows.push(['insert into bullet_collection (ccode, bcode, createdTime) values (?, ?, 1)', [code, row[0]]]);
+  }
   return rows;
 }
 
-/** Opens the app once so it creates its tables, then stores the rows while it is closed. */
+const collectionFiles = () => viewEntries().flatMap(({ files }) => files);
+
+/**
+ * Opens the app once in the look (and the settings given) so it creates its tables and writes the
+ * files, then stores the rows while it is closed.
+ */
 async function seed(
   context: BrowserContext,
   look: Look,
   statements: Statement[],
-  setting: Record<string, unknown> = {},
+  { setting = {}, files = [] }: { setting?: Record<string, unknown>; files?: readonly string[] } = {},
 ): Promise<void> {
   await context.addInitScript(
     (text) => {
@@ -157,14 +236,7 @@ async function seed(
     },
     JSON.stringify({ themeStyle: look.themeStyle, i18n: look.i18n, ...setting }),
   );
-  const first = await context.newPage();
-  await first.clock.install({ time: TODAY });
-  await first.goto('/');
-  await expect(bar(first).getByRole('tab').first()).toBeVisible();
-  await first.close();
-  await withJournal(context, async (sql) => {
-    for (const [statement, params] of statements) await sql(statement, params);
-  });
+  await seedJournal(context, TODAY, statements, { paths: files, bytes: PHOTO });
 }
 
 async function open(page: Page): Promise<void> {
@@ -185,38 +257,6 @@ async function tab(page: Page, index: number): Promise<void> {
 /** The back gesture: the browser's history steps back one page. */
 async function back(page: Page): Promise<void> {
   await page.evaluate(() => history.back());
-}
-
-/** Entry rows let long words wrap anywhere: a zero-width space follows every character. */
-const shown = (text: string) => Array.from(text, (c) => c + '\u200B').join('');
-
-/**
- * A drag by finger, as the phone's touch screen gives it. A windowed row can leave the page just
- * before it is measured; then nothing is dragged and the caller's next check or turn tells.
- */
-async function drag(page: Page, target: Locator, dx: number, dy: number): Promise<void> {
-  const box = await target.boundingBox();
-  if (box === null) return;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 8; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x + (dx * step) / 8, y: y + (dy * step) / 8 }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-// Places, their addresses and map tiles come from services on the web, which the test machine
-// cannot reach: they answer with nothing here, so no failed load is logged.
-async function stubTheWeb(context: BrowserContext): Promise<void> {
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) =>
-    route.fulfill({ status: 204, body: '' }),
-  );
 }
 
 const editor = (page: Page) =>
@@ -327,6 +367,205 @@ async function walkEditorTools(page: Page, look: Look): Promise<void> {
   }
 }
 
+// The geocoder's answers: any position is named PLACE, and a search finds FOUND and one more.
+const GEOCODER = 'https://nominatim.openstreetmap.org';
+const PLACE = 'Fullerton Road, Singapore';
+const FOUND = 'Merlion Park, Singapore';
+
+/** The geocoder, as the walk's phone reaches it: every position has an address, a search finds two. */
+async function serveGeocoder(context: BrowserContext): Promise<void> {
+  const json = (body: unknown) => ({
+    contentType: 'application/json',
+    headers: { 'access-control-allow-origin': '*' },
+    body: JSON.stringify(body),
+  });
+  await context.route(`${GEOCODER}/reverse?**`, (route) => route.fulfill(json({ display_name: PLACE })));
+  await context.route(`${GEOCODER}/search?**`, (route) =>
+    route.fulfill(
+      json([
+        { lat: '1.2868', lon: '103.8545', display_name: FOUND },
+        { lat: '1.2839', lon: '103.8607', display_name: 'Marina Bay Sands, 10 Bayfront Avenue, Singapore' },
+      ]),
+    ),
+  );
+}
+
+// The video player's own text while it has nothing to play.
+const NO_VIDEO = '没有要播放的视频';
+
+/** Taps a picker button and answers the file chooser it opens with the file. */
+async function pick(
+  page: Page,
+  button: Locator,
+  file: { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await button.click();
+  await (await chooser).setFiles(file);
+}
+
+/** A finger held down on the target's middle, until it is lifted. */
+async function touchDown(page: Page, target: Locator): Promise<{ lift: () => Promise<void> }> {
+  const box = (await target.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }],
+  });
+  return {
+    lift: async () => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    },
+  };
+}
+
+const editorTool = (page: Page, name: string) => editor(page).getByRole('button', { name, exact: true });
+const question = (page: Page, look: Look) => page.getByRole('dialog').filter({ hasText: look.t('Notice') });
+/** The date picker over the editor, found by its calendar. */
+const datePicker = (page: Page) =>
+  page.getByRole('dialog').filter({ has: page.locator('.MuiDateCalendar-root') });
+/** The lightbox of a picture or of the gallery. */
+const lightbox = (page: Page) => page.locator('.yarl__root');
+
+/**
+ * The editor's own pickers opened in full: the kind menu, and the date picker with its days and
+ * its years; each left as a user leaves it.
+ */
+async function walkEditorPickers(page: Page, look: Look): Promise<void> {
+  await editor(page).getByRole('combobox', { name: 'kind' }).click();
+  await expect(page.getByRole('listbox')).toBeVisible();
+  await see(page, `${look.name}-editor-kind-menu`, 300);
+  await page.getByRole('option', { name: look.t('Event') }).click();
+  await expect(page.getByRole('listbox')).toBeHidden();
+
+  await editor(page).getByRole('button', { name: '2024-03-14' }).click();
+  await expect(datePicker(page).getByRole('grid')).toBeVisible();
+  await see(page, `${look.name}-editor-day-picker`, 300);
+  await datePicker(page).locator('.MuiPickersCalendarHeader-switchViewButton').click();
+  await expect(datePicker(page).getByRole('radiogroup')).toBeVisible();
+  await see(page, `${look.name}-editor-year-picker`, 300);
+  await back(page);
+  await expect(datePicker(page)).toBeHidden();
+}
+
+/**
+ * What the editor holds besides an attachment, each as its tool leaves it: sub-tasks on their
+ * lines; the binding dialog with collections, some chosen, its search open, and the chips it
+ * leaves; the place picker's map and the places it finds, and the place row it leaves.
+ */
+async function walkEditorParts(page: Page, look: Look): Promise<void> {
+  await editorTool(page, look.t('Add_subtask')).click();
+  for (const sub of ['Pack the tent', 'Check the weather']) {
+    await editor(page)
+      .getByRole('textbox', { name: look.t('Add_subtask') })
+      .fill(sub);
+    await editor(page)
+      .getByRole('button', { name: look.t('Add'), exact: true })
+      .click();
+  }
+  await expect(editor(page).getByText('Check the weather')).toBeVisible();
+  await see(page, `${look.name}-editor-subtasks`);
+
+  const binding = page.getByRole('dialog', { name: look.t('Bind_Collection') });
+  await editorTool(page, look.t('Bind_Collection')).click();
+  for (const name of ['Marks', 'Reading']) await binding.getByRole('button', { name, exact: true }).click();
+  await expect(binding.getByRole('button', { name: 'Reading', pressed: true })).toBeVisible();
+  await see(page, `${look.name}-editor-binding`);
+  await binding.getByRole('button', { name: 'search' }).click();
+  await binding.getByRole('textbox', { name: 'search' }).fill('e');
+  await see(page, `${look.name}-editor-binding-search`, 300);
+  await binding.getByRole('button', { name: look.t('Comfirm') }).click();
+  await expect(binding).toBeHidden();
+  await expect(editor(page).getByRole('button', { name: 'Reading', exact: true })).toBeVisible();
+  await see(page, `${look.name}-editor-bound`);
+
+  await editorTool(page, look.t('Address')).click();
+  const pinned = page.getByLabel('Pinned address');
+  await expect(pinned).toHaveText(PLACE);
+  await see(page, `${look.name}-place-picker`, 500);
+  await page.getByLabel('Search place').fill('Merlion');
+  await page.getByLabel('Search place').press('Enter');
+  await expect(page.getByRole('list', { name: 'Places found' })).toBeVisible();
+  await see(page, `${look.name}-place-picker-found`, 500);
+  await page.getByRole('button', { name: FOUND }).click();
+  await expect(pinned).toHaveText(FOUND);
+  await page.getByRole('button', { name: look.t('Comfirm') }).click();
+  await expect(editor(page).getByRole('textbox', { name: look.t('Address') })).toHaveValue(FOUND);
+  await see(page, `${look.name}-editor-place`);
+}
+
+/**
+ * Each kind of attachment in the editor, made by its tool and dropped again through the editor's
+ * question: the recorder while it records, the voice it leaves; an amount that send refuses, a
+ * number, a link with its title, a file; pictures with their add tile, one shown whole.
+ */
+async function walkEditorAttachments(page: Page, look: Look): Promise<void> {
+  const drop = async (tool: string) => {
+    await editorTool(page, tool).click();
+    await expect(question(page, look)).toBeVisible();
+    await question(page, look)
+      .getByRole('button', { name: look.t('Comfirm') })
+      .click();
+    await expect(question(page, look)).toBeHidden();
+    await expect(editorTool(page, 'File')).toBeVisible();
+  };
+  const field = (name: keyof typeof de) => editor(page).getByRole('textbox', { name: look.t(name) });
+
+  const recorder = page.getByRole('dialog', { name: 'Voice recording' });
+  const holdToRecord = recorder.getByRole('button', { name: 'Hold to record' });
+  await editorTool(page, look.t('Sound')).click();
+  await expect(holdToRecord).toHaveAttribute('aria-disabled', 'false');
+  const finger = await touchDown(page, holdToRecord);
+  await expect(recorder.getByText(/^00:0[1-9]/)).toBeVisible();
+  await see(page, `${look.name}-recorder-recording`);
+  await finger.lift();
+  await expect(recorder).toBeHidden();
+  await expect(editor(page).getByRole('button', { name: 'Play voice' })).toBeVisible();
+  await see(page, `${look.name}-editor-voice`);
+  await editorTool(page, look.t('Sound')).click();
+  await expect(question(page, look)).toBeVisible();
+  await see(page, `${look.name}-editor-question`);
+  await back(page);
+  await drop(look.t('Sound'));
+
+  await editorTool(page, look.t('Please_input_amount')).click();
+  await field('Please_input_amount').fill('twelve');
+  await editor(page).getByRole('button', { name: 'Send' }).click();
+  await expect(field('Please_input_amount')).toHaveAttribute('aria-invalid', 'true');
+  await see(page, `${look.name}-editor-amount-refused`);
+  await drop(look.t('Please_input_amount'));
+  await editorTool(page, look.t('Please_input_number')).click();
+  await field('Please_input_number').fill('42');
+  await see(page, `${look.name}-editor-number`);
+  await drop(look.t('Please_input_number'));
+  await editorTool(page, look.t('Please_input_link')).click();
+  await field('Title').fill('The trip');
+  await field('Please_input_link').fill('https://example.test/trip');
+  await see(page, `${look.name}-editor-link`);
+  await drop(look.t('Please_input_link'));
+
+  await pick(page, editorTool(page, 'File'), {
+    name: 'receipt 2024.txt',
+    mimeType: 'text/plain',
+    buffer: Buffer.alloc(1300),
+  });
+  await expect(editor(page).getByText('receipt 2024.txt')).toBeVisible();
+  await see(page, `${look.name}-editor-file`);
+  await drop('File');
+
+  const pictures = editor(page).getByRole('button', { name: 'Picture', exact: true });
+  for (const name of ['1.png', '2.png'])
+    await pick(page, editorTool(page, 'Pick picture'), { name, mimeType: 'image/png', buffer: PHOTO });
+  await expect(pictures).toHaveCount(2);
+  await see(page, `${look.name}-editor-pictures`);
+  await pictures.first().click();
+  await expect(lightbox(page)).toBeVisible();
+  await see(page, `${look.name}-editor-picture-shown`, 300);
+  await back(page);
+  await expect(lightbox(page)).toBeHidden();
+}
+
 test.use({ serviceWorkers: 'block' });
 
 for (const look of LOOKS) {
@@ -351,13 +590,12 @@ for (const look of LOOKS) {
       await shownPanel(page).getByRole('button', { name: 'Show week' }).click();
 
       // A change in the day view shows in the inbox.
-      await drag(
+      await swipeRow(
         page,
         shownPanel(page)
           .getByRole('listitem')
           .filter({ hasText: shown('Buy bread') }),
         -220,
-        0,
       );
       await shownPanel(page).getByRole('button', { name: 'Edit' }).click();
       await expect(editor(page)).toBeVisible();
@@ -371,7 +609,8 @@ for (const look of LOOKS) {
       const last = shownPanel(page).getByText(shown('Earlier entry 149'));
       await expect(async () => {
         await shownPanel(page).getByRole('listitem').last().scrollIntoViewIfNeeded();
-        await drag(page, shownPanel(page).getByRole('listitem').last(), 0, -300);
+        const { width, height } = page.viewportSize()!;
+        await dragAt(page, width / 2, height * 0.7, 0, -300);
         await expect(last).toBeVisible({ timeout: 1000 });
       }).toPass({ timeout: 30_000 });
 
@@ -380,7 +619,9 @@ for (const look of LOOKS) {
       await page.getByRole('textbox', { name: 'search' }).fill('Earlier entry 14');
       await expect(shownPanel(page).getByText(shown('Earlier entry 149'))).toBeVisible();
       await see(page, `${look.name}-inbox-search`);
-      await shownPanel(page).getByRole('button', { name: look.t('Cancel') }).click();
+      await shownPanel(page)
+        .getByRole('button', { name: look.t('Cancel') })
+        .click();
       await expect(page.getByRole('textbox', { name: 'search' })).toBeHidden();
 
       // The day view's search, a route of its own, and back.
@@ -419,7 +660,7 @@ for (const look of LOOKS) {
 
       // Deleted in the inbox: gone from the day view, and not brought back by a mark there.
       await tab(page, 1);
-      await drag(page, entry('Dentist at noon'), -220, 0);
+      await swipeRow(page, entry('Dentist at noon'), -220);
       await expect(entry('Dentist at noon').getByRole('button', { name: 'Delete' })).toBeVisible();
       await see(page, `${look.name}-pane-end`);
       await entry('Dentist at noon').getByRole('button', { name: 'Delete' }).click();
@@ -433,7 +674,7 @@ for (const look of LOOKS) {
       await expect(entry('Dentist at noon')).toHaveCount(0);
 
       // Marked done in the day view: the inbox and the month view show the mark.
-      await drag(page, entry('Buy bread'), 220, 0);
+      await swipeRow(page, entry('Buy bread'), 220);
       await expect(entry('Buy bread').getByRole('button', { name: 'Done' })).toBeVisible();
       await see(page, `${look.name}-pane-start`);
       await entry('Buy bread').getByRole('button', { name: 'Done' }).click();
@@ -445,7 +686,7 @@ for (const look of LOOKS) {
 
       // In the editor, back closes the kind menu first and the editor after.
       await tab(page, 0);
-      await drag(page, entry('A quiet morning'), -220, 0);
+      await swipeRow(page, entry('A quiet morning'), -220);
       await entry('A quiet morning').getByRole('button', { name: 'Edit' }).click();
       await expect(editor(page)).toBeVisible();
       await editor(page).getByRole('combobox', { name: 'kind' }).click();
@@ -459,12 +700,144 @@ for (const look of LOOKS) {
       expect(errors).toEqual([]);
     });
 
+    test('the day and the inbox with rows of every kind of attachment and a place', async ({
+      context,
+      page,
+    }) => {
+      await stubTheWeb(context);
+      await seed(context, look, attachedRows(), { files: attachedFiles() });
+      const errors = watch(page);
+      await open(page);
+      for (const [index, screen] of [
+        [0, 'day'],
+        [1, 'inbox'],
+      ] as const) {
+        await tab(page, index);
+        const row = (content: string) =>
+          shownPanel(page)
+            .getByRole('listitem')
+            .filter({ hasText: shown(content) });
+        // The rows show what they carry: the pictures and the video's thumbnail drawn.
+        await expect(row('Beach').locator('img[src^="blob:"]')).toHaveCount(3);
+        await expect(row('Evening clip').locator('img[src^="blob:"]')).toHaveCount(1);
+        // Each row in the middle of the screen in turn, between its neighbours.
+        for (const { c } of ATTACHED) {
+          await row(c).evaluate((element) => element.scrollIntoView({ block: 'center' }));
+          await see(page, `${look.name}-${screen}-${c}`);
+        }
+        for (const [side, dx, action] of [
+          ['start', 220, 'Done'],
+          ['end', -220, 'Edit'],
+        ] as const) {
+          await swipeRow(page, row('Water the plants'), dx);
+          await expect(row('Water the plants').getByRole('button', { name: action })).toBeVisible();
+          await see(page, `${look.name}-${screen}-pane-${side}`);
+          // A tap on the open row closes it.
+          await row('Water the plants').getByText(shown('Water the plants')).click();
+          await expect(row('Water the plants').getByRole('button', { name: action })).toBeHidden();
+        }
+      }
+      expect(errors).toEqual([]);
+    });
+
     test('the editor and each of its tools', async ({ context, page }) => {
       await stubTheWeb(context);
       await seed(context, look, []);
       const errors = watch(page);
       await open(page);
       await walkEditorTools(page, look);
+      expect(errors).toEqual([]);
+    });
+
+    test('the editor with what its tools open in full, and with each kind of attachment', async ({
+      context,
+      page,
+    }) => {
+      await stubTheWeb(context, RED_PNG);
+      await serveGeocoder(context);
+      await seed(context, look, collectionRows());
+      const errors = watch(page);
+      await open(page);
+      await openEditor(page, look);
+      await editor(page).getByRole('textbox').first().fill('Everything at once');
+      await walkEditorPickers(page, look);
+      await walkEditorParts(page, look);
+      await walkEditorAttachments(page, look);
+      await back(page);
+      await expect(editor(page)).toBeHidden();
+
+      // The future log's editor picks a month.
+      await tab(page, 3);
+      await openEditor(page, look);
+      await editor(page)
+        .getByRole('button', { name: /^\d{4}-\d\d-\d\d$/ })
+        .click();
+      await expect(datePicker(page).getByRole('radiogroup')).toBeVisible();
+      await see(page, `${look.name}-editor-month-picker`, 300);
+      await back(page);
+      await expect(datePicker(page)).toBeHidden();
+      await back(page);
+      await expect(editor(page)).toBeHidden();
+      expect(errors).toEqual([]);
+    });
+
+    test('stored attachments in the editor, the player, the gallery, the place and the delete question', async ({
+      context,
+      page,
+    }) => {
+      await stubTheWeb(context, RED_PNG);
+      await serveGeocoder(context);
+      await seed(context, look, attachedRows(), { files: attachedFiles() });
+      const errors = watch(page);
+      await open(page);
+      const row = (content: string) =>
+        shownPanel(page)
+          .getByRole('listitem')
+          .filter({ hasText: shown(content) });
+      await expect(row('Beach').locator('img[src^="blob:"]')).toHaveCount(3);
+
+      // Each stored entry in the editor, with what it carries.
+      for (const { c } of ATTACHED) {
+        await row(c).evaluate((element) => element.scrollIntoView({ block: 'center' }));
+        await swipeRow(page, row(c), -220);
+        await row(c).getByRole('button', { name: 'Edit' }).click();
+        await expect(editor(page).getByRole('textbox').first()).toHaveValue(c);
+        await see(page, `${look.name}-stored-${c}`);
+        if (c === 'Evening clip') {
+          // The video player over the editor; the file is no video, so it says there is none.
+          await editor(page).getByRole('button', { name: 'Play video' }).click();
+          await expect(page.getByText(NO_VIDEO)).toBeVisible();
+          await see(page, `${look.name}-video-player`);
+          await back(page);
+          await expect(page.getByText(NO_VIDEO)).toBeHidden();
+        }
+        await back(page);
+        await expect(editor(page)).toBeHidden();
+      }
+
+      // A row's pictures in the gallery, and its place on the map.
+      await row('Beach').evaluate((element) => element.scrollIntoView({ block: 'center' }));
+      await row('Beach').getByRole('button', { name: 'Picture', exact: true }).nth(1).click();
+      await expect(lightbox(page)).toBeVisible();
+      await see(page, `${look.name}-gallery`, 300);
+      await back(page);
+      await expect(lightbox(page)).toBeHidden();
+      await row('Beach').getByRole('button', { name: 'Sentosa' }).click();
+      await expect(page.getByRole('button', { name: 'Sentosa' })).toBeVisible();
+      await see(page, `${look.name}-place-shown`, 500);
+      await back(page);
+      await expect(bar(page)).toBeVisible();
+
+      // The question before a row is deleted.
+      await swipeRow(page, row('Water the plants'), -220);
+      await row('Water the plants').getByRole('button', { name: 'Delete' }).click();
+      await expect(question(page, look)).toBeVisible();
+      await see(page, `${look.name}-delete-question`);
+      await question(page, look)
+        .getByRole('button', { name: look.t('Cancel') })
+        .click();
+      await expect(question(page, look)).toBeHidden();
+      await expect(row('Water the plants')).toBeVisible();
       expect(errors).toEqual([]);
     });
 
@@ -492,11 +865,13 @@ for (const look of LOOKS) {
 
     test('collections, the editor and each of the seven views', async ({ context, page }) => {
       await stubTheWeb(context);
-      await seed(context, look, collectionRows());
+      await seed(context, look, collectionRows(), { files: collectionFiles() });
       const errors = watch(page);
       await open(page);
       await tab(page, 5);
-      await shownPanel(page).getByRole('button', { name: look.t('Add') }).click();
+      await shownPanel(page)
+        .getByRole('button', { name: look.t('Add') })
+        .click();
       await expect(bar(page)).toBeHidden();
       await see(page, `${look.name}-collection-editor`);
       await back(page);
@@ -512,6 +887,19 @@ for (const look of LOOKS) {
           page.getByRole('heading', { name: byMonth ? `${name} ${month}` : name, exact: true });
         await expect(title('3/2024')).toBeVisible();
         await see(page, `${look.name}-view-${route}`, 500);
+        // The album's tiles open a picture whole and play a video.
+        if (route === 'album') {
+          await page.getByRole('button', { name: 'Picture', exact: true }).first().click();
+          await expect(lightbox(page)).toBeVisible();
+          await see(page, `${look.name}-album-picture`, 300);
+          await back(page);
+          await expect(lightbox(page)).toBeHidden();
+          await page.getByRole('button', { name: 'Video', exact: true }).click();
+          await expect(page.getByText(NO_VIDEO)).toBeVisible();
+          await see(page, `${look.name}-album-video`);
+          await back(page);
+          await expect(page.getByText(NO_VIDEO)).toBeHidden();
+        }
         // The month views page back a month and forth again.
         if (byMonth) {
           await page.getByRole('button', { name: 'Previous month' }).click();
@@ -536,7 +924,7 @@ for (const look of LOOKS) {
         shownPanel(page)
           .getByRole('listitem')
           .filter({ has: page.getByText(name, { exact: true }) });
-      await drag(page, collectionRow('Reading'), -220, 0);
+      await swipeRow(page, collectionRow('Reading'), -220);
       await expect(collectionRow('Reading').getByRole('button', { name: 'Edit', exact: true })).toBeVisible();
       await see(page, `${look.name}-collection-pane`);
       await collectionRow('Reading').getByRole('button', { name: 'Edit', exact: true }).click();
@@ -617,7 +1005,7 @@ for (const look of LOOKS) {
 
     test('the simple bar: the tabs it leaves out open as pages of their own', async ({ context, page }) => {
       await stubTheWeb(context);
-      await seed(context, look, [...entryRows(), ...collectionRows()], { bottomNavStyle: 2 });
+      await seed(context, look, [...entryRows(), ...collectionRows()], { setting: { bottomNavStyle: 2 } });
       const errors = watch(page);
       await open(page);
       await expect(bar(page).getByRole('tab')).toHaveCount(3);

@@ -1,21 +1,11 @@
 import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { startApacheServer, type ApacheServer } from '../src/cloud/testing/apacheServer';
+import { serverPerTest } from './syncServer';
 
-// The app's origin: the server must name it, as a user's server names the app's.
-const APP_ORIGIN = `http://127.0.0.1:${process.env.E2E_APP_PORT ?? 4173}`;
 const TITLE = 'WebDav Setting';
 
-let server: ApacheServer;
-
-// One server per test: what a test finds on it is its own doing.
-test.beforeEach(async () => {
-  server = await startApacheServer({ allowOrigin: APP_ORIGIN });
-});
-test.afterEach(async () => {
-  await server?.stop();
-});
+const server = serverPerTest();
 
 const form = (page: Page) => page.getByRole('main');
 const field = (page: Page, label: string) => form(page).getByLabel(label, { exact: true });
@@ -45,7 +35,7 @@ function storedCloudSetting(page: Page): Promise<string | null> {
 }
 
 async function serverFolders(): Promise<string[]> {
-  return readdir(join(server.davDir, 'dizavu_rezoded')).catch(() => []);
+  return readdir(join(server().davDir, 'dizavu_rezoded')).catch(() => []);
 }
 
 test('a blank field names itself and keeps the form open; back changes nothing', async ({ page }) => {
@@ -58,7 +48,7 @@ test('a blank field names itself and keeps the form open; back changes nothing',
   const send = page.getByRole('button', { name: 'Send' });
   await send.click();
   await expect(page.getByText('Please input WebDav Address')).toBeVisible();
-  await field(page, 'WebDav Address').fill(server.davUrl);
+  await field(page, 'WebDav Address').fill(server().davUrl);
   // Spaces are text: the user name passes, the empty password is named.
   await field(page, 'Username').fill('   ');
   await send.click();
@@ -79,7 +69,7 @@ test('a blank field names itself and keeps the form open; back changes nothing',
 test('a wrong password says so, keeps the form open and puts nothing on the server', async ({ page }) => {
   await openSettings(page);
   await openForm(page);
-  await fill(page, { address: server.davUrl, user: server.user, password: 'wrong-password' });
+  await fill(page, { address: server().davUrl, user: server().user, password: 'wrong-password' });
   await page.getByRole('button', { name: 'Send' }).click();
   await expect(page.getByText('Load failed')).toBeVisible();
   await expect(page.getByRole('heading', { name: TITLE })).toBeVisible();
@@ -89,7 +79,7 @@ test('a wrong password says so, keeps the form open and puts nothing on the serv
 test('an address that would send the password in the clear is not stored', async ({ page }) => {
   await openSettings(page);
   await openForm(page);
-  await fill(page, { address: 'http://dav.example/', user: server.user, password: server.password });
+  await fill(page, { address: 'http://dav.example/', user: server().user, password: server().password });
   await page.getByRole('button', { name: 'Send' }).click();
   await expect(page.getByText('Load failed')).toBeVisible();
   expect(await storedCloudSetting(page)).toBeNull();
@@ -100,7 +90,7 @@ test('saving a reachable server connects, closes the form and stores the setting
 }) => {
   await openSettings(page);
   await openForm(page);
-  await fill(page, { address: server.davUrl, user: server.user, password: server.password });
+  await fill(page, { address: server().davUrl, user: server().user, password: server().password });
   await page.getByRole('button', { name: 'Send' }).click();
   await expect(page.getByRole('heading', { name: TITLE })).toBeHidden();
   await expect(syncRow(page)).toContainText('Open');
@@ -108,11 +98,12 @@ test('saving a reachable server connects, closes the form and stores the setting
 
   const stored = (await storedCloudSetting(page))!;
   expect(stored).toMatch(/^v2:[A-Za-z0-9+/]+=*$/);
-  for (const secret of [server.password, server.user, server.davUrl]) expect(stored).not.toContain(secret);
+  for (const secret of [server().password, server().user, server().davUrl])
+    expect(stored).not.toContain(secret);
 
   // Opened again, it shows what is stored, the password hidden.
   await openForm(page);
-  await expect(field(page, 'WebDav Address')).toHaveValue(server.davUrl);
-  await expect(field(page, 'Username')).toHaveValue(server.user);
+  await expect(field(page, 'WebDav Address')).toHaveValue(server().davUrl);
+  await expect(field(page, 'Username')).toHaveValue(server().user);
   await expect(field(page, 'Password')).toHaveAttribute('type', 'password');
 });

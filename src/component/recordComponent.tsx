@@ -48,6 +48,7 @@ import { RecordSlideBtn } from './recordSlideBtn';
 import { SlidableComponent } from './slidableComponent';
 import { openFile, openLink } from './systemHandOff';
 import { sharedDateFormat } from './sharedDateFormat';
+import { upwardLineArea } from './thumbTarget';
 import { useScreenWidth } from './useScreenWidth';
 import { useStoreFileUrl } from './useStoreFileUrl';
 import classes from './recordComponent.module.css';
@@ -88,7 +89,8 @@ function attachmentOf(bullet: Bullet, vudePath: string): BulletExt | null {
 
 /**
  * One line of an attachment or place: an icon and a text of at most 3 lines, `maxWidth` wide when
- * given, else as wide as it needs within the row.
+ * given, else as wide as it needs within the row. With a tap it is a button, named by its text
+ * unless `label` says what the tap does.
  */
 function buildExtWidget(
   icon: typeof SvgIcon,
@@ -100,7 +102,8 @@ function buildExtWidget(
     alignCenter = true,
     maxWidth,
     onTap,
-  }: { alignCenter?: boolean; maxWidth?: number; onTap?: () => void } = {},
+    label,
+  }: { alignCenter?: boolean; maxWidth?: number; onTap?: () => void; label?: string } = {},
 ): ReactNode {
   const Icon = icon;
   const line = {
@@ -134,7 +137,12 @@ function buildExtWidget(
     </>
   );
   return onTap ? (
-    <ButtonBase onClick={onTap} sx={line}>
+    <ButtonBase
+      aria-label={label}
+      onClick={onTap}
+      className={`${classes.tapped} ${classes.tapLine}`}
+      sx={{ ...line, ...upwardLineArea() }}
+    >
       {content}
     </ButtonBase>
   ) : (
@@ -147,10 +155,12 @@ export function VideoThumb({
   video,
   side,
   context,
+  className,
 }: {
   video: BulletExtVideo;
   side: number;
   context: BuildContext;
+  className?: string;
 }) {
   const { palette } = useTheme();
   const thumbnail = useStoreFileUrl(video.thumbnail);
@@ -159,6 +169,7 @@ export function VideoThumb({
     <ButtonBase
       aria-label="Play video"
       onClick={path === undefined ? undefined : () => VideoPreView.show(context, path)}
+      className={className}
       sx={{ position: 'relative', width: side, height: side, bgcolor: 'action.hover' }}
     >
       {thumbnail && (
@@ -298,7 +309,7 @@ export const RecordComponent = memo(function RecordComponent({
   const extBlock = (ext: BulletExt): ReactNode => {
     if (ext instanceof BulletExtImage) {
       return (
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
+        <Box className={classes.tapped} sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
           {ext.imgs.map((path, index) => (
             <RecordImageComponent
               key={index}
@@ -313,11 +324,13 @@ export const RecordComponent = memo(function RecordComponent({
       );
     }
     if (ext instanceof BulletExtVideo)
-      return <VideoThumb video={ext} side={screenWidth / 6} context={context} />;
+      return <VideoThumb video={ext} side={screenWidth / 6} context={context} className={classes.tapped} />;
     if (ext instanceof BulletExtSound) {
       const path = ext.path;
       const seconds = ext.time === undefined ? '' : `${ext.time.toFixed(2)} s`;
       return buildExtWidget(VolumeUp, seconds, hint, hint, 16, {
+        // The duration alone would not say what a tap does.
+        label: seconds ? `Play voice, ${seconds}` : 'Play voice',
         onTap:
           path === undefined
             ? undefined

@@ -37,6 +37,15 @@ export function upwardThumbAreas(rowHeight: number) {
 }
 
 /**
+ * A line in a list row that is lower than the thumb: its hit area grows out of it upwards only,
+ * from its bottom edge over what stands above it in the row, so it never reaches into the next
+ * row. What stands above must take no taps (or stand a thumb's height off).
+ */
+export function upwardLineArea() {
+  return { '&::after': { top: 'auto', bottom: 0, transform: 'translateX(-50%)' } } as const;
+}
+
+/**
  * The space to leave between two icon controls of the given icon sizes for their hit areas to
  * meet without covering each other.
  */

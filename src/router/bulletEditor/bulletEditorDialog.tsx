@@ -17,7 +17,7 @@ import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { useSnackbar } from 'notistack';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { useS } from '../../component/localizations';
 import { useProvider } from '../../component/providerScope';
 import { THUMB_TARGET, thumbArea, upwardThumbAreas } from '../../component/thumbTarget';
@@ -115,6 +115,7 @@ function BulletEditorDialog({ close, closeSaved, bullet, isYearMode }: BulletEdi
   const { enqueueSnackbar } = useSnackbar();
   const storeProvider = useProvider(StoreProvider);
   const keyboardInset = useKeyboardInset();
+  const subIds = useId();
 
   // The entry's own fields show from the first frame, so nothing typed at once is overwritten.
   const [content, setContent] = useState(() => (StringUtil.isNotBlank(bullet.c) ? bullet.c : ''));
@@ -367,9 +368,16 @@ function BulletEditorDialog({ close, closeSaved, bullet, isYearMode }: BulletEdi
               {subList.map((sub, index) => (
                 <Box key={index} sx={{ display: 'flex', alignItems: 'center', minHeight: THUMB_TARGET }}>
                   <Circle sx={{ fontSize: 8, mr: '8px', flex: 'none' }} />
-                  <Typography sx={{ flex: 1, fontSize: 14, overflowWrap: 'anywhere' }}>{sub.c}</Typography>
+                  <Typography
+                    id={`${subIds}-${index}`}
+                    sx={{ flex: 1, fontSize: 14, overflowWrap: 'anywhere' }}
+                  >
+                    {sub.c}
+                  </Typography>
+                  {/* The texts have no word for removing: the button says so in English, and which one by its line. */}
                   <IconButton
-                    aria-label={`remove ${sub.c}`}
+                    aria-label="Remove subtask"
+                    aria-describedby={`${subIds}-${index}`}
                     onClick={() => setSubList((current) => (current ?? []).filter((_, at) => at !== index))}
                     sx={{ p: '4px' }}
                   >

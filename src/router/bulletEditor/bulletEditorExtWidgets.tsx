@@ -19,6 +19,7 @@ import type SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { RecordImageComponent } from '../../component/recordImageComponent';
+import { THUMB_TARGET } from '../../component/thumbTarget';
 import { VideoThumb } from '../../component/recordComponent';
 import { BulletExtFile } from '../../data/bulletExt/bulletExtFile';
 import { BulletExtImage } from '../../data/bulletExt/bulletExtImage';
@@ -156,8 +157,9 @@ export function buildPlaceBtn({ ext, ops, s }: ExtWidgetArgs): ReactNode {
 /** The place row: a pin, the editable address and an "X" that asks and removes the place. */
 export function buildPlaceRow({ ext, changeExt, ops, s }: ExtWidgetArgs): ReactNode {
   if (ext.longitude === null || ext.latitude === null) return null;
+  // A thumb high, as the sub-task lines are: the "X"'s hit area stays within it, clear of the kind above.
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center' }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', minHeight: THUMB_TARGET }}>
       <Place sx={{ fontSize: 16, mr: '6px', flex: 'none' }} />
       <InputBase
         multiline

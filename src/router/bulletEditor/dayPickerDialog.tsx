@@ -2,16 +2,39 @@ import Dialog from '@mui/material/Dialog';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
-import type { Locale } from 'date-fns';
 import { startOfMonth } from 'date-fns';
 import { useEffect, useState } from 'react';
 import { useS } from '../../component/localizations';
+import { THUMB_TARGET, thumbArea } from '../../component/thumbTarget';
 import { logger } from '../../platform/logger';
 import { navigatorOf, useBuildContext } from '../../zevovav/router/buildContext';
 import type { BuildContext } from '../../zevovav/router/navigator';
 import { RouterUtil } from '../../zevovav/utils/routerUtil';
 import { useLanguageTag } from '../day/languageTag';
-import { loadPickerLocale } from './pickerLocale';
+import { loadPickerLocale, type PickerLocale } from './pickerLocale';
+
+// The library's own measures: a day's side, and what stands above the weeks (the header with its
+// margins, and the row of weekdays).
+const LIBRARY_DAY = 36;
+const ABOVE_WEEKS = 12 + 40 + 4 + 40;
+const WEEKS = 6;
+const DAY_SPACING = (THUMB_TARGET - LIBRARY_DAY) / 2;
+
+/**
+ * The picker's own parts take a thumb, each looking as the library draws it: the days stand a
+ * thumb apart, so their hit areas meet without covering each other; the years and months grow
+ * theirs within the gaps of their grids; the month's label, which switches the view, is a thumb
+ * high and does not cut its switch button's area.
+ */
+const THUMB_SIZED = {
+  '& .MuiDateCalendar-root': { height: ABOVE_WEEKS + WEEKS * THUMB_TARGET, maxHeight: 'none' },
+  '& .MuiDayCalendar-slideTransition': { minHeight: WEEKS * THUMB_TARGET },
+  '& .MuiDayCalendar-weekContainer': { m: 0, height: THUMB_TARGET, alignItems: 'center' },
+  '& .MuiDayCalendar-weekDayLabel': { mx: `${DAY_SPACING}px` },
+  '& .MuiPickerDay-root': { '--PickerDay-horizontalMargin': `${DAY_SPACING}px` },
+  '& .MuiYearCalendar-button, & .MuiMonthCalendar-button': { position: 'relative', ...thumbArea() },
+  '& .MuiPickersCalendarHeader-labelContainer': { overflow: 'visible', minHeight: THUMB_TARGET },
+} as const;
 
 export interface DayPickerOptions {
   initialDate: Date;
@@ -21,10 +44,10 @@ export interface DayPickerOptions {
   monthMode: boolean;
 }
 
-/** The date-fns locale of the UI language; null while it loads. */
-function usePickerLocale(): Locale | null {
+/** The picker locale of the UI language; null while it loads. */
+function usePickerLocale(): PickerLocale | null {
   const languageTag = useLanguageTag();
-  const [loaded, setLoaded] = useState<{ tag: string; locale: Locale } | null>(null);
+  const [loaded, setLoaded] = useState<{ tag: string; locale: PickerLocale } | null>(null);
   useEffect(() => {
     let current = true;
     loadPickerLocale(languageTag).then(
@@ -56,8 +79,8 @@ function DayPickerDialog({ initialDate, firstDate, lastDate, monthMode }: DayPic
     >
       <LocalizationProvider
         dateAdapter={AdapterDateFns}
-        adapterLocale={locale}
-        localeText={{ cancelButtonLabel: s.Cancel, okButtonLabel: s.Comfirm }}
+        adapterLocale={locale.dateLocale}
+        localeText={{ ...locale.texts, cancelButtonLabel: s.Cancel, okButtonLabel: s.Comfirm }}
       >
         <StaticDatePicker
           value={value}
@@ -72,6 +95,7 @@ function DayPickerDialog({ initialDate, firstDate, lastDate, monthMode }: DayPic
           }
           onCancel={() => RouterUtil.back(context)}
           slotProps={{ toolbar: { hidden: true }, actionBar: { actions: ['cancel', 'accept'] } }}
+          sx={THUMB_SIZED}
         />
       </LocalizationProvider>
     </Dialog>

@@ -16,6 +16,7 @@ import 'leaflet/dist/leaflet.css';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { BuildSettings } from '../../buildSettings';
 import { useS } from '../../component/localizations';
+import { THUMB_TARGET } from '../../component/thumbTarget';
 import { logger } from '../../platform/logger';
 import { coordinatesText, NominatimGeocoder, type GeoPlace } from '../../util/geocoder';
 import { navigatorOf, useBuildContext } from '../../zevovav/router/buildContext';
@@ -206,10 +207,11 @@ function PlacePicker({ options }: { options: PlacePickerOptions }) {
           )}
         </Box>
         {results && (
-          <List dense aria-label="Places found" sx={{ maxHeight: '40vh', overflowY: 'auto' }}>
+          <List aria-label="Places found" sx={{ maxHeight: '40vh', overflowY: 'auto' }}>
             {results.length === 0 && <Typography sx={{ px: 2, py: 1, fontSize: 14 }}>{s.None}</Typography>}
+            {/* Each place a thumb high, so the hit areas of neighbours do not meet. */}
             {results.map((place, index) => (
-              <ListItemButton key={index} onClick={() => choose(place)}>
+              <ListItemButton key={index} onClick={() => choose(place)} sx={{ minHeight: THUMB_TARGET }}>
                 <Typography sx={{ fontSize: 14 }}>{place.formattedAddress}</Typography>
               </ListItemButton>
             ))}
