@@ -2,13 +2,15 @@
  * The sync's full pass over one year against a local Apache: up from a device that holds the
  * journal to an empty server, then down from that server to an empty device. Then the app left
  * open on that device: its first run, a look at the server that finds nothing, and a look after
- * the other device changed one day. Each is counted in HTTP requests and timed against its
- * floor: every request at the measured loopback round trip, plus the fixed pauses it takes
- * between days.
+ * the other device changed one day. Last, the first run of the app's next start once the other
+ * device gave pictures to entries of some days: its full pass lists the entry folders there are.
+ * Each is counted in HTTP requests and timed against its floor: every request at the measured
+ * loopback round trip, plus the fixed pauses it takes between days.
  */
 import { Bullet } from '../src/data/bullet';
+import { BulletExtImage } from '../src/data/bulletExt/bulletExtImage';
 import { DB } from '../src/data/dbManager';
-import type { CloudSyncer } from '../src/cloud/cloudSyncer';
+import { CloudSyncer } from '../src/cloud/cloudSyncer';
 import { syncAllBullet } from '../src/cloud/monthSync';
 import { SERVER_TOP_FOLDERS } from '../src/cloud/serverTree';
 import { apacheAvailability, startApacheServer } from '../src/cloud/testing/apacheServer';
@@ -17,9 +19,10 @@ import { holdApp, holdPlatform } from '../src/cloud/testing/deviceInHand';
 import { WebDavApi } from '../src/cloud/webDavApi';
 import { systemClock, type Clock } from '../src/platform/clock';
 import { setLogSink } from '../src/platform/logger';
+import type { Platform } from '../src/platform/platform';
 import { BulletService } from '../src/service/bulletService';
 import { connect, holdNewDevice } from './benchDevice';
-import { generateJournal, type JournalOptions } from './journalGenerator';
+import { generateJournal, PICTURE_BYTES, type Journal, type JournalOptions } from './journalGenerator';
 import { median } from './median';
 import { writeJournal } from './seedJournal';
 
@@ -29,6 +32,8 @@ const ROUND_TRIPS = 200;
 const SETTLING_LOOKS = 5;
 /** Apache's entity tag of an item is weak for a second after it changed. */
 const STAMP_SETTLES_MS = 1_100;
+/** Days on which the other device gives an entry a picture, for the pass over entry folders. */
+const PICTURED_DAYS = 100;
 
 export interface SyncPassFigure {
   label: string;
@@ -115,6 +120,19 @@ function fullPass(api: WebDavApi, label: string): () => Promise<void> {
   };
 }
 
+/** Gives the first entry of each of `count` days a picture on the device in hand; gives the days. */
+async function givePictures(journal: Journal, count: number, platform: Platform): Promise<number[]> {
+  const days = [...new Set(journal.bullets.map((bullet) => bullet.cc!))].slice(0, count);
+  const store = await platform.openFileStore();
+  for (const cc of days) {
+    const [entry] = await BulletService.bulletListByDayCode(cc);
+    const picked = `${store.temporaryDir}/bench-picture-${cc}.png`;
+    await store.write(picked, PICTURE_BYTES);
+    await BulletService.bulletSave(new Bullet({ ...entry }), { bulletExt: new BulletExtImage([picked]) });
+  }
+  return days;
+}
+
 /** A look at the server, as the page coming back asks for: one tick of the scheduler. */
 async function look(app: CloudSyncer): Promise<void> {
   app.setShown(false);
@@ -183,12 +201,27 @@ export async function runSyncBench(
     const [taken] = await BulletService.bulletListByDayCode(cc);
     if (!taken?.c?.endsWith('(edited)')) throw new Error('the look did not take in the changed day');
     log(`sync: looks in ${Math.round(quiet.ms)} and ${Math.round(changed.ms)} ms`);
+
+    // The other device gives pictures to entries of some days; this device takes them in.
+    holdPlatform(upDevice);
+    for (const day of await givePictures(journal, PICTURED_DAYS, upDevice)) await syncDay(upApi, day);
+    holdPlatform(downDevice);
+    if ((await syncAllBullet(downApi)).length > 0) throw new Error('the pictures were not taken in');
+    // The app's next start: device and server in step, and entry folders on the server.
+    CloudSyncer.resetInstance();
+    app = await holdApp(downDevice, downApi);
+    const restarted = await timed(
+      `First run of the next start, in step, ${PICTURED_DAYS} days with entry folders`,
+      () => app.tick(),
+      counters,
+    );
+    log(`sync: next start in ${Math.round(restarted.ms)} ms, ${restarted.requests} requests`);
     return {
       entries: journal.bullets.length,
       days: new Set(journal.bullets.map((bullet) => bullet.cc)).size,
       pictures: journal.pictures.length,
       roundTripMs: roundTrip,
-      passes: [up, down, started, quiet, changed],
+      passes: [up, down, started, quiet, changed, restarted],
     };
   } finally {
     requests.stop();

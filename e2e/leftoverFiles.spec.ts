@@ -57,3 +57,38 @@ test('a start removes what a stopped one left: its temporary files and the files
   expect(await page.evaluate(() => localStorage.getItem('changingFolders'))).toBeNull();
   await expect(page.getByRole('tabpanel').getByText('Sunset')).toBeVisible();
 });
+
+test('the first start of this build sweeps the record folders that earlier builds left files in', async ({
+  page,
+}) => {
+  await page.clock.install({ time: TODAY });
+  await openApp(page);
+  await page.getByRole('tabpanel').getByRole('button', { name: 'Add', exact: true }).click();
+  const editor = page.getByRole('dialog').filter({ has: page.getByPlaceholder(CONTENT_HINT) });
+  await editor.getByPlaceholder(CONTENT_HINT).fill('Sunset');
+  const chooser = page.waitForEvent('filechooser');
+  await editor.getByRole('button', { name: 'Pick picture', exact: true }).click();
+  await (await chooser).setFiles([{ name: 'sunset.png', mimeType: 'image/png', buffer: RED_PNG }]);
+  await editor.getByRole('button', { name: 'Send' }).click();
+  await expect(editor).toBeHidden();
+  const [entry] = await listFolder(page, DAY_FOLDER);
+  const folder = `${DAY_FOLDER}/${entry}`;
+  const named = await listFolder(page, folder);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('dataFolderSwept'))).not.toBeNull();
+
+  // As an earlier build left it: swap files of writes made in place and a download's part,
+  // in a folder that no list of changing folders names.
+  await leaveFiles(page, {
+    [`${folder}/${named[0]}.crswap`]: 'half a write',
+    [`${folder}/sync-download.part`]: 'half a download',
+    [`${DAY_FOLDER}/1710000000001/1710000000002.png`]: 'fetched for an entry never stored',
+  });
+  await page.evaluate(() => localStorage.removeItem('dataFolderSwept'));
+
+  await page.reload();
+  await expect(page.getByRole('heading', { name: /^[A-Z][a-z]{2}/ })).toBeVisible();
+  await expect.poll(() => listFolder(page, folder)).toEqual(named);
+  await expect.poll(() => listFolder(page, `${DAY_FOLDER}/1710000000001`)).toEqual([]);
+  expect(await page.evaluate(() => localStorage.getItem('dataFolderSwept'))).not.toBeNull();
+  await expect(page.getByRole('tabpanel').getByText('Sunset')).toBeVisible();
+});

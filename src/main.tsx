@@ -17,7 +17,7 @@ import { logger } from './platform/logger';
 import { setPlatform } from './platform/platform';
 import { openWebHost } from './platform/web/openWebHost';
 import { showPlaceOnMap } from './router/bulletEditor/placePickerPage';
-import { removeLeftoverFiles } from './service/leftoverFiles';
+import { removeLeftoverFiles, sweepDataFolderOnce } from './service/leftoverFiles';
 import { setSystemUIOverlayStyle } from './systemChrome';
 import { DataUtil } from './util/dataUtil';
 import { ID } from './util/id';
@@ -49,6 +49,10 @@ async function openJournal(): Promise<void> {
       logger.error('what an earlier start left behind could not be removed', error),
     ),
   ]);
+  // Beside the first screens, not before them: it gives way to every save and download.
+  void sweepDataFolderOnce().catch((error: unknown) =>
+    logger.error('what earlier builds left in the data folder could not be removed', error),
+  );
   installPlacePicker(showPlaceOnMap);
   setSystemUIOverlayStyle(
     settingProvider.themeStyle === ThemeStyle.DARK

@@ -29,6 +29,7 @@ async function run(): Promise<void> {
       }
       return out;
     },
+    files,
   };
   Object.assign(window, { harness });
   status.textContent = 'ready';

@@ -43,6 +43,8 @@ export class CloudSyncer implements SyncMarks {
   private _collectionsTask = true;
   private _settngTask = true;
   private _allBulletTask = true;
+  /** The collections' server folders are swept once per start, like the entries' in the full pass. */
+  private _collectionsSweep = true;
   private _busy = false;
   /** The page is shown: only then is the server looked at for other devices' changes. */
   private _shown = true;
@@ -235,7 +237,8 @@ export class CloudSyncer implements SyncMarks {
       if (this._collectionsTask) {
         this._collectionsTask = false;
         try {
-          await syncCollections(api);
+          await syncCollections(api, { sweep: this._collectionsSweep });
+          this._collectionsSweep = false;
           await CollectionProvider.getInstance().reload();
           syncLog.passed(COLLECTIONS_FAILED);
         } catch (error) {

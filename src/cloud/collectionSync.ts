@@ -11,6 +11,7 @@ import { compareCollectionCopies } from '../data/copyOrder';
 import { PeerFieldsDB } from '../data/peerFieldsDB';
 import { CollectionService } from '../service/collectionService';
 import { ChangingFolders } from '../util/changingFolders';
+import { isFolderCode } from '../util/dataPaths';
 import { collectionFileNames } from '../util/recordFiles';
 import type { CloudApi } from './cloudApi';
 import {
@@ -21,14 +22,18 @@ import {
 } from './folderMirror';
 import { readServerRecords } from './serverRecords';
 import { removeNotedFiles, writeThenRemove } from './serverRemovals';
-import { COLLECTIONS_FILE_PATH } from './serverTree';
+import { listing, newestTime, sweepRecordFolders } from './serverSweep';
+import { COLLECTIONS_FILE_NAME, COLLECTIONS_FILE_PATH, COLLECTIONS_FOLDER_PATH } from './serverTree';
 import { COLLECTIONS_FILE_FORM } from './syncFiles';
 
 /**
  * Merges the collections. Any failure throws before the file is written from a view that lacks
- * something, so the merge can simply run again.
+ * something, so the merge can simply run again. With `sweep` (once per start), the collections'
+ * server folders are then swept of the files that the file does not name.
  */
-export async function syncCollections(api: CloudApi): Promise<void> {
+export async function syncCollections(api: CloudApi, { sweep = false } = {}): Promise<void> {
+  // Listed before the file is read, so the sweep knows a file time no later than what it read.
+  const folders = sweep ? await listing(api, COLLECTIONS_FOLDER_PATH) : [];
   const server = await readServerRecords(api, COLLECTIONS_FILE_PATH, COLLECTIONS_FILE_FORM);
   await removeNotedFiles(api, COLLECTIONS_FILE_PATH, (code) => {
     const record = server.records.get(code);
@@ -70,6 +75,15 @@ export async function syncCollections(api: CloudApi): Promise<void> {
     merged.sort((x, y) => (y.sortNum ?? 0) - (x.sortNum ?? 0));
     await writeThenRemove(api, COLLECTIONS_FILE_PATH, server.encode(merged), removals);
   }
+  if (folders.length === 0) return;
+  const file = folders.find((item) => item.name === COLLECTIONS_FILE_NAME && !item.path.endsWith('/'));
+  const names = new Map(merged.map((collection) => [collection.code!, collectionFileNames(collection)]));
+  const named = (code: string) =>
+    !isFolderCode(code) || server.mayHoldUnread(code) ? null : (names.get(code) ?? new Set<string>());
+  await sweepRecordFolders(api, folders, named, {
+    recordFile: file?.modifiedTime?.getTime() ?? null,
+    serverNow: newestTime(folders),
+  });
 }
 
 /**

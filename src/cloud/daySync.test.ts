@@ -123,8 +123,66 @@ describe('entries travel between devices', () => {
     await merge(devices.a);
     await merge(devices.b);
     expect(devices.b.api.writes).toEqual([]);
-    // An entry without files leaves no folder.
-    expect(await entryFiles(devices.b, entry)).toBeNull();
+    // An entry without files leaves its folder, empty.
+    expect(await entryFiles(devices.b, entry)).toEqual({});
+  });
+});
+
+describe('every row of the day gets its sync stamp', () => {
+  /** Device B holds three entries of the day that A wrote, as the server does. */
+  async function inStep(): Promise<Bullet[]> {
+    const entries: Bullet[] = [];
+    for (const c of ['one', 'two', 'three']) entries.push(await writeEntry(devices.a, { cc: DAY, c }));
+    await merge(devices.a);
+    await merge(devices.b);
+    return entries;
+  }
+
+  test.each([
+    {
+      // Stored in two batches: the stamp comes with the last and covers the first.
+      name: 'a day the device never saw',
+      setUp: async () => {
+        const elements = Array.from(
+          { length: 501 },
+          (_, i) => `{"co":${1000 + i},"c":"e${i}","ut":1,"cc":${DAY},"s":1}`,
+        );
+        await devices.server.seed(dayFilePath(DAY), `[${elements.join(',')}]`);
+      },
+      rows: 501,
+      writes: false,
+    },
+    {
+      name: 'server copies newer than some of the rows',
+      setUp: async () => {
+        const [one, two] = await inStep();
+        for (const entry of [one!, two!]) await editEntry(devices.a, entry, { c: `${entry.c} edited` });
+        await merge(devices.a);
+      },
+      rows: 3,
+      writes: false,
+    },
+    { name: 'nothing to store', setUp: inStep, rows: 3, writes: false },
+    {
+      name: 'rows the file lacks',
+      setUp: async () => {
+        await inStep();
+        await writeEntry(devices.b, { cc: DAY, c: 'only on b' });
+      },
+      rows: 4,
+      writes: true,
+    },
+  ])('$name', async ({ setUp, rows, writes }) => {
+    await setUp();
+    devices.b.api.calls.length = 0;
+    const before = devices.clock.now();
+
+    await merge(devices.b);
+
+    const stored = await dayRows(devices.b, DAY);
+    expect(stored.length).toBe(rows);
+    expect(stored.filter((row) => row.st === undefined || row.st <= before)).toEqual([]);
+    expect(devices.b.api.writes.some((path) => path.endsWith('.json'))).toBe(writes);
   });
 });
 

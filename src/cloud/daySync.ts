@@ -36,21 +36,28 @@ export interface MonthListing {
 }
 
 /**
- * Merges the day. `bullets` are the device's entries of the day, deleted ones included, when the
- * caller has read them already. Any failure throws before the day file is written from a view
- * that lacks something, so the day can simply be merged again.
+ * The files that the day file names for an entry as the merge left it, or null where the file
+ * keeps an element of it that this device cannot read.
+ */
+export type DayFileNames = (co: bigint) => ReadonlySet<string> | null;
+
+/**
+ * Merges the day and gives the files its day file names now. `bullets` are the device's entries
+ * of the day, deleted ones included, when the caller has read them already. Any failure throws
+ * before the day file is written from a view that lacks something, so the day can simply be
+ * merged again.
  */
 export async function syncDay(
   api: CloudApi,
   cc: number,
   bullets?: readonly Bullet[],
   month?: MonthListing,
-): Promise<void> {
+): Promise<DayFileNames> {
   const server = await readServerRecords(api, dayFilePath(cc), dayFileForm(cc));
   await removeNotedFiles(api, dayFilePath(cc), (co) => namedBy(server.records, co));
   const device = bullets ?? (await BulletService.bulletListByDayCode(cc, { filterDeleted: false }));
   // The device's copies carry what their peers wrote, for the comparison and the day file.
-  const peerFields = await PeerFieldsDB.ofDay(cc);
+  const peerFields = device.length === 0 ? new Map() : await PeerFieldsDB.ofDay(cc);
   for (const local of device) local.peerFields = peerFields.get(local.co!);
   // The copy of each entry that this merge settled on; only these go into the day file.
   const merged: Bullet[] = [];
@@ -81,7 +88,9 @@ export async function syncDay(
     incoming.push(remote);
     merged.push(remote);
   }
-  await storeServerEntries(api, cc, incoming);
+  // A day whose file stays as it is takes its stamp with the store: one commit for both.
+  const stamped = !written && incoming.length > 0;
+  await storeServerEntries(api, cc, incoming, stamped);
   if (written) {
     // Not the rows as they are now: one saved meanwhile would enter the file before its files
     // reach the server, and at the next merge its equal time would keep them from ever going.
@@ -90,8 +99,11 @@ export async function syncDay(
     await makeDayFileFolder(api, cc, month);
     await writeThenRemove(api, dayFilePath(cc), server.encode(merged), removals);
   }
-  await BulletService.updateSTByCC(cc);
+  if (!stamped) await BulletService.updateSTByCC(cc);
   await platform().clock.sleep(PAUSE_MS);
+  // Unwritten, the file holds what the merge read, which is what it settled on.
+  const names = new Map(merged.map((bullet) => [bullet.co!, bulletFileNames(bullet)]));
+  return (co) => (server.mayHoldUnread(co) ? null : (names.get(co) ?? new Set()));
 }
 
 /** Makes the folder of the day file unless the month's listing showed it; shown missing, it is not listed first. */
@@ -105,9 +117,16 @@ async function makeDayFileFolder(api: CloudApi, cc: number, month: MonthListing 
 /** Server copies are stored a batch at a time: one transaction each, and a bounded statement. */
 const STORE_BATCH = 500;
 
-async function storeServerEntries(api: CloudApi, cc: number, remotes: readonly Bullet[]): Promise<void> {
+/** `stamp`: the last batch also stamps the sync time on every row of the day. */
+async function storeServerEntries(
+  api: CloudApi,
+  cc: number,
+  remotes: readonly Bullet[],
+  stamp: boolean,
+): Promise<void> {
   for (let start = 0; start < remotes.length; start += STORE_BATCH) {
-    await storeServerBatch(api, cc, remotes.slice(start, start + STORE_BATCH));
+    const last = start + STORE_BATCH >= remotes.length;
+    await storeServerBatch(api, cc, remotes.slice(start, start + STORE_BATCH), stamp && last);
   }
 }
 
@@ -116,10 +135,16 @@ async function storeServerEntries(api: CloudApi, cc: number, remotes: readonly B
  * that the stored rows do not name: a row stored before its files would never fetch them, a
  * file removed before the row would leave the stored row naming it.
  */
-async function storeServerBatch(api: CloudApi, cc: number, remotes: readonly Bullet[]): Promise<void> {
+async function storeServerBatch(
+  api: CloudApi,
+  cc: number,
+  remotes: readonly Bullet[],
+  stamp: boolean,
+): Promise<void> {
   const cos = remotes.map((remote) => remote.co!);
   const current = await BulletDB.byCos(cos);
-  const peerFields = await PeerFieldsDB.ofBullets(cos);
+  // Only a stored row has fields kept beside it.
+  const peerFields = await PeerFieldsDB.ofBullets([...current.keys()]);
   for (const [co, row] of current) row.peerFields = peerFields.get(co);
   const winners = remotes.filter((remote) => serverCopyWins(cc, remote, current.get(remote.co!)));
   // Only a copy or a row that names files has files to fetch or to replace.
@@ -127,17 +152,32 @@ async function storeServerBatch(api: CloudApi, cc: number, remotes: readonly Bul
     [remote, current.get(remote.co!)].some((bullet) => bulletFileNames(bullet).size > 0),
   );
   const folders = await Promise.all(copying.map(bulletFolder));
-  await ChangingFolders.during(folders, async () => {
+  // The empty folders hold nothing the store depends on, so they are made while it runs.
+  const making = makeEmptyFolders(winners.filter((remote) => !copying.includes(remote)));
+  const storing = ChangingFolders.during(folders, async () => {
     const unsettled: string[][] = [];
     for (const remote of copying)
       unsettled.push(await syncBulletResToLocal(api, remote, current.get(remote.co!)));
     // Checked again in the store's own transaction: the user may have saved an entry meanwhile.
-    await BulletService.bulletSaveServerCopies(winners);
+    await BulletService.bulletSaveServerCopies(winners, { stampDay: stamp ? cc : undefined });
     const stored = await BulletDB.byCos(copying.map((remote) => remote.co!));
     for (const [i, remote] of copying.entries()) {
       await removeUnnamedFiles(folders[i]!, unsettled[i]!, bulletFileNames(stored.get(remote.co!)));
     }
   });
+  // Both are over before the merge goes on, also when one of them failed.
+  for (const result of await Promise.allSettled([making, storing]))
+    if (result.status === 'rejected') throw result.reason;
+}
+
+/**
+ * Every entry taken from the server gets its folder, empty when it names no files (those that
+ * do get theirs with their files). Made side by side: one after another, each costs the
+ * browser's storage milliseconds.
+ */
+async function makeEmptyFolders(bullets: readonly Bullet[]): Promise<void> {
+  const store = await platform().openFileStore();
+  await Promise.all(bullets.map(async (bullet) => store.mkdir(await bulletFolder(bullet))));
 }
 
 /** The files that the server's readable entry of the identifier names. */

@@ -62,9 +62,9 @@ describe('the requests of a full pass', () => {
       expect(await dayContent(devices.b, cc)).toEqual(await dayContent(devices.a, cc));
     }
     expect(await entryFiles(devices.b, pictured)).toEqual(await entryFiles(devices.a, pictured));
-    // An entry that names no files is not asked about, and gets no folder.
+    // An entry that names no files is not asked about, and gets its folder, empty.
     for (const entry of [plain, quiet, stray]) {
-      expect([listed(devices.b, entry), await entryFiles(devices.b, entry)]).toEqual([false, null]);
+      expect([listed(devices.b, entry), await entryFiles(devices.b, entry)]).toEqual([false, {}]);
     }
   });
 });

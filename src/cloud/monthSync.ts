@@ -8,14 +8,17 @@ import { BulletService } from '../service/bulletService';
 import { CodeUtil } from '../util/codeUtil';
 import { BulletPaths } from '../util/dataPaths';
 import type { ApiFile, CloudApi } from './cloudApi';
-import { syncDay, type MonthListing } from './daySync';
+import { syncDay, type DayFileNames, type MonthListing } from './daySync';
 import { CloudTransferError } from './folderMirror';
 import type { SeenListings } from './serverChanges';
-import { dayFileCode, SERVER_DATA_PATH } from './serverTree';
+import { newestTime, sweepRecordFoldersOf } from './serverSweep';
+import { dayFileCode, dayFileFolderPath, dayFolderCode, SERVER_DATA_PATH } from './serverTree';
 import { endsSyncRun, isRefusedFile } from './syncErrors';
 import { syncLog } from './syncLog';
 
 const FOLDER_NAME = /^\d{6}$/;
+/** An entry folder's name: the entry's identifier. */
+const ENTRY_KEY = /^\d{1,19}$/;
 
 /** The folder code of a year's day file, year × 100; its day code is year × 10000. */
 function isYearFolderCode(code: number): boolean {
@@ -23,29 +26,53 @@ function isYearFolderCode(code: number): boolean {
 }
 
 /**
+ * What the full pass carries through its month passes: what it saw, and what the sweep of the
+ * server's entry folders needs.
+ */
+export interface FullPassView {
+  /** Where the folders and day files merged whole count as seen. */
+  readonly seen?: SeenListings;
+  /** The newest time the server's listings showed so far. */
+  serverNow: number;
+  /** The folders of year-level entries that the November folders hold, by year code. */
+  readonly yearFolders: Map<number, ApiFile>;
+}
+
+/**
  * Merges every day of the date's month, one after another, and gives the day codes whose merge
  * failed and is worth another try: the scheduler marks them again. A failure of the server
- * itself ends the pass. The day files it lists count as seen (`seen`): each is merged now, or
- * marked again.
+ * itself ends the pass. Within the full pass (`pass`), the day files it lists count as seen
+ * (each is merged now, or marked again), and the entry folders of each merged day are swept.
  */
-export async function syncMonth(api: CloudApi, month: Date, seen?: SeenListings): Promise<number[]> {
+export async function syncMonth(api: CloudApi, month: Date, pass?: FullPassView): Promise<number[]> {
   const monthCode = CodeUtil.genDirMonth(month);
   const days = await BulletService.bulletListInMonth(month, { filterDeleted: false });
   const listing = await listFolder(api, BulletPaths.fromDateTime(month).monthPath);
   const listedAt = platform().clock.now();
   // What the listing shows saves each day asking again whether its folder is there.
   const view: MonthListing = { hasFolder: listing !== null };
-  const unmerged: number[] = [];
+  const dayFiles = new Map<number, ApiFile>();
+  const dayFolders = new Map<number, ApiFile>();
   for (const item of listing ?? []) {
-    const cc = dayFileCode(item, monthCode);
-    if (cc === null) continue;
-    seen?.saw(item, listedAt);
+    const file = dayFileCode(item, monthCode);
+    if (file !== null) dayFiles.set(file, item);
+    const folder = dayFolderCode(item, monthCode);
+    if (folder === null) continue;
+    if (Math.trunc(folder / 100) === monthCode) dayFolders.set(folder, item);
+    else pass?.yearFolders.set(folder, item);
+  }
+  if (pass) pass.serverNow = newestTime(listing ?? [], pass.serverNow);
+  const merge = (cc: number, bullets: readonly Bullet[] | undefined) =>
+    mergeDay(api, cc, bullets, view, pass && sweepOf(api, dayFolders.get(cc), dayFiles.get(cc), pass));
+  const unmerged: number[] = [];
+  for (const [cc, item] of dayFiles) {
+    pass?.seen?.saw(item, listedAt);
     const bullets = days.get(cc);
     days.delete(cc);
-    if (!(await mergeDay(api, cc, bullets, view))) unmerged.push(cc);
+    if (!(await merge(cc, bullets))) unmerged.push(cc);
   }
   for (const [cc, bullets] of days) {
-    if (!(await mergeDay(api, cc, bullets, view))) unmerged.push(cc);
+    if (!(await merge(cc, bullets))) unmerged.push(cc);
   }
   return unmerged;
 }
@@ -70,6 +97,7 @@ export async function syncAllBullet(
   const listed = new Map<string, ApiFile>();
   for (const item of (await listFolder(api, SERVER_DATA_PATH)) ?? []) listed.set(item.name, item);
   const listedAt = platform().clock.now();
+  const pass: FullPassView = { seen, serverNow: newestTime(listed.values()), yearFolders: new Map() };
   const serverCodes = new Set(listed.keys());
   const sawFolder = (code: number) => {
     const item = listed.get(String(code));
@@ -80,7 +108,7 @@ export async function syncAllBullet(
   const monthPass = async (code: number) => {
     const step = `month ${code} not merged`;
     try {
-      unmerged.push(...(await syncMonth(api, CodeUtil.parseFromCC(code * 100 + 1), seen)));
+      unmerged.push(...(await syncMonth(api, CodeUtil.parseFromCC(code * 100 + 1), pass)));
       sawFolder(code);
       syncLog.passed(step);
     } catch (error) {
@@ -102,29 +130,71 @@ export async function syncAllBullet(
     else if (month >= 1 && month <= 12) await monthPass(code);
   }
   for (const code of years) {
-    if (await mergeDay(api, code * 100)) sawFolder(code);
+    if (await mergeYear(api, code, pass)) sawFolder(code);
     else unmerged.push(code * 100);
   }
   return unmerged;
 }
 
-/** False when this day alone failed and is worth another try; a failure of the server is thrown on. */
+/**
+ * The day merge of the year's code. When a November folder holds the folder of its entries, the
+ * year's folder is listed first, so the sweep knows when its day file was written; a refused
+ * listing leaves them unswept.
+ */
+async function mergeYear(api: CloudApi, code: number, pass: FullPassView): Promise<boolean> {
+  const cc = code * 100;
+  const entries = pass.yearFolders.get(cc);
+  if (entries === undefined) return mergeDay(api, cc);
+  let listing: ApiFile[] | null;
+  try {
+    listing = await listFolder(api, dayFileFolderPath(cc));
+  } catch (error) {
+    if (!isRefusedFile(error)) throw error;
+    return mergeDay(api, cc);
+  }
+  pass.serverNow = newestTime(listing ?? [], pass.serverNow);
+  const dayFile = listing?.find((item) => dayFileCode(item, code) === cc);
+  return mergeDay(api, cc, undefined, { hasFolder: listing !== null }, sweepOf(api, entries, dayFile, pass));
+}
+
+/** The sweep of a day's entry folders once it is merged, when the month's listing showed them. */
+function sweepOf(
+  api: CloudApi,
+  folder: ApiFile | undefined,
+  dayFile: ApiFile | undefined,
+  pass: FullPassView,
+): ((names: DayFileNames) => Promise<void>) | undefined {
+  if (folder === undefined) return undefined;
+  return (names) =>
+    sweepRecordFoldersOf(api, folder.path, (key) => (ENTRY_KEY.test(key) ? names(BigInt(key)) : null), {
+      recordFile: dayFile?.modifiedTime?.getTime() ?? null,
+      serverNow: pass.serverNow,
+    });
+}
+
+/**
+ * False when this day alone failed and is worth another try; a failure of the server is thrown
+ * on. A merged day's entry folders are swept (`sweep`) with what its day file names now.
+ */
 async function mergeDay(
   api: CloudApi,
   cc: number,
   bullets?: readonly Bullet[],
   month?: MonthListing,
+  sweep?: (names: DayFileNames) => Promise<void>,
 ): Promise<boolean> {
   const step = `day ${cc} not merged`;
+  let names: DayFileNames;
   try {
-    await syncDay(api, cc, bullets, month);
+    names = await syncDay(api, cc, bullets, month);
     syncLog.passed(step);
-    return true;
   } catch (error) {
     if (endsSyncRun(error)) throw error;
     syncLog.failed(step, error);
     return isRefusedFile(error);
   }
+  await sweep?.(names);
+  return true;
 }
 
 /**

@@ -37,6 +37,8 @@ interface KeptElement<K> {
   readonly after: K | undefined;
   readonly key?: K;
   readonly time?: number;
+  /** This device could not read it (rather than read it without a key). */
+  readonly unread?: boolean;
 }
 
 /** A server file as the merge read it. */
@@ -74,6 +76,16 @@ export class ServerRecords<K, T> {
     if (held.some((element) => element.time === undefined || element.time >= time)) return false;
     if (held.length > 0) this._replaced.add(key);
     return true;
+  }
+
+  /**
+   * Whether the file may hold an element of the key that this device could not read and that
+   * stays: one whose key could not be read may be of any key.
+   */
+  mayHoldUnread(key: K): boolean {
+    const ofKey = (element: KeptElement<K>) =>
+      element.key === undefined || (element.key === key && !this._replaced.has(key));
+    return this._kept.some((element) => element.unread && ofKey(element));
   }
 
   /** The file with the records in the order given and every kept element in its place. */
@@ -140,7 +152,7 @@ export async function readServerRecords<K, T>(
       record = form.fromJson(json);
     } catch {
       unreadable.push(index);
-      kept.push({ text: texts[index]!, after, ...form.peek(json) });
+      kept.push({ text: texts[index]!, after, unread: true, ...form.peek(json) });
       return;
     }
     const key = form.keyOf(record);

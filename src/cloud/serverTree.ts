@@ -3,6 +3,7 @@
  * client joins them with one "/", so "dizavu_rezoded/" and "/dizavu_rezoded/" name one folder.
  * Entry and collection folders come from the path records built with the empty base.
  */
+import { CodeUtil } from '../util/codeUtil';
 import { DATA_FOLDER_NAME } from '../util/dataPaths';
 import type { ApiFile } from './cloudApi';
 
@@ -18,8 +19,12 @@ export const SERVER_DATA_PATH = ROOT_PATH + 'data/';
 export const COLLECTIONS_FOLDER_NAME = 'collections';
 export const SETTING_FOLDER_NAME = 'setting';
 
+/** The collections file and a folder per collection with its background. */
+export const COLLECTIONS_FOLDER_PATH = ROOT_PATH + COLLECTIONS_FOLDER_NAME + '/';
+
 /** Every collection, deleted and archived ones included; spelled with one "l". */
-export const COLLECTIONS_FILE_PATH = ROOT_PATH + 'collections/colections.json';
+export const COLLECTIONS_FILE_NAME = 'colections.json';
+export const COLLECTIONS_FILE_PATH = COLLECTIONS_FOLDER_PATH + COLLECTIONS_FILE_NAME;
 
 /** The display settings record. */
 export const SETTING_FILE_PATH = ROOT_PATH + 'setting/setting.json';
@@ -59,4 +64,15 @@ export function dayFileCode(item: ApiFile, folderCode: number): number | null {
   if (match === null || item.path.endsWith('/')) return null;
   const cc = Number(match[1]);
   return Math.trunc(cc / 100) === folderCode ? cc : null;
+}
+
+/**
+ * The day code of a folder of entry folders that the month folder of that code holds: a day of
+ * the month, or in a November folder the next year's code, whose entries' folders lie there.
+ */
+export function dayFolderCode(item: ApiFile, folderCode: number): number | null {
+  if (!item.path.endsWith('/') || !/^\d{8}$/.test(item.name)) return null;
+  const cc = Number(item.name);
+  if (!CodeUtil.isDayOrYearCode(cc)) return null;
+  return CodeUtil.genDirMonth(CodeUtil.parseFromCC(cc)) === folderCode ? cc : null;
 }

@@ -1,6 +1,6 @@
 import { logger } from '../platform/logger';
 import { platform } from '../platform/platform';
-import type { SqlRow, SqlValue } from '../platform/sqlConnection';
+import type { SqlRow, SqlStatement, SqlValue } from '../platform/sqlConnection';
 import { CodeUtil } from '../util/codeUtil';
 import { Bullet } from './bullet';
 import { DB, insertRow, updateRow } from './dbManager';
@@ -86,6 +86,12 @@ export const BulletDB = {
     return bullet;
   },
 
+  /** Whether a row of the identifier is stored, readable or not. */
+  async isStored(co: bigint): Promise<boolean> {
+    const db = await DB.getCurrentDatabase();
+    return (await db.query('select 1 from bullet where co = ?', [co])).length > 0;
+  },
+
   /** The entries of the identifiers, by identifier; in one statement, so give a few hundred at a time. */
   async byCos(cos: readonly bigint[]): Promise<Map<bigint, Bullet>> {
     if (cos.length === 0) return new Map();
@@ -113,7 +119,13 @@ export const BulletDB = {
   /** Stamps the sync time on every entry of the day, deleted ones too. */
   async updateSTByCC(cc: number): Promise<number> {
     const db = await DB.getCurrentDatabase();
-    return (await db.run('UPDATE bullet SET st = ? where cc = ?', [platform().clock.now(), cc])).changes;
+    const { sql, params } = BulletDB.stampStatement(cc, platform().clock.now());
+    return (await db.run(sql, params)).changes;
+  },
+
+  /** The statement that stamps the sync time `at` on every entry of the day. */
+  stampStatement(cc: number, at: number): SqlStatement {
+    return { sql: 'UPDATE bullet SET st = ? where cc = ?', params: [at, cc] };
   },
 
   /** Month codes (yyyyMM) of day entries and short year codes (yyyy00) of year entries. */

@@ -16,31 +16,47 @@ export type SqlEngine = (request: SqlRequest) => Promise<SqlResponse>;
  * A connection over an engine that answers requests in order. A transaction holds the connection:
  * calls made outside it meanwhile wait until it commits or rolls back.
  */
+/** Where a transaction stands: begun with its first statement, over once a trip carried its COMMIT. */
+interface TransactionState {
+  begun: boolean;
+  committed: boolean;
+}
+
 export class SerialSqlConnection implements SqlConnection {
   private _tail: Promise<unknown> = Promise.resolve();
   private readonly _direct: SqlStatements;
 
-  constructor(engine: SqlEngine) {
-    this._direct = {
-      query: async (sql, params = [], options) => {
-        const response = await engine({
-          kind: 'query',
-          sql,
-          params,
-          bigintColumns: options?.bigintColumns ?? [],
-        });
-        return (response as { rows: SqlRow[] }).rows;
-      },
-      run: async (sql, params = []) => (await engine({ kind: 'run', sql, params })) as SqlRunResult,
-      runAll: async (statements) => {
-        if (statements.length === 0) return [];
-        return ((await engine({ kind: 'runAll', statements })) as { results: SqlRunResult[] }).results;
-      },
-    };
-    this._close = () => engine({ kind: 'close' }).then(() => undefined);
+  constructor(private readonly _engine: SqlEngine) {
+    this._direct = this._statements(null);
   }
 
-  private readonly _close: () => Promise<void>;
+  /** Statements sent to the engine, outside a transaction or within `tx`. */
+  private _statements(tx: TransactionState | null): SqlStatements {
+    const engine = this._engine;
+    const begins = () => {
+      if (tx === null) return false;
+      if (tx.committed) throw new Error('a statement after the transaction committed');
+      if (tx.begun) return false;
+      tx.begun = true;
+      return true;
+    };
+    return {
+      query: async (sql, params = [], options) => {
+        const bigintColumns = options?.bigintColumns ?? [];
+        const response = await engine({ kind: 'query', sql, params, bigintColumns, begins: begins() });
+        return (response as { rows: SqlRow[] }).rows;
+      },
+      run: async (sql, params = []) =>
+        (await engine({ kind: 'run', sql, params, begins: begins() })) as SqlRunResult,
+      runAll: async (statements, options) => {
+        if (statements.length === 0) return [];
+        const commits = tx !== null && options?.last === true;
+        const response = await engine({ kind: 'runAll', statements, begins: begins(), commits });
+        if (commits) tx.committed = true;
+        return (response as { results: SqlRunResult[] }).results;
+      },
+    };
+  }
 
   query(sql: string, params?: readonly SqlValue[], options?: SqlQueryOptions): Promise<SqlRow[]> {
     return this._exclusive(() => this._direct.query(sql, params, options));
@@ -54,22 +70,28 @@ export class SerialSqlConnection implements SqlConnection {
     return this._exclusive(() => this._direct.runAll(statements));
   }
 
+  /**
+   * BEGIN goes with the first statement of `work`, and COMMIT with its last statements when they
+   * say so; a work that sends none begins nothing.
+   */
   transaction<T>(work: (tx: SqlStatements) => Promise<T>): Promise<T> {
     return this._exclusive(async () => {
-      await this._direct.run('BEGIN IMMEDIATE');
+      const state: TransactionState = { begun: false, committed: false };
       try {
-        const result = await work(this._direct);
-        await this._direct.run('COMMIT');
+        const result = await work(this._statements(state));
+        if (state.begun && !state.committed) await this._direct.run('COMMIT');
         return result;
       } catch (error) {
-        await this._direct.run('ROLLBACK').catch(() => undefined);
+        if (state.begun && !state.committed) await this._direct.run('ROLLBACK').catch(() => undefined);
         throw error;
       }
     });
   }
 
   close(): Promise<void> {
-    return this._exclusive(this._close);
+    return this._exclusive(async () => {
+      await this._engine({ kind: 'close' });
+    });
   }
 
   private _exclusive<T>(job: () => Promise<T>): Promise<T> {

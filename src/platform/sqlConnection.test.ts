@@ -1,5 +1,9 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
 import { openNodeSqlConnection } from './node/nodeSqlConnection';
+import { SerialSqlConnection } from './serialSqlConnection';
+import type { SqlRequest } from './sqlConnection';
+import { executeSqlRequest } from './sqliteEngine';
 
 describe('SqlConnection on sqlite-wasm', () => {
   it('round-trips integers above 2^53 exactly and keeps neighbours apart', async () => {
@@ -59,6 +63,72 @@ describe('SqlConnection on sqlite-wasm', () => {
     await expect(db.transaction((tx) => tx.runAll([insert(3), insert(null), insert(4)]))).rejects.toThrow();
     expect(await db.query('SELECT n FROM t ORDER BY id')).toEqual([{ n: 10 }, { n: 20 }]);
     expect(await db.runAll([])).toEqual([]);
+  });
+
+  it('a transaction sends its BEGIN with its first statement and may send its COMMIT with its last', async () => {
+    const lib = await sqlite3InitModule();
+    const engine = new lib.oo1.DB(':memory:', 'c');
+    const trips: string[] = [];
+    const said = (request: SqlRequest) => {
+      if (request.kind === 'close') return 'close';
+      const sql = request.kind === 'runAll' ? request.statements.map((s) => s.sql).join('; ') : request.sql;
+      const commits = request.kind === 'runAll' && request.commits ? '; COMMIT' : '';
+      return (request.begins ? `BEGIN; ${sql}` : sql) + commits;
+    };
+    const db = new SerialSqlConnection(async (request) => {
+      trips.push(said(request));
+      return executeSqlRequest(lib, engine, request);
+    });
+    await db.run('CREATE TABLE t (n INTEGER NOT NULL)');
+    const insert = (n: number | null) => ({ sql: 'INSERT INTO t VALUES (?)', params: [n] });
+    trips.length = 0;
+    await db.transaction(async (tx) => {
+      await tx.query('SELECT count(*) AS n FROM t');
+      await tx.runAll([insert(1), insert(2)]);
+    });
+    await db.transaction(async () => 'nothing to store');
+    // A first statement that fails rolls back what its BEGIN opened; the next one begins afresh.
+    await expect(db.transaction((tx) => tx.runAll([insert(3), insert(null)]))).rejects.toThrow();
+    await db.transaction((tx) => tx.run('INSERT INTO t VALUES (4)'));
+    // The last statements carry the COMMIT; if one of them fails, nothing is committed.
+    await db.transaction(async (tx) => {
+      await tx.query('SELECT count(*) AS n FROM t');
+      await tx.runAll([insert(5)], { last: true });
+    });
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.query('SELECT count(*) AS n FROM t');
+        await tx.runAll([insert(6), insert(null)], { last: true });
+      }),
+    ).rejects.toThrow();
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.runAll([insert(7)], { last: true });
+        await tx.run('INSERT INTO t VALUES (8)');
+      }),
+    ).rejects.toThrow('a statement after the transaction committed');
+    expect(trips).toEqual([
+      'BEGIN; SELECT count(*) AS n FROM t',
+      'INSERT INTO t VALUES (?); INSERT INTO t VALUES (?)',
+      'COMMIT',
+      'BEGIN; INSERT INTO t VALUES (?); INSERT INTO t VALUES (?)',
+      'ROLLBACK',
+      'BEGIN; INSERT INTO t VALUES (4)',
+      'COMMIT',
+      'BEGIN; SELECT count(*) AS n FROM t',
+      'INSERT INTO t VALUES (?); COMMIT',
+      'BEGIN; SELECT count(*) AS n FROM t',
+      'INSERT INTO t VALUES (?); INSERT INTO t VALUES (?); COMMIT',
+      'ROLLBACK',
+      'BEGIN; INSERT INTO t VALUES (?); COMMIT',
+    ]);
+    expect(await db.query('SELECT n FROM t ORDER BY n')).toEqual([
+      { n: 1 },
+      { n: 2 },
+      { n: 4 },
+      { n: 5 },
+      { n: 7 },
+    ]);
   });
 
   it('reports changes and the last row id of a write', async () => {

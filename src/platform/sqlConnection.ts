@@ -25,8 +25,9 @@ export interface SqlStatements {
   /**
    * Runs the statements in order in one trip to the engine (a worker in the browser, where each
    * trip costs more than a small statement); the first failure stops the rest and is thrown.
+   * `last`, in a transaction: nothing follows them, so its COMMIT goes in the same trip.
    */
-  runAll(statements: readonly SqlStatement[]): Promise<SqlRunResult[]>;
+  runAll(statements: readonly SqlStatement[], options?: { last?: boolean }): Promise<SqlRunResult[]>;
 }
 
 export interface SqlConnection extends SqlStatements {
@@ -35,11 +36,21 @@ export interface SqlConnection extends SqlStatements {
   close(): Promise<void>;
 }
 
-/** One request as it crosses to the engine (a worker in the browser, in-process in Node). */
+/**
+ * One request as it crosses to the engine (a worker in the browser, in-process in Node). The
+ * first statement of a transaction carries its BEGIN (`begins`), and its last statements may
+ * carry its COMMIT (`commits`): each saves a trip.
+ */
 export type SqlRequest =
-  | { kind: 'query'; sql: string; params: readonly SqlValue[]; bigintColumns: readonly string[] }
-  | { kind: 'run'; sql: string; params: readonly SqlValue[] }
-  | { kind: 'runAll'; statements: readonly SqlStatement[] }
+  | {
+      kind: 'query';
+      sql: string;
+      params: readonly SqlValue[];
+      bigintColumns: readonly string[];
+      begins?: boolean;
+    }
+  | { kind: 'run'; sql: string; params: readonly SqlValue[]; begins?: boolean }
+  | { kind: 'runAll'; statements: readonly SqlStatement[]; begins?: boolean; commits?: boolean }
   | { kind: 'close' };
 
 export type SqlResponse = { rows: SqlRow[] } | SqlRunResult | { results: SqlRunResult[] } | null;

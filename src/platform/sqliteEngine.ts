@@ -7,7 +7,12 @@ export function executeSqlRequest(sqlite3: Sqlite3Static, db: Database, request:
     db.close();
     return null;
   }
-  if (request.kind === 'runAll') return { results: runAll(sqlite3, db, request.statements) };
+  if (request.begins) db.exec('BEGIN IMMEDIATE');
+  if (request.kind === 'runAll') {
+    const results = runAll(sqlite3, db, request.statements);
+    if (request.commits) db.exec('COMMIT');
+    return { results };
+  }
   const stmt = db.prepare(request.sql);
   try {
     if (request.params.length > 0) stmt.bind(request.params as SqlValue[]);

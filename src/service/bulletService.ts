@@ -148,13 +148,20 @@ export const BulletService = {
    * overwritten by an older copy, and a day of thousands of entries is stored in seconds. Each
    * copy's peer fields are kept beside its row. The copies' files must be in their folders
    * already; they are announced once, as from the server. A stored row that cannot be read (an
-   * older build's) gives way to the readable copy.
+   * older build's) gives way to the readable copy. `stampDay` also stamps the sync time on every
+   * row of that day in the same transaction, which spares the browser's database a commit.
    */
-  async bulletSaveServerCopies(bullets: readonly Bullet[]): Promise<Set<bigint>> {
+  async bulletSaveServerCopies(
+    bullets: readonly Bullet[],
+    { stampDay }: { stampDay?: number } = {},
+  ): Promise<Set<bigint>> {
     for (const bullet of bullets) checkBulletSave(bullet.cc, null);
     const stored = new Set<bigint>();
-    if (bullets.length === 0) return stored;
     const db = await DB.getCurrentDatabase();
+    if (bullets.length === 0) {
+      if (stampDay !== undefined) await db.runAll([BulletDB.stampStatement(stampDay, platform().clock.now())]);
+      return stored;
+    }
     const days = await db.transaction(async (tx) => {
       const marks = bullets.map(() => '?').join(', ');
       const rows = await tx.query(
@@ -165,10 +172,8 @@ export const BulletService = {
         },
       );
       const byCo = new Map(rows.map((row) => [row.co as bigint, row]));
-      const peerFields = await PeerFieldsDB.ofBullets(
-        bullets.map((bullet) => bullet.co!),
-        tx,
-      );
+      // Only a stored row can have fields kept beside it.
+      const peerFields = await PeerFieldsDB.ofBullets([...byCo.keys()], tx);
       const now = platform().clock.now();
       const days = new Set<number>();
       const writes: SqlStatement[] = [];
@@ -184,7 +189,8 @@ export const BulletService = {
         stored.add(bullet.co!);
         days.add(bullet.cc!);
       }
-      await tx.runAll(writes);
+      if (stampDay !== undefined) writes.push(BulletDB.stampStatement(stampDay, now));
+      await tx.runAll(writes, { last: true });
       return days;
     });
     if (days.size > 0) announceDays([...days], true);

@@ -41,6 +41,9 @@ describe('temporary files', () => {
       'vude_pick_1',
     ]);
     await after.write('/tmp/vude_part_9.crswap', 'half written');
+    // Earlier builds wrote their downloads there under one name.
+    await after.write('/tmp/sync-download.part', 'half fetched');
+    await after.write('/tmp/sync-download.part.1.crswap', 'half fetched');
     await removeTemporaryLeftovers(after);
     expect(await after.list('/tmp')).toMatchObject([{ name: 'kept.txt' }]);
     expect(await after.exists('/documents/x.jpg')).toBe(false);

@@ -11,6 +11,8 @@ import { ID } from './id';
 
 const MARK = 'vude_';
 const SWAP_SUFFIX = '.crswap';
+/** Where earlier builds wrote a download before it took its name. */
+const EARLIER_DOWNLOAD = 'sync-download.part';
 
 /** A new path in the temporary directory, marked as the app's and unique: "vude_" + kind + "_" + identifier. */
 export function temporaryPath(store: FileStore, kind: string, extension = ''): string {
@@ -22,9 +24,9 @@ export function shownName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1).replace(/^vude_[a-z]+_/, '');
 }
 
-/** A name of the temporary directory that the app or the browser's writes made. */
+/** A name of the temporary directory that the app, an earlier build of it or the browser's writes made. */
 export function isTemporaryName(name: string): boolean {
-  return name.startsWith(MARK) || name.endsWith(SWAP_SUFFIX);
+  return name.startsWith(MARK) || name.endsWith(SWAP_SUFFIX) || name.startsWith(EARLIER_DOWNLOAD);
 }
 
 /**

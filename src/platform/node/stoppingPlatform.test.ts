@@ -7,8 +7,8 @@ describe('a platform that stops at a chosen call', () => {
     const db = await first.platform.openSql('vude.db');
     await db.run('create table t (v integer)');
     await db.run('insert into t values (1)');
-    // BEGIN and the insert pass; the COMMIT is the stopped call.
-    first.stopAt(3);
+    // The insert, which carries the BEGIN, passes; the COMMIT is the stopped call.
+    first.stopAt(2);
     await expect(db.transaction((tx) => tx.run('insert into t values (2)'))).rejects.toBeInstanceOf(
       PlatformStopped,
     );

@@ -5,10 +5,20 @@ type MovableFileHandle = FileSystemFileHandle & {
   move(destination: FileSystemDirectoryHandle, name: string): Promise<void>;
 };
 
+/** How many folders the store remembers at most. */
+const REMEMBERED_FOLDERS = 2_000;
+
 /** The file store on the Origin Private File System. */
 export class OpfsFileStore implements FileStore {
   readonly documentsDir = '/documents';
   readonly temporaryDir = '/tmp';
+
+  /**
+   * The folders met so far, by path without the leading "/": each step down from the root is a
+   * call to the browser's storage, which costs more than the work on a small file. A removal
+   * forgets the folders at and below its path.
+   */
+  private readonly _folders = new Map<string, FileSystemDirectoryHandle>();
 
   constructor(private readonly _root: FileSystemDirectoryHandle) {}
 
@@ -80,25 +90,45 @@ export class OpfsFileStore implements FileStore {
 
   async remove(path: string): Promise<void> {
     const segments = storePathSegments(path);
+    // Forgotten before and after: a walk that met the folder meanwhile must not keep it.
+    this._forget(segments);
     const parent = await this._folder(segments.slice(0, -1), false);
     if (!parent || segments.length === 0) return;
     try {
       await parent.removeEntry(segments[segments.length - 1], { recursive: true });
     } catch (error) {
       if ((error as DOMException).name !== 'NotFoundError') throw error;
+    } finally {
+      this._forget(segments);
     }
+  }
+
+  /** Forgets the folder at the path and every folder below it. */
+  private _forget(segments: readonly string[]): void {
+    const path = segments.join('/');
+    for (const known of this._folders.keys())
+      if (known === path || known.startsWith(`${path}/`)) this._folders.delete(known);
   }
 
   private async _folder(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle | null> {
     let folder = this._root;
-    for (const name of segments) {
+    for (let i = 0; i < segments.length; i++) {
+      const path = segments.slice(0, i + 1).join('/');
+      const known = this._folders.get(path);
+      if (known !== undefined) {
+        folder = known;
+        continue;
+      }
       try {
-        folder = await folder.getDirectoryHandle(name, { create });
+        folder = await folder.getDirectoryHandle(segments[i]!, { create });
       } catch (error) {
         const kind = (error as DOMException).name;
         if (!create && (kind === 'NotFoundError' || kind === 'TypeMismatchError')) return null;
         throw error;
       }
+      // Bounded, so a pass over a long journal does not keep a handle for every folder.
+      if (this._folders.size >= REMEMBERED_FOLDERS) this._folders.clear();
+      this._folders.set(path, folder);
     }
     return folder;
   }

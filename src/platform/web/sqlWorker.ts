@@ -20,6 +20,10 @@ async function open(fileName: string): Promise<void> {
   const sqlite3 = await initialising;
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'vude-pool' });
   const db = new pool.OpfsSAHPoolDb(`/${fileName}`);
+  // A rollback journal truncated at each commit is as safe as one deleted (the synced truncation
+  // is the commit), and spares the pool freeing the journal's file and taking it again, a
+  // flush each, at every transaction.
+  db.exec('PRAGMA journal_mode=TRUNCATE');
   handle = (request) => executeSqlRequest(sqlite3, db, request);
 }
 
