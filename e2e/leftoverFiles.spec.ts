@@ -19,9 +19,8 @@ function leaveFiles(page: Page, files: Record<string, string>): Promise<void> {
   }, files);
 }
 
-test('a start removes what a stopped one left: its temporary files and the files no record names', async ({
-  page,
-}) => {
+/** Opens the app on TODAY and saves "Sunset" with a picture; gives its entry's folder and the file it names. */
+async function savePictureEntry(page: Page): Promise<{ folder: string; named: string[] }> {
   await openApp(page, TODAY);
   await page.getByRole('tabpanel').getByRole('button', { name: 'Add', exact: true }).click();
   const editor = entryEditor(page);
@@ -35,6 +34,13 @@ test('a start removes what a stopped one left: its temporary files and the files
   const folder = `${DAY_FOLDER}/${entry}`;
   const named = await listFolder(page, folder);
   expect(named).toEqual([expect.stringMatching(/^\d+\.png$/)]);
+  return { folder, named };
+}
+
+test('a start removes what a stopped one left: its temporary files and the files no record names', async ({
+  page,
+}) => {
+  const { folder, named } = await savePictureEntry(page);
 
   // As a process stopped while it copied a new picture in leaves the entry's folder and /tmp.
   await leaveFiles(page, {
@@ -61,19 +67,7 @@ test('a start removes what a stopped one left: its temporary files and the files
 test('the first start of this build sweeps the record folders that earlier builds left files in', async ({
   page,
 }) => {
-  await page.clock.install({ time: TODAY });
-  await openApp(page);
-  await page.getByRole('tabpanel').getByRole('button', { name: 'Add', exact: true }).click();
-  const editor = page.getByRole('dialog').filter({ has: page.getByPlaceholder(CONTENT_HINT) });
-  await editor.getByPlaceholder(CONTENT_HINT).fill('Sunset');
-  const chooser = page.waitForEvent('filechooser');
-  await editor.getByRole('button', { name: 'Pick picture', exact: true }).click();
-  await (await chooser).setFiles([{ name: 'sunset.png', mimeType: 'image/png', buffer: RED_PNG }]);
-  await editor.getByRole('button', { name: 'Send' }).click();
-  await expect(editor).toBeHidden();
-  const [entry] = await listFolder(page, DAY_FOLDER);
-  const folder = `${DAY_FOLDER}/${entry}`;
-  const named = await listFolder(page, folder);
+  const { folder, named } = await savePictureEntry(page);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('dataFolderSwept'))).not.toBeNull();
 
   // As an earlier build left it: swap files of writes made in place and a download's part,
