@@ -17,7 +17,6 @@ import { logger } from './platform/logger';
 import { setPlatform } from './platform/platform';
 import { openWebHost } from './platform/web/openWebHost';
 import { showPlaceOnMap } from './router/bulletEditor/placePickerPage';
-import { removeLeftoverFiles, sweepDataFolderOnce } from './service/leftoverFiles';
 import { setSystemUIOverlayStyle } from './systemChrome';
 import { DataUtil } from './util/dataUtil';
 import { ID } from './util/id';
@@ -26,6 +25,8 @@ import { StoreUtil } from './util/storeUtil';
 
 /** Opens the stores and creates the process-wide providers, in this order. */
 async function openJournal(): Promise<void> {
+  // Its own chunk, fetched while the stores open: only the start runs it.
+  const leftoverFiles = import('./service/leftoverFiles');
   await Promise.all([DataUtil.getInstance(), DB.getCurrentDatabase(), StoreUtil.getInstance()]);
   await ID.load(await DataUtil.getInstance());
   const storeUtil = await StoreUtil.getInstance();
@@ -45,14 +46,18 @@ async function openJournal(): Promise<void> {
       .loadChosenDay()
       .catch((error: unknown) => logger.error('the day view could not be loaded', error)),
     // Before any save or sync of this start can write a file.
-    removeLeftoverFiles().catch((error: unknown) =>
-      logger.error('what an earlier start left behind could not be removed', error),
-    ),
+    leftoverFiles
+      .then(({ removeLeftoverFiles }) => removeLeftoverFiles())
+      .catch((error: unknown) =>
+        logger.error('what an earlier start left behind could not be removed', error),
+      ),
   ]);
   // Beside the first screens, not before them: it gives way to every save and download.
-  void sweepDataFolderOnce().catch((error: unknown) =>
-    logger.error('what earlier builds left in the data folder could not be removed', error),
-  );
+  void leftoverFiles
+    .then(({ sweepDataFolderOnce }) => sweepDataFolderOnce())
+    .catch((error: unknown) =>
+      logger.error('what earlier builds left in the data folder could not be removed', error),
+    );
   installPlacePicker(showPlaceOnMap);
   setSystemUIOverlayStyle(
     settingProvider.themeStyle === ThemeStyle.DARK

@@ -7,13 +7,22 @@ import type { TimerHandle } from '../platform/clock';
 import { logger } from '../platform/logger';
 import { platform, type Platform } from '../platform/platform';
 import type { CloudApi } from './cloudApi';
-import { syncCollections } from './collectionSync';
-import { syncDay as mergeDay } from './daySync';
-import { syncAllBullet } from './monthSync';
-import { findServerChanges, SeenListings, type SyncMarks } from './serverChanges';
-import { syncSetting as mergeSetting } from './settingSync';
+import type { SeenListings, SyncMarks } from './serverChanges';
 import { endsSyncRun, isRefusedFile } from './syncErrors';
 import { syncLog } from './syncLog';
+
+type SyncSteps = typeof import('./syncSteps');
+
+let syncSteps: Promise<SyncSteps> | null = null;
+
+/** The merges, fetched once; a failed fetch is tried again at the next run. */
+function loadSyncSteps(): Promise<SyncSteps> {
+  syncSteps ??= import('./syncSteps').catch((error: unknown) => {
+    syncSteps = null;
+    throw error;
+  });
+  return syncSteps;
+}
 
 const TICK_MS = 10_000;
 /** While the page is shown, the server is looked at for other devices' changes at least this often. */
@@ -52,8 +61,8 @@ export class CloudSyncer implements SyncMarks {
   private _lookedAt: number | null = null;
   /** The page came back: the next run looks at once. */
   private _lookNow = false;
-  /** What the looks and the full pass saw of the server's listings. */
-  private readonly _seen = new SeenListings();
+  /** What the looks and the full pass saw of the server's listings; made with the first run. */
+  private _seen: SeenListings | null = null;
 
   /** Called after a run merged the settings and reloaded them. */
   onSettingSynced: (() => void) | null = null;
@@ -163,7 +172,7 @@ export class CloudSyncer implements SyncMarks {
     if (this._busy) return;
     this._busy = true;
     try {
-      await this._doTask(api);
+      await this._doTask(api, await loadSyncSteps());
       syncLog.passed(RUN_STOPPED);
     } catch (error) {
       syncLog.failed(RUN_STOPPED, error);
@@ -183,13 +192,13 @@ export class CloudSyncer implements SyncMarks {
    * Marks what other devices changed on the server since the last look. While the full pass is
    * due, it alone takes in the months.
    */
-  private async _look(api: CloudApi): Promise<void> {
+  private async _look(api: CloudApi, steps: SyncSteps, seen: SeenListings): Promise<void> {
     const now = platform().clock.now();
     if (!this._lookDue(now)) return;
     this._lookedAt = now;
     this._lookNow = false;
     try {
-      await findServerChanges(api, this._seen, this, { months: !this._allBulletTask });
+      await steps.findServerChanges(api, seen, this, { months: !this._allBulletTask });
       syncLog.passed(LOOK_FAILED);
     } catch (error) {
       // What it could not see waits for the next look, a minute on: it is not marked as seen.
@@ -204,18 +213,19 @@ export class CloudSyncer implements SyncMarks {
    * server refused its file, which it would refuse at every tick. A failure of the server itself
    * (a refused login, a request that kept failing) ends the run: the rest would fail the same way.
    */
-  private async _doTask(api: CloudApi): Promise<void> {
+  private async _doTask(api: CloudApi, steps: SyncSteps): Promise<void> {
     const failedDays: number[] = [];
+    const seen = (this._seen ??= new steps.SeenListings());
     try {
-      await this._look(api);
+      await this._look(api, steps, seen);
       if (this._allBulletTask) {
         this._allBulletTask = false;
         // The full pass merges every marked day anyway.
         this._dayMap.clear();
         try {
           // Days the user changes meanwhile go between the months, not after the whole pass.
-          const betweenMonths = () => this._syncMarkedDays(api, failedDays);
-          failedDays.push(...(await syncAllBullet(api, { betweenMonths, seen: this._seen })));
+          const betweenMonths = () => this._syncMarkedDays(api, steps, failedDays);
+          failedDays.push(...(await steps.syncAllBullet(api, { betweenMonths, seen })));
           syncLog.passed(FULL_PASS_FAILED);
         } catch (error) {
           this._allBulletTask = true;
@@ -225,7 +235,7 @@ export class CloudSyncer implements SyncMarks {
       if (this._settngTask) {
         this._settngTask = false;
         try {
-          await mergeSetting(api);
+          await steps.syncSetting(api);
           await (await SettingProvider.getInstance()).reload();
           this.onSettingSynced?.();
           syncLog.passed(SETTINGS_FAILED);
@@ -237,7 +247,7 @@ export class CloudSyncer implements SyncMarks {
       if (this._collectionsTask) {
         this._collectionsTask = false;
         try {
-          await syncCollections(api, { sweep: this._collectionsSweep });
+          await steps.syncCollections(api, { sweep: this._collectionsSweep });
           this._collectionsSweep = false;
           await CollectionProvider.getInstance().reload();
           syncLog.passed(COLLECTIONS_FAILED);
@@ -246,19 +256,19 @@ export class CloudSyncer implements SyncMarks {
           stopOnServerFailure(COLLECTIONS_FAILED, error);
         }
       }
-      await this._syncMarkedDays(api, failedDays);
+      await this._syncMarkedDays(api, steps, failedDays);
     } finally {
       for (const cc of failedDays) this.syncDay(cc);
     }
   }
 
   /** Merges the marked days, taking their marks first; those that fail join `failed`. */
-  private async _syncMarkedDays(api: CloudApi, failed: number[]): Promise<void> {
+  private async _syncMarkedDays(api: CloudApi, steps: SyncSteps, failed: number[]): Promise<void> {
     const days = [...this._dayMap.keys()];
     this._dayMap.clear();
     for (let i = 0; i < days.length; i++) {
       try {
-        await mergeDay(api, days[i]!);
+        await steps.syncDay(api, days[i]!);
         syncLog.passed(`day ${days[i]} was not synced`);
       } catch (error) {
         if (endsSyncRun(error)) failed.push(...days.slice(i));

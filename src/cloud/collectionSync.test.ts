@@ -4,10 +4,9 @@ import { CollectionDB } from '../data/collectionDB';
 import { CollectionDetail } from '../data/collectionDetail';
 import { CollectionService } from '../service/collectionService';
 import { syncCollections } from './collectionSync';
-import { CloudTransferError } from './folderMirror';
 import { splitJsonArray } from '../util/jsonUtil';
 import { COLLECTIONS_FILE_PATH } from './serverTree';
-import { SyncFileError } from './syncErrors';
+import { CloudTransferError, SyncFileError } from './syncErrors';
 import {
   collectionFiles,
   collectionRows,

@@ -2,10 +2,9 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { Bullet } from '../data/bullet';
 import { BulletService } from '../service/bulletService';
 import { bulletFileNames } from '../util/recordFiles';
-import { CloudTransferError } from './folderMirror';
 import { syncDay } from './daySync';
 import { dayFilePath } from './serverTree';
-import { SyncFileError } from './syncErrors';
+import { CloudTransferError, SyncFileError } from './syncErrors';
 import { splitJsonArray } from '../util/jsonUtil';
 import {
   createDevice,

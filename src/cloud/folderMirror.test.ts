@@ -12,7 +12,6 @@ import { StoreUtil } from '../util/storeUtil';
 import { CloudApi, CloudAuthError, CloudRefusedError, type ApiFile, type CloudResult } from './cloudApi';
 import {
   checkAndCreateRemoteDir,
-  CloudTransferError,
   removeServerFiles,
   removeUnnamedFiles,
   syncBulletResToCloud,
@@ -26,6 +25,7 @@ import { startApacheServer, type ApacheServer } from './testing/apacheServer';
 import { logRecorder, pauseRecorder, refusedPortUrl } from './testing/recorders';
 import { FaultyApi } from './testing/syncDevices';
 import { WebDavApi } from './webDavApi';
+import { CloudTransferError } from './syncErrors';
 
 const CO = 2n ** 60n + 5n;
 const DEVICE = '/documents/dizavu_rezoded/';

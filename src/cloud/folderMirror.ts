@@ -17,18 +17,11 @@ import { bulletFileNames, bulletHasFile, collectionFileNames, collectionHasFile 
 import { StoreUtil } from '../util/storeUtil';
 import { writeWhole } from '../util/temporaryFiles';
 import { CloudRefusedError, type ApiFile, type CloudApi } from './cloudApi';
+import { CloudTransferError } from './syncErrors';
 import { syncLog } from './syncLog';
 
 const WRITE_TRIES = 3;
 const PAUSE_MS = 1000;
-
-/**
- * A copy that cannot finish: a server folder that cannot be listed for a download, a listed
- * server file that cannot be read, or a write that kept failing.
- */
-export class CloudTransferError extends Error {
-  override readonly name = 'CloudTransferError';
-}
 
 /**
  * Up to three writes one second apart; the last failure throws `CloudTransferError`. A refused

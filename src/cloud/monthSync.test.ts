@@ -2,7 +2,6 @@ import { describe, expect, test } from 'vitest';
 import type { Bullet } from '../data/bullet';
 import { CloudAuthError } from './cloudApi';
 import { syncDay } from './daySync';
-import { CloudTransferError } from './folderMirror';
 import { syncAllBullet, syncMonth } from './monthSync';
 import { dayFilePath } from './serverTree';
 import {
@@ -16,6 +15,7 @@ import {
   writeEntry,
   type Device,
 } from './testing/syncDevices';
+import { CloudTransferError } from './syncErrors';
 
 const MARCH_1 = 20240301;
 const MARCH_2 = 20240302;

@@ -9,11 +9,10 @@ import { CodeUtil } from '../util/codeUtil';
 import { BulletPaths } from '../util/dataPaths';
 import type { ApiFile, CloudApi } from './cloudApi';
 import { syncDay, type DayFileNames, type MonthListing } from './daySync';
-import { CloudTransferError } from './folderMirror';
 import type { SeenListings } from './serverChanges';
 import { newestTime, sweepRecordFoldersOf } from './serverSweep';
 import { dayFileCode, dayFileFolderPath, dayFolderCode, SERVER_DATA_PATH } from './serverTree';
-import { endsSyncRun, isRefusedFile } from './syncErrors';
+import { CloudTransferError, endsSyncRun, isRefusedFile } from './syncErrors';
 import { syncLog } from './syncLog';
 
 const FOLDER_NAME = /^\d{6}$/;

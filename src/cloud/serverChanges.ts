@@ -8,7 +8,6 @@
  */
 import { platform } from '../platform/platform';
 import type { ApiFile, CloudApi } from './cloudApi';
-import { CloudTransferError } from './folderMirror';
 import {
   COLLECTIONS_FOLDER_NAME,
   dataFolderCode,
@@ -17,7 +16,7 @@ import {
   SERVER_ROOT_PATH,
   SETTING_FOLDER_NAME,
 } from './serverTree';
-import { endsSyncRun, isRefusedFile } from './syncErrors';
+import { CloudTransferError, endsSyncRun, isRefusedFile } from './syncErrors';
 import { syncLog } from './syncLog';
 
 /**

@@ -13,8 +13,7 @@ import {
   type JsonValue,
 } from '../util/jsonUtil';
 import type { CloudApi } from './cloudApi';
-import { CloudTransferError } from './folderMirror';
-import { SyncFileError } from './syncErrors';
+import { CloudTransferError, SyncFileError } from './syncErrors';
 import { syncLog } from './syncLog';
 
 /** How a merge reads the elements of its file. */

@@ -2,10 +2,10 @@ import { describe, expect, test } from 'vitest';
 import { SettingData } from '../data/settingData';
 import { SettingProvider } from '../data/settingProvider';
 import { writeJson } from '../util/jsonUtil';
-import { CloudTransferError } from './folderMirror';
 import { SETTING_FILE_PATH } from './serverTree';
 import { syncSetting } from './settingSync';
 import { holdDevice, serverText, twoDevicesOnServer, type Device } from './testing/syncDevices';
+import { CloudTransferError } from './syncErrors';
 
 const devices = twoDevicesOnServer();
 

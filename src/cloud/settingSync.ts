@@ -6,9 +6,10 @@
 import { compareSettingCopies } from '../data/copyOrder';
 import { SettingProvider } from '../data/settingProvider';
 import type { CloudApi } from './cloudApi';
-import { CloudTransferError, writeRomateAndRetry } from './folderMirror';
+import { writeRomateAndRetry } from './folderMirror';
 import { SETTING_FILE_PATH } from './serverTree';
 import { encodeSettingFile, readSettingFile } from './syncFiles';
+import { CloudTransferError } from './syncErrors';
 
 /**
  * Adopts the server's record when it wins, else writes the device's record when the server's

@@ -1,7 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { CloudAuthError, CloudRefusedError } from './cloudApi';
-import { CloudTransferError } from './folderMirror';
-import { endsSyncRun, SyncFileError } from './syncErrors';
+import { CloudTransferError, endsSyncRun, SyncFileError } from './syncErrors';
 
 describe('what ends a sync run', () => {
   test.each<[string, unknown, boolean]>([

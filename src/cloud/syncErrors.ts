@@ -1,7 +1,14 @@
 /** How a merge's failure reaches the run that started it. */
 import { CloudAuthError, CloudRefusedError } from './cloudApi';
-import { CloudTransferError } from './folderMirror';
 import { SERVER_TOP_FOLDERS } from './serverTree';
+
+/**
+ * A copy that cannot finish: a server folder that cannot be listed for a download, a listed
+ * server file that cannot be read, or a write that kept failing.
+ */
+export class CloudTransferError extends Error {
+  override readonly name = 'CloudTransferError';
+}
 
 /**
  * A server file that exists but holds no JSON array. Merging it as an empty file would replace

@@ -5,7 +5,6 @@ import { Bullet } from '../data/bullet';
 import { Collection } from '../data/collection';
 import { SettingData } from '../data/settingData';
 import type { CloudApi } from './cloudApi';
-import { CloudTransferError } from './folderMirror';
 import { readServerRecords, ServerRecords } from './serverRecords';
 import {
   COLLECTIONS_FILE_PATH,
@@ -15,7 +14,7 @@ import {
   SERVER_TOP_FOLDERS,
   SETTING_FILE_PATH,
 } from './serverTree';
-import { SyncFileError } from './syncErrors';
+import { CloudTransferError, SyncFileError } from './syncErrors';
 import { COLLECTIONS_FILE_FORM, dayFileForm, encodeSettingFile, readSettingFile } from './syncFiles';
 import { startApacheServer, type ApacheServer } from './testing/apacheServer';
 import { logRecorder, pauseRecorder, refusedPortUrl } from './testing/recorders';

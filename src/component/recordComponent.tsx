@@ -33,7 +33,7 @@ import { BulletExtBuilder } from '../util/bulletExtBuilder';
 import { CodeUtil } from '../util/codeUtil';
 import { SoundUtil } from '../util/soundUtil';
 import { TextTestUtil } from '../util/textTestUtil';
-import { VideoPreView } from '../util/videoPreView';
+import { VideoPreView } from '../util/videoPreViewOpener';
 import { useBuildContext } from '../zevovav/router/buildContext';
 import type { BuildContext } from '../zevovav/router/navigator';
 import { StringUtil } from '../zevovav/utils/stringUtil';

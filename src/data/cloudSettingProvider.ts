@@ -1,5 +1,4 @@
 import type { CloudApi } from '../cloud/cloudApi';
-import { checkAndCreateRemoteDir } from '../cloud/folderMirror';
 import { SERVER_TOP_FOLDERS } from '../cloud/serverTree';
 import { logger } from '../platform/logger';
 import { platform } from '../platform/platform';
@@ -156,8 +155,11 @@ export class CloudSettingProvider extends ChangeNotifier {
    * login during the folder checks is a failure too: the ping alone may pass without one.
    */
   private async _connectWebDav(login: ServerLogin): Promise<boolean> {
-    // The client and its XML parser load with the first connection, not with the app.
-    const { WebDavApi } = await import('../cloud/webDavApi');
+    // The client, its XML parser and the folder steps load with the first connection, not with the app.
+    const [{ WebDavApi }, { checkAndCreateRemoteDir }] = await Promise.all([
+      import('../cloud/webDavApi'),
+      import('../cloud/folderMirror'),
+    ]);
     const api = new WebDavApi({ clock: platform().clock });
     try {
       api.build(login.address, login.user, login.password);

@@ -1,5 +1,6 @@
 import { WindowedBulletList } from '../component/bulletListComponent';
 import { lazyScreen } from '../component/lazyScreen';
+import { VideoPreView } from '../util/videoPreViewOpener';
 import { BulletEditorDialog } from './bulletEditor/bulletEditorOpener';
 
 // Every screen but the home and its day tab is its own chunk, so the first load carries only what
@@ -55,6 +56,7 @@ const PRELOADED: readonly { preload(): Promise<unknown> }[] = [
   InboxRouter,
   BulletEditorDialog,
   WindowedBulletList,
+  VideoPreView,
   MonthRouter,
   YearRouter,
   DataRouter,

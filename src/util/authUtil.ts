@@ -2,7 +2,6 @@ import type { S } from '../generated/l10n';
 import type { DeviceAuth } from '../platform/deviceAuth';
 import { logger } from '../platform/logger';
 import { platform } from '../platform/platform';
-import { ceremonyFits, signatureFits } from './webAuthnCheck';
 
 /** The enrolled credential of the privacy lock, kept in the key store; its public key is no secret. */
 interface LockCredential {
@@ -48,6 +47,11 @@ async function storedCredential(): Promise<LockCredential | null> {
   return isLockCredential(value) ? value : null;
 }
 
+/** The checks of a ceremony's answer: only a lock ceremony needs them, so they load with the first. */
+function webAuthnCheck(): Promise<typeof import('./webAuthnCheck')> {
+  return import('./webAuthnCheck');
+}
+
 function freshBytes(length: number): Uint8Array<ArrayBuffer> {
   return crypto.getRandomValues(new Uint8Array(length));
 }
@@ -57,6 +61,7 @@ async function enrolCredential(context: AuthContext, userId: Uint8Array<ArrayBuf
   const { deviceAuth } = context;
   const challenge = freshBytes(CHALLENGE_BYTES);
   const made = await deviceAuth.register({ challenge, userId, userName: context.texts.Privacy_Lock });
+  const { ceremonyFits } = await webAuthnCheck();
   const expected = {
     type: 'webauthn.create',
     challenge,
@@ -78,6 +83,7 @@ async function enrolCredential(context: AuthContext, userId: Uint8Array<ArrayBuf
 async function assertCredential(deviceAuth: DeviceAuth, credential: LockCredential): Promise<boolean> {
   const challenge = freshBytes(CHALLENGE_BYTES);
   const signed = await deviceAuth.assert({ challenge, credentialId: credential.credentialId });
+  const { ceremonyFits, signatureFits } = await webAuthnCheck();
   const expected = {
     type: 'webauthn.get',
     challenge,

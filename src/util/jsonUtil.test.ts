@@ -3,6 +3,7 @@ import {
   asJsonRecord,
   JsonReal,
   parseJson,
+  peerFieldsOf,
   readBigInt,
   readInt,
   readReal,
@@ -106,6 +107,23 @@ describe('parseJson and the readers', () => {
 
   it('throws a SyntaxError on text that is not JSON', () => {
     expect(() => parseJson('{"co":')).toThrow(SyntaxError);
+  });
+});
+
+describe('peerFieldsOf', () => {
+  const KNOWN = new Set(['co', 'ut']);
+  test.each([
+    ['{"co":1,"ut":2}', undefined],
+    [
+      '{"co":1,"future":{"kept":true,"n":1152921504606846977,"r":1.50,"e":-2E3},"ut":2,"tag":"a\\"b"}',
+      { future: '{"kept":true,"n":1152921504606846977,"r":1.50,"e":-2E3}', tag: '"a\\"b"' },
+    ],
+    ['{"list":[1,[null,false],"x"]}', { list: '[1,[null,false],"x"]' }],
+  ])('%s keeps the unknown members as the text they were read from', (text, expected) => {
+    const fields = peerFieldsOf(parseJson(text), KNOWN);
+    expect(fields && Object.fromEntries(Object.entries(fields).map(([key, raw]) => [key, raw.text]))).toEqual(
+      expected,
+    );
   });
 });
 

@@ -1,4 +1,4 @@
-import { isInteger, isLosslessNumber, parse, stringify } from 'lossless-json';
+import { isInteger, isLosslessNumber, parse, type LosslessNumber } from 'lossless-json';
 import { formatReal } from './numberUtil';
 
 /** A real that must be written with a fraction even when it is whole (12 is written "12.0"). */
@@ -11,9 +11,13 @@ export class JsonRaw {
   constructor(readonly text: string) {}
 }
 
-/** What `writeJson` writes: bigint and whole numbers as JSON integers, `JsonReal` as a real. */
+/**
+ * What `writeJson` writes: bigint and whole numbers as JSON integers, `JsonReal` as a real, and
+ * a parsed number as the digits it was read from.
+ */
 export type JsonValue =
   | null
+  | LosslessNumber
   | boolean
   | string
   | number
@@ -39,6 +43,7 @@ export function writeJson(value: JsonValue): string {
   }
   if (value instanceof JsonReal) return formatReal(value.value);
   if (value instanceof JsonRaw) return value.text;
+  if (isLosslessNumber(value)) return value.value;
   if (isJsonArray(value)) return '[' + value.map(writeJson).join(',') + ']';
   const members: string[] = [];
   for (const [key, member] of Object.entries(value)) {
@@ -65,7 +70,7 @@ export function peerFieldsOf(json: unknown, known: ReadonlySet<string>): PeerFie
   for (const [key, value] of Object.entries(json)) {
     if (known.has(key)) continue;
     fields ??= {};
-    fields[key] = new JsonRaw(stringify(value)!);
+    fields[key] = new JsonRaw(writeJson(value as JsonValue));
   }
   return fields;
 }

@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useStoreFileUrl } from '../../../component/useStoreFileUrl';
 import { ImgUtil } from '../../../util/imgUtil';
-import { VideoPreView } from '../../../util/videoPreView';
+import { VideoPreView } from '../../../util/videoPreViewOpener';
 import { useBuildContext } from '../../../zevovav/router/buildContext';
 import type { AlbumItem } from '../albumItems';
 
