@@ -7,9 +7,19 @@ process.chdir(fileURLToPath(new URL('..', import.meta.url)));
 ensureNodeModules();
 ensureDebianTools(['chromium']);
 
-const { runnerImport } = await import('vite');
-const { module } = await runnerImport(fileURLToPath(new URL('./main.ts', import.meta.url)), {
+// A module runner that stays open while the bench runs, so the app's own dynamic imports load too.
+const { createServer, createServerModuleRunner } = await import('vite');
+const server = await createServer({
   configFile: false,
   logLevel: 'error',
+  appType: 'custom',
+  server: { middlewareMode: true, hmr: false, ws: false },
 });
-await module.main();
+const runner = createServerModuleRunner(server.environments.ssr, { hmr: false });
+try {
+  const module = await runner.import(fileURLToPath(new URL('./main.ts', import.meta.url)));
+  await module.main();
+} finally {
+  await runner.close();
+  await server.close();
+}

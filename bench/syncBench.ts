@@ -59,9 +59,11 @@ export function pauseCounter(): { clock: Clock; total: () => number; reset: () =
   return {
     clock: {
       ...systemClock,
-      sleep: (ms) => {
-        total += ms;
-        return systemClock.sleep(ms);
+      // Timed, not taken at their word: a timer fires late, and that lateness is no work of the app.
+      sleep: async (ms) => {
+        const start = performance.now();
+        await systemClock.sleep(ms);
+        total += performance.now() - start;
       },
     },
     total: () => total,

@@ -22,9 +22,11 @@ async function download(): Promise<void> {
   let pausesMs = 0;
   const clock: Clock = {
     ...systemClock,
-    sleep: (ms) => {
-      pausesMs += ms;
-      return systemClock.sleep(ms);
+    // Timed, as in the Node bench: a late timer is no work of the app.
+    sleep: async (ms) => {
+      const start = performance.now();
+      await systemClock.sleep(ms);
+      pausesMs += performance.now() - start;
     },
   };
   setPlatform({ ...opened.host.platform, clock });
@@ -44,7 +46,7 @@ async function download(): Promise<void> {
   const ms = performance.now() - start;
   if (unmerged.length > 0) throw new Error(`${unmerged.length} days not merged`);
   const [{ n }] = await db.query('select count(*) as n from bullet');
-  status.textContent = `done ${Math.round(ms)} ${requests} ${pausesMs} ${Number(n)}`;
+  status.textContent = `done ${Math.round(ms)} ${requests} ${Math.round(pausesMs)} ${Number(n)}`;
 }
 
 download().catch((error: unknown) => {
