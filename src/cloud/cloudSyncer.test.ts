@@ -347,7 +347,7 @@ describe('CloudSyncer run', () => {
     expect(marks(app.syncer)).toEqual(NOTHING_MARKED);
   });
 
-  it('a merge that fails is marked again for the next run, and the run goes on', async () => {
+  it('a damaged server file fails its own step alone, which waits until the file changes', async () => {
     const app = await startApp(await newDevice());
     await connect(app);
     await tick(app);
@@ -358,8 +358,10 @@ describe('CloudSyncer run', () => {
     await saveEntry(OTHER_DAY, { c: 'merged' });
     await saveCollection('Books');
     (await SettingProvider.getInstance()).themeColor = 0xff7b1fa2;
+    const api = recordRequests(app);
     await tick(app);
-    expect(marks(app.syncer)).toEqual({ allBullet: false, setting: false, collections: true, days: [DAY] });
+    // Asked again at the next tick, the files would give the same answer.
+    expect(marks(app.syncer)).toEqual(NOTHING_MARKED);
     expect(await serverJson(dayFilePath(OTHER_DAY))).toEqual([expect.objectContaining({ c: 'merged' })]);
     expect(await serverJson(SETTING_FILE_PATH)).toEqual(expect.objectContaining({ themeColor: 0xff7b1fa2 }));
     expect(logs).toEqual(
@@ -368,32 +370,42 @@ describe('CloudSyncer run', () => {
         expect.stringMatching(/^day 20240301 was not synced: SyncFileError/),
       ]),
     );
+    const reads = () => api.calls.filter((call) => call.op === 'read').length;
+    const readBefore = reads();
+    await tick(app);
+    await tick(app);
+    expect(reads()).toBe(readBefore);
 
+    // Mended on the server, the files are taken up once the app looks at the server again.
     await rm(join(server.davDir, COLLECTIONS_FILE_PATH));
     await rm(join(server.davDir, dayFilePath(DAY)));
-    await tick(app);
+    for (let i = 0; i < 6; i++) await tick(app);
     expect(marks(app.syncer)).toEqual(NOTHING_MARKED);
     expect(await serverJson(COLLECTIONS_FILE_PATH)).toEqual([expect.objectContaining({ name: 'Books' })]);
+    expect(await serverJson(dayFilePath(DAY))).toHaveLength(1);
   });
 
-  it('a failure met at every tick is logged once, and again once it changed or went away', async () => {
+  it('a failure met at every run is logged once, and again once it changed or went away', async () => {
     const app = await startApp(await newDevice());
     await connect(app);
     await tick(app);
     await server.seed(COLLECTIONS_FILE_PATH, 'not a collections file');
-    await saveCollection('Books');
     const failures = () => logs.filter((line) => line.startsWith('the collections were not synced'));
-    for (let i = 0; i < 3; i++) await tick(app);
+    // A new change before each run asks for the damaged file again.
+    const changeAndTick = async (name: string) => {
+      await saveCollection(name);
+      await tick(app);
+    };
+    for (const name of ['Books', 'Films', 'Songs']) await changeAndTick(name);
     expect(failures()).toHaveLength(1);
     await server.seed(COLLECTIONS_FILE_PATH, '{"not":"an array"}');
-    await tick(app);
-    await tick(app);
+    await changeAndTick('Plays');
+    await changeAndTick('Poems');
     expect(failures()).toHaveLength(2);
     await rm(join(server.davDir, COLLECTIONS_FILE_PATH));
-    await tick(app);
+    await changeAndTick('Games');
     await server.seed(COLLECTIONS_FILE_PATH, '{"not":"an array"}');
-    await saveCollection('Films');
-    await tick(app);
+    await changeAndTick('Maps');
     expect(failures()).toHaveLength(3);
   });
 
@@ -432,13 +444,16 @@ describe('CloudSyncer run', () => {
     expect(await serverJson(COLLECTIONS_FILE_PATH)).toHaveLength(2);
   });
 
-  it('a day the full pass could not merge is marked for the next run', async () => {
+  it('a day file the full pass found damaged waits until it changes, then is merged', async () => {
     const app = await startApp(await newDevice());
     await saveEntry(DAY);
     await server.seed(dayFilePath(DAY), '"not an array"');
     await connect(app);
     await tick(app);
-    expect(marks(app.syncer)).toEqual({ ...NOTHING_MARKED, days: [DAY] });
+    expect(marks(app.syncer)).toEqual(NOTHING_MARKED);
+    await server.seed(dayFilePath(DAY), '[]');
+    for (let i = 0; i < 6; i++) await tick(app);
+    expect(await serverJson(dayFilePath(DAY))).toHaveLength(1);
   });
 
   it.each([

@@ -8,7 +8,7 @@ import { logger } from '../platform/logger';
 import { platform, type Platform } from '../platform/platform';
 import type { CloudApi } from './cloudApi';
 import type { SeenListings, SyncMarks } from './serverChanges';
-import { endsSyncRun, isRefusedFile } from './syncErrors';
+import { endsSyncRun, waitsForChange } from './syncErrors';
 import { syncLog } from './syncLog';
 
 type SyncSteps = typeof import('./syncSteps');
@@ -210,7 +210,7 @@ export class CloudSyncer implements SyncMarks {
    * One run: the look at the server when due, the full pass once per app start, then the
    * settings, the collections and each marked day. Each mark is cleared as its step starts, so
    * work marked meanwhile waits for the next run; a step that fails is marked again, unless the
-   * server refused its file, which it would refuse at every tick. A failure of the server itself
+   * server refused its file or holds it damaged, which would fail the same way at every tick. A failure of the server itself
    * (a refused login, a request that kept failing) ends the run: the rest would fail the same way.
    */
   private async _doTask(api: CloudApi, steps: SyncSteps): Promise<void> {
@@ -224,7 +224,7 @@ export class CloudSyncer implements SyncMarks {
         this._dayMap.clear();
         try {
           // Days the user changes meanwhile go between the months, not after the whole pass.
-          const betweenMonths = () => this._syncMarkedDays(api, steps, failedDays);
+          const betweenMonths = () => this._syncMarkedDays(api, steps, seen, failedDays);
           failedDays.push(...(await steps.syncAllBullet(api, { betweenMonths, seen })));
           syncLog.passed(FULL_PASS_FAILED);
         } catch (error) {
@@ -240,7 +240,7 @@ export class CloudSyncer implements SyncMarks {
           this.onSettingSynced?.();
           syncLog.passed(SETTINGS_FAILED);
         } catch (error) {
-          this._settngTask = !isRefusedFile(error);
+          this._settngTask = !waitsForChange(error);
           stopOnServerFailure(SETTINGS_FAILED, error);
         }
       }
@@ -252,18 +252,23 @@ export class CloudSyncer implements SyncMarks {
           await CollectionProvider.getInstance().reload();
           syncLog.passed(COLLECTIONS_FAILED);
         } catch (error) {
-          this._collectionsTask = !isRefusedFile(error);
+          this._collectionsTask = !waitsForChange(error);
           stopOnServerFailure(COLLECTIONS_FAILED, error);
         }
       }
-      await this._syncMarkedDays(api, steps, failedDays);
+      await this._syncMarkedDays(api, steps, seen, failedDays);
     } finally {
       for (const cc of failedDays) this.syncDay(cc);
     }
   }
 
   /** Merges the marked days, taking their marks first; those that fail join `failed`. */
-  private async _syncMarkedDays(api: CloudApi, steps: SyncSteps, failed: number[]): Promise<void> {
+  private async _syncMarkedDays(
+    api: CloudApi,
+    steps: SyncSteps,
+    seen: SeenListings,
+    failed: number[],
+  ): Promise<void> {
     const days = [...this._dayMap.keys()];
     this._dayMap.clear();
     for (let i = 0; i < days.length; i++) {
@@ -272,7 +277,9 @@ export class CloudSyncer implements SyncMarks {
         syncLog.passed(`day ${days[i]} was not synced`);
       } catch (error) {
         if (endsSyncRun(error)) failed.push(...days.slice(i));
-        else if (!isRefusedFile(error)) failed.push(days[i]!);
+        else if (!waitsForChange(error)) failed.push(days[i]!);
+        // Asked again once a look sees its month change: the file may be mended or gone by then.
+        else seen.doubtDayFile(days[i]!);
         stopOnServerFailure(`day ${days[i]} was not synced`, error);
       }
     }
@@ -281,7 +288,7 @@ export class CloudSyncer implements SyncMarks {
 
 /**
  * Rethrows a failure of the server, which ends the run; any other is logged, once until it
- * changes (a damaged file fails at every tick), and the run goes on.
+ * changes, and the run goes on.
  */
 function stopOnServerFailure(message: string, error: unknown): void {
   if (endsSyncRun(error)) throw error;

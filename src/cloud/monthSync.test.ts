@@ -1,5 +1,6 @@
-import { describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test } from 'vitest';
 import type { Bullet } from '../data/bullet';
+import { setLogSink } from '../platform/logger';
 import { CloudAuthError } from './cloudApi';
 import { syncDay } from './daySync';
 import { syncAllBullet, syncMonth } from './monthSync';
@@ -16,6 +17,14 @@ import {
   type Device,
 } from './testing/syncDevices';
 import { CloudTransferError } from './syncErrors';
+
+/** The log lines written from now on. */
+function logLines(): string[] {
+  const lines: string[] = [];
+  setLogSink((_level, message) => lines.push(message));
+  return lines;
+}
+afterEach(() => setLogSink(null));
 
 const MARCH_1 = 20240301;
 const MARCH_2 = 20240302;
@@ -103,14 +112,17 @@ describe('month pass', () => {
     expect(await entryFiles(devices.b, yearEntry)).toBeNull();
   });
 
-  test('a day that cannot be merged is reported and the other days go on', async () => {
+  test('a damaged day file is reported, waits until it changes, and the other days go on', async () => {
     await writeEntry(devices.a, { cc: MARCH_2, c: 'good day' });
     await dayMerges(devices.a, MARCH_2);
     await devices.server.seed(dayFilePath(MARCH_1), '[{"co":1');
     await writeEntry(devices.b, { cc: MARCH_1, c: 'b on the 1st' });
 
     holdDevice(devices.b);
-    expect(await syncMonth(devices.b.api, new Date(2024, 2, 1))).toEqual([MARCH_1]);
+    const logs = logLines();
+    // Asked again, the file would give the same answer: the day is not handed back for another try.
+    expect(await syncMonth(devices.b.api, new Date(2024, 2, 1))).toEqual([]);
+    expect(logs).toContainEqual(expect.stringMatching(/^day 20240301 not merged: SyncFileError/));
 
     expect((await dayRows(devices.b, MARCH_2)).map((row) => row.c)).toEqual(['good day']);
     expect(await serverText(devices.server, dayFilePath(MARCH_1))).toBe('[{"co":1');
@@ -182,13 +194,20 @@ describe('full pass', () => {
     expect((await dayRows(devices.b, MARCH_1)).map((row) => row.c)).toEqual(['march']);
   });
 
-  test('a day that cannot be merged is reported and the pass goes on', async () => {
+  test('damaged day files are reported, wait until they change, and the pass goes on', async () => {
     await devices.server.seed(dayFilePath(MARCH_1), '{"not":"an array"}');
     await devices.server.seed(dayFilePath(YEAR_2025), 'not JSON');
     await writeEntry(devices.a, { cc: NOVEMBER_30, c: 'november' });
     await dayMerges(devices.a, NOVEMBER_30);
 
-    expect((await fullPass(devices.b)).sort()).toEqual([MARCH_1, YEAR_2025]);
+    const logs = logLines();
+    expect(await fullPass(devices.b)).toEqual([]);
+    expect(logs).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^day 20240301 not merged: SyncFileError/),
+        expect.stringMatching(/^day 20250000 not merged: SyncFileError/),
+      ]),
+    );
     expect((await dayRows(devices.b, NOVEMBER_30)).map((row) => row.c)).toEqual(['november']);
   });
 

@@ -12,7 +12,7 @@ import { syncDay, type DayFileNames, type MonthListing } from './daySync';
 import type { SeenListings } from './serverChanges';
 import { newestTime, sweepRecordFoldersOf } from './serverSweep';
 import { dayFileCode, dayFileFolderPath, dayFolderCode, SERVER_DATA_PATH } from './serverTree';
-import { CloudTransferError, endsSyncRun, isRefusedFile } from './syncErrors';
+import { CloudTransferError, endsSyncRun, isRefusedFile, waitsForChange } from './syncErrors';
 import { syncLog } from './syncLog';
 
 const FOLDER_NAME = /^\d{6}$/;
@@ -190,7 +190,7 @@ async function mergeDay(
   } catch (error) {
     if (endsSyncRun(error)) throw error;
     syncLog.failed(step, error);
-    return isRefusedFile(error);
+    return waitsForChange(error);
   }
   await sweep?.(names);
   return true;

@@ -12,6 +12,7 @@ import {
   COLLECTIONS_FOLDER_NAME,
   dataFolderCode,
   dayFileCode,
+  dayFilePath,
   SERVER_DATA_PATH,
   SERVER_ROOT_PATH,
   SETTING_FOLDER_NAME,
@@ -36,6 +37,9 @@ export interface SyncMarks {
   syncCollections(): void;
   syncSetting(): void;
 }
+
+/** The stamp of a doubted item: no listing shows it, as a stamp holds no line break. */
+const DOUBTED = '\n';
 
 interface Seen {
   /** The item as listed when its stamp was first seen. */
@@ -88,6 +92,22 @@ export class SeenListings {
       return;
     }
     this._items.set(item.path, { item, stamp, settled: settledAtOnce(item, at), seenAt: at });
+  }
+
+  /**
+   * The day file of the day code could not be taken in (refused or damaged): the next listing of
+   * its folder counts it as changed, whether it shows the file or no longer does. Until its
+   * folder changes, it is not asked for again.
+   */
+  doubtDayFile(cc: number): void {
+    const path = `/${dayFilePath(cc).replace(/^\/+/, '')}`;
+    const item: ApiFile = {
+      path,
+      name: path.slice(path.lastIndexOf('/') + 1),
+      modifiedTime: null,
+      etag: null,
+    };
+    this._items.set(path, { item, stamp: DOUBTED, settled: true, seenAt: 0 });
   }
 
   /** Forgets the items seen directly in the folder that its listing no longer holds, and gives them. */

@@ -44,3 +44,12 @@ function bare(path: string): string {
 export function isRefusedFile(error: unknown): boolean {
   return error instanceof CloudRefusedError && !endsSyncRun(error);
 }
+
+/**
+ * A file that gives the same answer when asked again: refused or lost (`isRefusedFile`), or
+ * damaged (`SyncFileError`). Its step waits for the next full pass, a new change on the device,
+ * or a change of the server's listing, rather than being marked again.
+ */
+export function waitsForChange(error: unknown): boolean {
+  return isRefusedFile(error) || error instanceof SyncFileError;
+}
