@@ -210,8 +210,9 @@ export class CloudSyncer implements SyncMarks {
    * One run: the look at the server when due, the full pass once per app start, then the
    * settings, the collections and each marked day. Each mark is cleared as its step starts, so
    * work marked meanwhile waits for the next run; a step that fails is marked again, unless the
-   * server refused its file or holds it damaged, which would fail the same way at every tick. A failure of the server itself
-   * (a refused login, a request that kept failing) ends the run: the rest would fail the same way.
+   * server refused its file or holds it damaged, which would fail the same way at every tick. A
+   * failure of the server itself (a refused login, a request that kept failing) ends the run:
+   * the rest would fail the same way.
    */
   private async _doTask(api: CloudApi, steps: SyncSteps): Promise<void> {
     const failedDays: number[] = [];

@@ -1,9 +1,8 @@
 /**
  * The collections merge: every collection of the device compared with the server's collections
  * file, the larger `updatedTime` winning, and at equal times the larger text
- * (`compareCollectionCopies`); the winner's
- * background folder is copied to the other side, and the file is rewritten when the device held
- * something it lacked.
+ * (`compareCollectionCopies`); the winner's background folder is copied to the other side, and
+ * the file is rewritten when the device held something it lacked.
  */
 import type { Collection } from '../data/collection';
 import { CollectionDB } from '../data/collectionDB';

@@ -1,8 +1,8 @@
 /**
  * The day merge: one day's entries made equal on the device and in the server's day file. Entry
- * by entry the larger update time wins, and at equal times the larger text (`compareBulletCopies`); the winner's attachment
- * folder is copied to the other side, and the file is rewritten when the device held something
- * it lacked.
+ * by entry the larger update time wins, and at equal times the larger text
+ * (`compareBulletCopies`); the winner's attachment folder is copied to the other side, and the
+ * file is rewritten when the device held something it lacked.
  */
 import type { Bullet } from '../data/bullet';
 import { BulletDB } from '../data/bulletDB';
@@ -11,10 +11,9 @@ import { PeerFieldsDB } from '../data/peerFieldsDB';
 import { platform } from '../platform/platform';
 import { BulletService } from '../service/bulletService';
 import { ChangingFolders } from '../util/changingFolders';
-import { bulletFileNames } from '../util/recordFiles';
+import { bulletFileNames, bulletFolder } from '../util/recordFiles';
 import type { CloudApi } from './cloudApi';
 import {
-  bulletFolder,
   checkAndCreateRemoteDir,
   removeUnnamedFiles,
   syncBulletResToCloud,

@@ -13,7 +13,14 @@ import { platform } from '../platform/platform';
 import { BulletResPaths, CollectionPaths, isFolderCode } from '../util/dataPaths';
 import { resolveDataPath } from '../util/pathResolver';
 import { ChangingFolders } from '../util/changingFolders';
-import { bulletFileNames, bulletHasFile, collectionFileNames, collectionHasFile } from '../util/recordFiles';
+import {
+  bulletFileNames,
+  bulletFolder,
+  bulletHasFile,
+  collectionFileNames,
+  collectionHasFile,
+  lastSegment,
+} from '../util/recordFiles';
 import { StoreUtil } from '../util/storeUtil';
 import { writeWhole } from '../util/temporaryFiles';
 import { CloudRefusedError, type ApiFile, type CloudApi } from './cloudApi';
@@ -135,11 +142,6 @@ export async function removeServerFiles(api: CloudApi, paths: readonly string[])
   return failed;
 }
 
-/** The entry's folder on the device. */
-export async function bulletFolder(bullet: Bullet): Promise<string> {
-  return BulletResPaths.fromBullet(bullet, await StoreUtil.getBasePath()).bulletResPath;
-}
-
 /**
  * Fetches the files that the entry names and its device folder lacks, and gives the unsettled ones;
  * `older` is the device's row before the entry is stored over it. When neither names a file
@@ -249,10 +251,6 @@ function localFiles(items: readonly FileInfo[]): Map<string, FileInfo> {
   const files = new Map<string, FileInfo>();
   for (const item of items) if (!item.isDirectory) files.set(item.name, item);
   return files;
-}
-
-function lastSegment(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1);
 }
 
 /** Where a server file lands on the device, or null unless its name is one plain segment. */

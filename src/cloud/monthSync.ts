@@ -200,7 +200,7 @@ async function mergeDay(
  * The folder's items, or null for a missing folder. A listing that failed is not an empty
  * folder: the pass would miss what only the server has, so it stops and runs again later.
  */
-async function listFolder(api: CloudApi, path: string): Promise<ApiFile[] | null> {
+export async function listFolder(api: CloudApi, path: string): Promise<ApiFile[] | null> {
   const listing = await api.readDir(path);
   if (listing.kind === 'failed') throw new CloudTransferError(`could not list ${path}`);
   return listing.kind === 'found' ? listing.value : null;

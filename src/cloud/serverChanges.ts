@@ -7,7 +7,9 @@
  * device's own changes.
  */
 import { platform } from '../platform/platform';
+import { lastSegment } from '../util/recordFiles';
 import type { ApiFile, CloudApi } from './cloudApi';
+import { listFolder } from './monthSync';
 import {
   COLLECTIONS_FOLDER_NAME,
   dataFolderCode,
@@ -17,7 +19,7 @@ import {
   SERVER_ROOT_PATH,
   SETTING_FOLDER_NAME,
 } from './serverTree';
-import { CloudTransferError, endsSyncRun, isRefusedFile } from './syncErrors';
+import { endsSyncRun, isRefusedFile } from './syncErrors';
 import { syncLog } from './syncLog';
 
 /**
@@ -103,7 +105,7 @@ export class SeenListings {
     const path = `/${dayFilePath(cc).replace(/^\/+/, '')}`;
     const item: ApiFile = {
       path,
-      name: path.slice(path.lastIndexOf('/') + 1),
+      name: lastSegment(path),
       modifiedTime: null,
       etag: null,
     };
@@ -135,7 +137,7 @@ export async function findServerChanges(
   marks: SyncMarks,
   { months }: { months: boolean },
 ): Promise<void> {
-  const root = await listFolder(api, SERVER_ROOT_PATH);
+  const root = await listWithTime(api, SERVER_ROOT_PATH);
   // A folder gone from the server counts as changed: the merge writes the device's copy again.
   for (const item of seen.gone(folderPathOf(SERVER_ROOT_PATH), root.items)) markTopFolder(item, marks);
   for (const item of root.items) {
@@ -145,7 +147,7 @@ export async function findServerChanges(
   }
   if (!months) return;
 
-  const data = await listFolder(api, SERVER_DATA_PATH);
+  const data = await listWithTime(api, SERVER_DATA_PATH);
   for (const folder of seen.gone(folderPathOf(SERVER_DATA_PATH), data.items)) {
     const code = dataFolderCode(folder);
     if (code === null) continue;
@@ -177,7 +179,7 @@ async function lookIntoFolder(
   folder: ApiFile,
   code: number,
 ): Promise<void> {
-  const month = await listFolder(api, folder.path);
+  const month = await listWithTime(api, folder.path);
   for (const file of seen.gone(folder.path, month.items)) markDayFile(file, code, marks);
   for (const file of month.items) {
     const cc = dayFileCode(file, code);
@@ -198,10 +200,9 @@ function markDayFile(file: ApiFile, folderCode: number, marks: SyncMarks): void 
 }
 
 /** The folder's items with the device's time of the answer; a missing folder holds none. */
-async function listFolder(api: CloudApi, path: string): Promise<{ items: ApiFile[]; at: number }> {
-  const listing = await api.readDir(path);
-  if (listing.kind === 'failed') throw new CloudTransferError(`could not list ${path}`);
-  return { items: listing.kind === 'found' ? listing.value : [], at: platform().clock.now() };
+async function listWithTime(api: CloudApi, path: string): Promise<{ items: ApiFile[]; at: number }> {
+  const items = (await listFolder(api, path)) ?? [];
+  return { items, at: platform().clock.now() };
 }
 
 /** A folder's path as its listing's items begin: with a leading and a trailing "/". */

@@ -21,6 +21,7 @@ import { ChangingFolders } from '../util/changingFolders';
 import { BulletResPaths } from '../util/dataPaths';
 import { DayUtil } from '../util/dayUtil';
 import { ID } from '../util/id';
+import { bulletFolder, lastSegment } from '../util/recordFiles';
 import { checkBulletSave } from '../util/saveChecks';
 import { StoreUtil } from '../util/storeUtil';
 import { StringUtil } from '../zevovav/utils/stringUtil';
@@ -159,7 +160,7 @@ export const BulletService = {
     const stored = new Set<bigint>();
     const db = await DB.getCurrentDatabase();
     if (bullets.length === 0) {
-      if (stampDay !== undefined) await db.runAll([BulletDB.stampStatement(stampDay, platform().clock.now())]);
+      if (stampDay !== undefined) await BulletDB.updateSTByCC(stampDay);
       return stored;
     }
     const days = await db.transaction(async (tx) => {
@@ -391,14 +392,14 @@ function copyBulletExt<T extends BulletExt>(ext: T): T {
  * it copied joins `copied` as soon as it is there, so a failed save can remove it.
  */
 async function storeBulletExt(bullet: Bullet, ext: BulletExt, copied: string[]): Promise<StoredFiles> {
-  const paths = await bulletPaths(bullet);
+  const paths = BulletResPaths.fromBullet(bullet, (await StoreUtil.getInstance()).basePath);
   const names: string[] = [];
   const store = async (path: string | undefined): Promise<string | undefined> => {
     if (path === undefined) return undefined;
     const stored = await StoreUtil.checkTempFileAndStore(path, paths);
     // A file already in the folder comes back as itself; any other is a new copy.
     if (paths.vudePath + stored !== path) copied.push(paths.vudePath + stored);
-    names.push(stored.slice(stored.lastIndexOf('/') + 1));
+    names.push(lastSegment(stored));
     return stored;
   };
   if (ext instanceof BulletExtFile || ext instanceof BulletExtSound) {
@@ -414,15 +415,6 @@ async function storeBulletExt(bullet: Bullet, ext: BulletExt, copied: string[]):
   bullet.et = ext.et;
   bullet.ec = ext.format();
   return { folder: paths.bulletResPath, names };
-}
-
-async function bulletPaths(bullet: Bullet): Promise<BulletResPaths> {
-  return BulletResPaths.fromBullet(bullet, (await StoreUtil.getInstance()).basePath);
-}
-
-/** The entry's own folder, which holds its attachment files. */
-async function bulletFolder(bullet: Bullet): Promise<string> {
-  return (await bulletPaths(bullet)).bulletResPath;
 }
 
 /** Removes the files a failed save copied; no stored row names them. */

@@ -60,8 +60,9 @@ export const CollectionService = {
 
   /**
    * Stores the server's copy of a collection with its own times when the device holds none of
-   * its code, or one that the copy wins over (`compareCollectionCopies`); gives false, storing nothing, otherwise. The check and the write
-   * are one transaction, so a save that commits meanwhile is never overwritten by the older copy.
+   * its code, or one that the copy wins over (`compareCollectionCopies`); gives false, storing
+   * nothing, otherwise. The check and the write are one transaction, so a save that commits
+   * meanwhile is never overwritten by the older copy.
    */
   async collectionSaveServerCopy(collection: Collection): Promise<boolean> {
     const db = await DB.getCurrentDatabase();

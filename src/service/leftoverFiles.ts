@@ -12,9 +12,8 @@ import { SettingProvider } from '../data/settingProvider';
 import { logger } from '../platform/logger';
 import { platform } from '../platform/platform';
 import { ChangingFolders } from '../util/changingFolders';
-import { BulletResPaths } from '../util/dataPaths';
 import { DataUtil } from '../util/dataUtil';
-import { bulletFileNames, collectionFileNames, pathFileNames } from '../util/recordFiles';
+import { bulletFileNames, bulletFolder, collectionFileNames, pathFileNames } from '../util/recordFiles';
 import { StoreUtil } from '../util/storeUtil';
 import { removeTemporaryLeftovers } from '../util/temporaryFiles';
 
@@ -109,8 +108,7 @@ async function namedFiles(vudePath: string, folder: string): Promise<Set<string>
     const co = BigInt(entry[1]!);
     const row = await BulletDB.byCo(co);
     if (row === undefined) return (await BulletDB.isStored(co)) ? null : new Set();
-    const own = BulletResPaths.fromBullet(row, (await StoreUtil.getInstance()).basePath).bulletResPath;
-    return own === folder ? bulletFileNames(row) : null;
+    return (await bulletFolder(row)) === folder ? bulletFileNames(row) : null;
   }
   const collection = COLLECTION_FOLDER.exec(relative);
   if (collection) return collectionFileNames(await CollectionDB.getByCode(collection[1]!));

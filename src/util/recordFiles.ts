@@ -1,8 +1,13 @@
-/** The files of its folder that a record names: an entry's attachment files, a collection's background. */
+/**
+ * The files of its folder that a record names (an entry's attachment files, a collection's
+ * background), and the entry's folder itself.
+ */
 import type { Bullet } from '../data/bullet';
 import { splitParts } from '../data/bulletExt/bulletExt';
 import type { Collection } from '../data/collection';
 import { StringUtil } from '../zevovav/utils/stringUtil';
+import { BulletResPaths } from './dataPaths';
+import { StoreUtil } from './storeUtil';
 
 /** Attachment types whose `ec` names files in the entry's folder: images, sound, video, file. */
 const FILE_TYPES: readonly number[] = [2, 3, 4, 7];
@@ -32,6 +37,12 @@ export function pathFileNames(path: string | null | undefined): Set<string> {
   return StringUtil.isNotBlank(path) ? new Set([lastSegment(path)]) : new Set();
 }
 
-function lastSegment(path: string): string {
+/** The entry's folder on the device, which holds its attachment files. */
+export async function bulletFolder(bullet: Bullet): Promise<string> {
+  return BulletResPaths.fromBullet(bullet, await StoreUtil.getBasePath()).bulletResPath;
+}
+
+/** The last segment of a path: a file's name. */
+export function lastSegment(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
